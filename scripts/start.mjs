@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+// `npm start`: the local backend on port 3000 and the app's development server
+// beside it (which forwards /api, /socket.io and the stand-in services to it).
+import { spawn } from 'node:child_process';
+
+const backendPort = process.env.PORT || '3000';
+const appPort = process.env.APP_PORT || '4200';
+const children = [];
+
+function launch(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    console.log(`${cmd} ${args.join(' ')} stopped (${code}); stopping the rest.`);
+    stop(code ?? 1);
+  });
+  return child;
+}
+
+function stop(code = 0) {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+launch('node', ['backend/server/server.js'], { PORT: backendPort });
+launch('npx', ['ng', 'serve', '--port', appPort, '--host', process.env.APP_HOST || '127.0.0.1'], {});
+setTimeout(() => {
+  console.log(`\n  Brivano: open http://${process.env.APP_HOST || '127.0.0.1'}:${appPort}/ once the build above is done.`);
+  console.log(`  The local backend runs on http://127.0.0.1:${backendPort} (phone codes are written to its log).\n`);
+}, 4000);

@@ -1,0 +1,60 @@
+#!/usr/bin/env node
+// Runs every suite in turn (lint, unit, backend, browser), streams their output,
+// and ends with one line that adds up the tests of all of them.
+import { spawn } from 'node:child_process';
+
+const suites = [
+  { name: 'lint', cmd: 'npx', args: ['ng', 'lint'], kind: 'check' },
+  { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
+  { name: 'backend', cmd: 'npm', args: ['--prefix', 'backend', 'test'], kind: 'node' },
+  { name: 'browser', cmd: 'node', args: ['e2e/run.mjs'], kind: 'node' },
+];
+
+const only = process.argv.slice(2);
+const ansi = /\x1b\[[0-9;]*m/g;
+
+function run(suite) {
+  return new Promise((resolve) => {
+    const child = spawn(suite.cmd, suite.args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+    let out = '';
+    const take = (stream, sink) => stream.on('data', (chunk) => { sink.write(chunk); out += chunk; });
+    take(child.stdout, process.stdout);
+    take(child.stderr, process.stderr);
+    child.on('close', (code) => resolve({ code: code ?? 1, out: out.replace(ansi, '') }));
+  });
+}
+
+function count(kind, out, code) {
+  if (kind === 'vitest') {
+    const line = out.split('\n').reverse().find((l) => /^\s*Tests\s+/.test(l)) ?? '';
+    const passed = Number(/(\d+) passed/.exec(line)?.[1] ?? 0);
+    const failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
+    return { passed, failed: failed || (code !== 0 ? 1 : 0) };
+  }
+  if (kind === 'node') {
+    const sum = (re) => [...out.matchAll(re)].reduce((n, m) => n + Number(m[1]), 0);
+    const passed = sum(/^# pass (\d+)$/gm);
+    const failed = sum(/^# fail (\d+)$/gm) + sum(/^# cancelled (\d+)$/gm);
+    return { passed, failed: failed || (code !== 0 ? 1 : 0) };
+  }
+  return { passed: 0, failed: code === 0 ? 0 : 1 };
+}
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+const lines = [];
+for (const suite of suites) {
+  if (only.length && !only.includes(suite.name)) continue;
+  console.log(`\n=== ${suite.name} ===`);
+  const started = Date.now();
+  const { code, out } = await run(suite);
+  const c = count(suite.kind, out, code);
+  passed += c.passed;
+  failed += c.failed;
+  if (code !== 0) broken = true;
+  lines.push(`${suite.name}: ${code === 0 ? 'ok' : `exit ${code}`}, ${c.passed} passed, ${c.failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+console.log('\n' + lines.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(broken || failed ? 1 : 0);
