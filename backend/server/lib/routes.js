@@ -1,0 +1,89 @@
+'use strict';
+
+// The HTTP routes that are not LoopBack remote methods: the per-job event
+// stream and typing signal, the background-location posts, and the built app.
+const fs = require('fs');
+const path = require('path');
+const loopback = require('loopback');
+const { parties, toGeo, STATUS } = require('./jobs');
+const { badRequest, notFound, unauthorized } = require('./errors');
+
+const wholeNumber = (value) => (/^\d+$/.test(String(value)) ? Number(value) : null);
+
+function mountRoutes(app) {
+  const { chat } = app.brivano;
+  const { Job } = app.models;
+  const wrap = (fn) => (req, res, next) => Promise.resolve(fn(req, res, next)).catch(next);
+  const router = loopback.Router();
+
+  async function jobOf(req) {
+    const id = wholeNumber(req.params.id);
+    const job = id != null && (await Job.findById(id));
+    if (!job) throw notFound('Job', req.params.id);
+    return job;
+  }
+
+  // EventSource cannot send headers, so the token comes as ?access_token=.
+  router.get('/api/jobs/:id/chat', wrap(async (req, res) => {
+    const me = req.accessToken ? Number(req.accessToken.userId) : null;
+    if (!me) throw unauthorized();
+    const job = await jobOf(req);
+    if (!parties(job).includes(me)) throw unauthorized();
+    chat.subscribe(job.id, req, res);
+  }));
+
+  // The app sends the typing signal without a token; it is relayed only for
+  // an account that takes part in the job.
+  router.get('/api/jobs/:id/writing/:accountId', wrap(async (req, res) => {
+    const job = await jobOf(req);
+    const accountId = wholeNumber(req.params.accountId);
+    if (accountId == null || !parties(job).includes(accountId)) throw unauthorized();
+    chat.publish(job.id, 'writing', { id: accountId });
+    res.json({});
+  }));
+
+  // Background-location posts: one fix or a list of fixes. The last fix
+  // becomes the provider position of the account's jobs under way.
+  router.post(
+    '/locationUpdate/:accountId',
+    loopback.json({ limit: '1mb', strict: false }),
+    wrap(async (req, res) => {
+      const accountId = wholeNumber(req.params.accountId);
+      if (accountId == null) throw notFound('Account', req.params.accountId);
+      // The plugin sends no token; when one comes it must be the account's own.
+      if (req.accessToken && Number(req.accessToken.userId) !== accountId) throw unauthorized();
+      const body = req.body && req.body.location ? req.body.location : req.body;
+      const fixes = (Array.isArray(body) ? body : [body]).map(toGeo).filter(Boolean);
+      if (!fixes.length) throw badRequest('No position in the body', 'INVALID_LOCATION');
+      const location = fixes[fixes.length - 1];
+      const jobs = await Job.find({
+        where: { AcceptedProvider: accountId, status: { inq: [STATUS.ACCEPTED, STATUS.INPROGRESS] } },
+      });
+      for (const job of jobs) {
+        await job.updateAttributes({ providerLocation: location });
+        chat.publish(job.id, 'locationUpdate', { location });
+      }
+      res.json({ count: jobs.length });
+    }),
+  );
+
+  app.middleware('routes:before', router);
+}
+
+const NOT_THE_APP = /^\/(api|socket\.io|locationUpdate)(\/|$)/;
+
+/** Serves a built single-page app, with index.html for its own page paths. */
+function mountApp(app, appDir) {
+  const root = path.resolve(appDir);
+  const index = path.join(root, 'index.html');
+  app.middleware('files', loopback.static(root, { index: 'index.html' }));
+  app.middleware('files', (req, res, next) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || NOT_THE_APP.test(req.path)) return next();
+    // A missing file (a picture, a script) stays a 404; only page paths get the app.
+    if (path.extname(req.path)) return next();
+    if (!fs.existsSync(index)) return next();
+    res.sendFile(index);
+  });
+}
+
+module.exports = { mountRoutes, mountApp };
