@@ -1,0 +1,42 @@
+/**
+ * Class-wide settings of the REST client. Start-up sets the backend address and the
+ * version segment before the first call; every address is built from them at call time.
+ */
+export class ApiConfig {
+  private static path = '//0.0.0.0:3000';
+  private static version = 'api';
+  private static authPrefix = '';
+  private static debug = true;
+
+  static setBaseURL(url = '/'): void {
+    ApiConfig.path = url;
+  }
+
+  static getPath(): string {
+    return ApiConfig.path;
+  }
+
+  static setApiVersion(version = 'api'): void {
+    ApiConfig.version = version;
+  }
+
+  static getApiVersion(): string {
+    return ApiConfig.version;
+  }
+
+  static setAuthPrefix(authPrefix = ''): void {
+    ApiConfig.authPrefix = authPrefix;
+  }
+
+  static getAuthPrefix(): string {
+    return ApiConfig.authPrefix;
+  }
+
+  static setDebugMode(isEnabled: boolean): void {
+    ApiConfig.debug = isEnabled;
+  }
+
+  static debuggable(): boolean {
+    return ApiConfig.debug;
+  }
+}

@@ -1,0 +1,28 @@
+/**
+ * The platform's server-sent events client. Browsers provide `EventSource`; tests and
+ * Node scripts install one (for example the "eventsource" package) on `globalThis`.
+ */
+export interface EventSourceLike {
+  readonly url: string;
+  addEventListener(type: string, listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: string, listener: (event: MessageEvent) => void): void;
+  close(): void;
+  onerror: ((event: Event) => unknown) | null;
+}
+
+export type EventSourceConstructor = new (url: string) => EventSourceLike;
+
+export function eventSourceConstructor(): EventSourceConstructor | undefined {
+  return (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
+}
+
+/** The data of an event as JSON, or `undefined` when it carries none or not JSON. */
+export function parseEventData(event: { data?: unknown } | null | undefined): unknown {
+  const data = event?.data;
+  if (typeof data !== 'string') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}

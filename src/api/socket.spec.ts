@@ -1,0 +1,158 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AuthStore } from './auth-store';
+import { ApiConfig } from './config';
+import { JobApi } from './models/job-api';
+import { SocketConnection, SocketConnector, SocketRegistry } from './socket';
+import { setUpApiTestBed, TEST_BASE } from './testing/api-testing';
+
+/** A socket that records what is emitted and lets the test fire events. */
+class FakeSocket implements SocketConnection {
+  connected = false;
+  readonly emitted: Array<[string, unknown]> = [];
+  private readonly listeners = new Map<string, Set<(...payload: any[]) => void>>();
+
+  on(event: string, listener: (...payload: any[]) => void): this {
+    if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+    this.listeners.get(event)!.add(listener);
+    return this;
+  }
+
+  off(event: string, listener?: (...payload: any[]) => void): this {
+    if (listener) this.listeners.get(event)?.delete(listener);
+    return this;
+  }
+
+  emit(event: string, payload?: unknown): this {
+    this.emitted.push([event, payload]);
+    return this;
+  }
+
+  fire(event: string, payload?: unknown): void {
+    for (const listener of this.listeners.get(event) ?? []) listener(payload);
+  }
+
+  count(event: string): number {
+    return this.emitted.filter(([name]) => name === event).length;
+  }
+
+  listenerCount(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+}
+
+describe('SocketRegistry', () => {
+  let socket: FakeSocket;
+  let connect: ReturnType<typeof vi.spyOn>;
+  let logs: string[];
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    http = setUpApiTestBed();
+    SocketRegistry.connections = {};
+    SocketRegistry.configured = false;
+    socket = new FakeSocket();
+    connect = vi.spyOn(SocketConnector, 'connect').mockReturnValue(socket);
+    logs = [];
+    for (const level of ['log', 'info', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...values: unknown[]) => void logs.push(values.map(String).join(' ')));
+    }
+    TestBed.inject(AuthStore).setUser({ id: 'secret-token', userId: '12' });
+  });
+
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shares one connection between socket variants and delivers their events', () => {
+    const jobs = TestBed.inject(JobApi);
+    const created: unknown[] = [];
+    const subscription = jobs.onCreateMessages(42).subscribe((m) => created.push(m));
+    const deleted: unknown[] = [];
+    jobs.onDestroyByIdBids(42, 'ignored').subscribe((b) => deleted.push(b));
+
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledWith(TEST_BASE, { log: false, secure: false, forceWebsockets: true });
+    expect(logs).toContain('Reusing existing connection:  ' + TEST_BASE);
+
+    socket.fire('[POST]/api/jobs/42/messages', { id: 1, body: 'hi' });
+    socket.fire('[DELETE]/api/jobs/42/bids', { id: 9 });
+    socket.fire('[POST]/api/jobs/43/messages', { id: 2 });
+    expect(created).toEqual([{ id: 1, body: 'hi' }]);
+    expect(deleted).toEqual([{ id: 9 }]);
+
+    subscription.unsubscribe();
+    expect(socket.listenerCount('[POST]/api/jobs/42/messages')).toBe(0);
+  });
+
+  it.each([
+    [(j: JobApi) => j.onUpdateByIdMessages(5), '[PUT]/api/jobs/5/messages'],
+    [(j: JobApi) => j.onLinkInvoice(5, 7), '[PUT]/api/jobs/5/invoice/rel'],
+    [(j: JobApi) => j.onStart(5), '[PUT]/api/jobs/5/start/'],
+    [(j: JobApi) => j.onDone(5), '[PUT]/api/jobs/5/done/'],
+    [(j: JobApi) => j.onUpdateLocation(5), '[POST]/api/jobs/5/update-location/'],
+    [(j: JobApi) => j.onCreate(), '[POST]/api/jobs'],
+    [(j: JobApi) => j.onUpsert(), '[PUT]/api/jobs'],
+    [(j: JobApi) => j.onDeleteById(5), '[DELETE]/api/jobs/5'],
+    [(j: JobApi) => j.onDestroyReview(5), '[DELETE]/api/jobs/5/review'],
+  ])('names the event of a variant as %#: %s', (variant, event) => {
+    variant(TestBed.inject(JobApi)).subscribe();
+    expect(socket.listenerCount(event)).toBe(1);
+  });
+
+  it('sends no HTTP request for a socket variant', () => {
+    ApiConfig.setApiVersion('v2');
+    TestBed.inject(JobApi).onCreateMessages(1).subscribe();
+    expect(socket.listenerCount('[POST]/v2/jobs/1/messages')).toBe(1);
+    http.verify();
+  });
+
+  it('authenticates once on connect and keeps the heartbeat going across a reconnect', () => {
+    TestBed.inject(JobApi).onCreateMessages(1).subscribe();
+    expect(socket.emitted).toEqual([]);
+
+    socket.connected = true;
+    socket.fire('connect');
+    expect(socket.emitted).toEqual([['authentication', { id: 'secret-token', userId: '12' }]]);
+    expect(logs).toContain('Connected to %s ' + TEST_BASE);
+
+    vi.advanceTimersByTime(15000);
+    expect(socket.count('lb-ping')).toBe(1);
+
+    socket.fire('disconnect');
+    socket.fire('connect');
+    vi.advanceTimersByTime(30000);
+    expect(socket.count('authentication')).toBe(1);
+    expect(socket.count('lb-ping')).toBe(3);
+
+    socket.fire('lb-pong', { ok: 1 });
+    socket.fire('unauthorized', { message: 'no', access_token: 'secret-token' });
+    expect(logs.some((line) => line.startsWith('Heartbeat: '))).toBe(true);
+    expect(logs.some((line) => line.startsWith('Unauthenticated'))).toBe(true);
+    expect(logs.join('\n')).not.toContain('secret-token');
+  });
+
+  it('sets up through the poll a connection that connected before its listener', () => {
+    socket.connected = true;
+    TestBed.inject(JobApi).onCreateMessages(1).subscribe();
+    vi.advanceTimersByTime(1000);
+    expect(logs).toContain('Forcing IO Configuration');
+    expect(socket.count('authentication')).toBe(1);
+
+    socket.fire('connect');
+    vi.advanceTimersByTime(5000);
+    expect(socket.count('authentication')).toBe(1);
+  });
+
+  it('keeps polling a connection that never connects', () => {
+    TestBed.inject(JobApi).onCreateMessages(1).subscribe();
+    vi.advanceTimersByTime(10000);
+    expect(SocketRegistry.configured).toBe(false);
+    socket.connected = true;
+    vi.advanceTimersByTime(1000);
+    expect(socket.count('authentication')).toBe(1);
+  });
+});

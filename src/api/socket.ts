@@ -1,0 +1,87 @@
+import { io } from 'socket.io-client';
+import { redactSecrets } from './redact';
+
+/** What the registry needs of a real-time connection. */
+export interface SocketConnection {
+  readonly connected: boolean;
+  on(event: string, listener: (...payload: any[]) => void): unknown;
+  off(event: string, listener?: (...payload: any[]) => void): unknown;
+  emit(event: string, ...payload: unknown[]): unknown;
+}
+
+export interface SocketOptions {
+  log: boolean;
+  secure: boolean;
+  forceWebsockets: boolean;
+}
+
+/** The authentication payload: the session token id and the signed-in account's id. */
+export interface SocketToken {
+  id: string | null;
+  userId: string | number | null;
+}
+
+/** Opens connections through the socket.io client. */
+export class SocketConnector {
+  static connect(url: string, options: SocketOptions): SocketConnection {
+    return io(url, {
+      secure: options.secure,
+      // "Force web sockets": skip the long-polling transport altogether.
+      transports: options.forceWebsockets ? ['websocket'] : ['polling', 'websocket'],
+    });
+  }
+}
+
+const HEARTBEAT_MS = 15000;
+const POLL_MS = 1000;
+
+/**
+ * One real-time connection per address, authenticated with the session token, kept
+ * alive by a heartbeat. Set-up happens once for the whole registry.
+ */
+export class SocketRegistry {
+  static connections: Record<string, SocketConnection> = {};
+  static configured = false;
+  static readonly options: SocketOptions = { log: false, secure: false, forceWebsockets: true };
+
+  static getHandler(url: string, token: SocketToken): SocketConnection {
+    const existing = SocketRegistry.connections[url];
+    if (existing) {
+      console.log('Reusing existing connection: ', url);
+      return existing;
+    }
+    console.log('Creating a new connection with: ', url);
+    const options = SocketRegistry.options;
+    const connection = SocketConnector.connect(url, options);
+    SocketRegistry.connections[url] = connection;
+    connection.on('connect', () => {
+      if (!SocketRegistry.configured) SocketRegistry.setupConnection(url, token, options);
+    });
+    // The "connect" event may have fired before the listener was attached.
+    const poll = setInterval(() => {
+      if (SocketRegistry.configured) {
+        clearInterval(poll);
+      } else if (connection.connected) {
+        console.info('Forcing IO Configuration');
+        SocketRegistry.setupConnection(url, token, options);
+        clearInterval(poll);
+      }
+    }, POLL_MS);
+    return connection;
+  }
+
+  static setupConnection(url: string, token: SocketToken, _options: SocketOptions = SocketRegistry.options): void {
+    // Set before anything is emitted, so a "connect" and the poll firing close
+    // together set up once.
+    SocketRegistry.configured = true;
+    const connection = SocketRegistry.connections[url];
+    console.log('Connected to %s', url);
+    connection.emit('authentication', token);
+    connection.on('unauthorized', (payload: unknown) => console.error('Unauthenticated', redactSecrets(payload)));
+    setInterval(() => connection.emit('lb-ping'), HEARTBEAT_MS);
+    connection.on('lb-pong', (payload: unknown) => console.info('Heartbeat: ', redactSecrets(payload)));
+    connection.on('disconnect', () =>
+      console.info('Unexpected disconnection from the real-time server; the client will reconnect'),
+    );
+  }
+}

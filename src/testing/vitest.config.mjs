@@ -1,0 +1,17 @@
+// Vitest settings for `ng test` (the Angular builder merges them into its own project):
+// one local backend for the whole run, started by the global setup below.
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    globalSetup: [fileURLToPath(new URL('./backend.global-setup.mjs', import.meta.url))],
+    server: {
+      deps: {
+        // Ionic's standalone build imports "@ionic/core/components" as a folder, which
+        // Node's ES module loader refuses; let Vite resolve these packages instead.
+        inline: [/@ionic\//, /@stencil\//, /ionicons/],
+      },
+    },
+  },
+});
