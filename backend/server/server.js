@@ -16,6 +16,16 @@ const loopback = require('loopback');
 const boot = require('loopback-boot');
 const cors = require('cors');
 const errorHandler = require('strong-error-handler');
+
+// A filter that includes a relation the model does not have is the caller's
+// mistake; the data layer reports it as a plain error, which would be a 500.
+function unknownRelations(err, req, res, next) {
+  if (!err.statusCode && /^Relation ".*" is not defined for .* model$/.test(err.message || '')) {
+    err.statusCode = 400;
+    err.code = 'INVALID_INCLUDE';
+  }
+  next(err);
+}
 const fileMemory = require('./lib/file-memory');
 const { remoteOptions } = require('../common/mixins/account-scope');
 const { ChatHub } = require('./lib/chat-hub');
@@ -97,6 +107,7 @@ async function start(options = {}) {
   if (opts.appDir) mountApp(app, opts.appDir);
   app.middleware('final', loopback.urlNotFound());
   app.middleware('final:after', invalidPositions);
+  app.middleware('final:after', unknownRelations);
   app.middleware('final:after', (err, req, res, next) => {
     // Refusals are the client's business; only server faults go to the log.
     if (!opts.quiet && (err.statusCode || err.status || 500) >= 500) console.error(`${req.method} ${req.path}:`, err);

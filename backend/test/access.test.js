@@ -19,13 +19,16 @@ after(() => backend.close());
 
 const as = (who) => (method, route, body) => backend.api(method, route, { token: who && who.token, body });
 
-test('without a token only sign-in is open', async () => {
+test('without a token only sign-in and the category list are open', async () => {
   const anonymous = as(null);
+  const categories = await anonymous('GET', '/api/categories');
+  assert.equal(categories.status, 200, 'the start page lists categories before sign-in');
+  assert.ok(categories.body.length > 0);
   for (const [method, route] of [
     ['GET', '/api/jobs'],
     ['GET', `/api/accounts/${customer.id}`],
     ['GET', `/api/accounts/${customer.id}/wallet`],
-    ['GET', '/api/categories/leafs'],
+    ['GET', '/api/categories/5/jobs'],
     ['GET', '/api/pushNotifications/change-stream'],
     ['POST', '/api/bids'],
     ['POST', '/api/lives'],

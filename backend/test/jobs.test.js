@@ -125,6 +125,12 @@ test('bracketed filters: lt, neq, or, include with scopes', async () => {
   const nested = await c('GET', `/api/jobs/${gig.id}?filter[include][0][bids]=owner`);
   assert.equal(nested.body.bids[0].owner.id, provider.id);
 
+  for (const route of [`/api/jobs?filter[include]=noSuchRelation`, `${base}?filter[include][0][bids]=noSuch`]) {
+    const unknown = await c('GET', route);
+    assert.equal(unknown.status, 400, route);
+    assert.match(unknown.body.error.message, /noSuch/);
+  }
+
   const near = await p('GET', `/api/jobs?filter[where][location][near][lat]=40.73&filter[where][location][near][lng]=-73.98&filter[where][location][maxDistance]=1&filter[where][location][unit]=Miles&filter[where][type]=8`);
   assert.deepEqual(near.body.map((j) => j.id), [gig.id]);
   const far = await p('GET', `/api/jobs?filter[where][location][near][lat]=41.5&filter[where][location][near][lng]=-73.98&filter[where][location][maxDistance]=1&filter[where][location][unit]=Miles&filter[where][type]=8`);

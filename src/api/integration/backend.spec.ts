@@ -294,10 +294,12 @@ describe.skipIf(!backend)('the REST client against the local backend', () => {
     expect(await firstValueFrom(api(AccountApi).countJobs(customer.userId))).toEqual({ count: expect.any(Number) });
   });
 
-  it('gets an error record for an include of an unknown relation, and the backend goes on', async () => {
+  it('gets an error record naming an unknown included relation, and the backend goes on', async () => {
     signInAs(customer);
-    // The backend answers 500 "Internal Server Error" here today rather than a 400 naming the relation.
-    expect(await failureOf(api(JobApi).find({ include: 'noSuchRelation' }))).toMatchObject({ statusCode: expect.any(Number) });
+    expect(await failureOf(api(JobApi).find({ include: 'noSuchRelation' }))).toMatchObject({
+      statusCode: 400,
+      message: expect.stringContaining('noSuchRelation'),
+    });
     expect(await firstValueFrom(api(JobApi).findById(job.id))).toMatchObject({ id: job.id });
   });
 });
