@@ -33,8 +33,8 @@ function count(kind, out, code) {
   }
   if (kind === 'node') {
     const sum = (re) => [...out.matchAll(re)].reduce((n, m) => n + Number(m[1]), 0);
-    const passed = sum(/^# pass (\d+)$/gm);
-    const failed = sum(/^# fail (\d+)$/gm) + sum(/^# cancelled (\d+)$/gm);
+    const passed = sum(/^(?:#|ℹ) pass (\d+)$/gm);
+    const failed = sum(/^(?:#|ℹ) fail (\d+)$/gm) + sum(/^(?:#|ℹ) cancelled (\d+)$/gm);
     return { passed, failed: failed || (code !== 0 ? 1 : 0) };
   }
   return { passed: 0, failed: code === 0 ? 0 : 1 };

@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
-import { IonApp, IonContent } from '@ionic/angular/standalone';
+import { IonApp } from '@ionic/angular/standalone';
+import { MenuPage } from './menu.page';
 
+/** The screen framework's app container, holding the root component. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonContent],
-  template: `<ion-app><ion-content class="ion-padding"><h1>Brivano</h1></ion-content></ion-app>`,
+  imports: [IonApp, MenuPage],
+  template: `<ion-app><menu-page></menu-page></ion-app>`,
 })
 export class App {}

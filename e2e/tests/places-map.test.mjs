@@ -1,0 +1,234 @@
+// Saved places and the map page in a browser: a customer adds a place on the map,
+// moves it, deletes it, and books a taxi, with the backend read over HTTP to see
+// what was stored.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startBackend, launchBrowser, newPhonePage, PHONE_CODE } from '../support.mjs';
+
+const CUSTOMER_PHONE = '5550100001';
+// The device position the browser reports: in the map stand-in's city.
+const HERE = { latitude: 40.7296, longitude: -73.9911 };
+const shown = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+
+let backend;
+let browser;
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+async function signIn(phone) {
+  const verify = await fetch(`${backend.url}/api/accounts/verify-phone?number=${encodeURIComponent(phone)}`);
+  const { id } = await verify.json();
+  assert.ok(id, `no account for ${phone}`);
+  const confirm = await fetch(`${backend.url}/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`);
+  assert.equal(confirm.status, 200, await confirm.clone().text());
+  return confirm.json();
+}
+
+async function call(session, method, path, body) {
+  const reply = await fetch(backend.url + '/api' + path, {
+    method,
+    headers: { Authorization: session.id, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  assert.ok(reply.ok, `${method} ${path}: ${reply.status} ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+/** A phone at HERE whose local storage holds the session as sign-in leaves it. */
+async function signedInPage(session) {
+  const opened = await newPhonePage(browser, { geolocation: HERE, permissions: ['geolocation'] });
+  await opened.context.addInitScript((values) => {
+    if (localStorage.getItem('accountID')) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, {
+    $LoopBackSDK$id: session.id,
+    $LoopBackSDK$userId: String(session.userId),
+    $LoopBackSDK$user: 'null',
+    $LoopBackSDK$rememberMe: 'true',
+    accountID: String(session.userId),
+    account: JSON.stringify(session.account),
+    logged: '1',
+  });
+  return opened;
+}
+
+async function waitForTop(page, tag) {
+  await page.waitForFunction(
+    ([all, name]) => {
+      const top = [...document.querySelectorAll(all)].pop();
+      return !!top && top.tagName.toLowerCase() === name && !top.classList.contains('ion-page-invisible');
+    },
+    [shown, tag],
+    { timeout: 15000 },
+  );
+}
+
+/** Opens the saved places from the side menu, as a person does. */
+async function openLocations(page) {
+  await page.goto(backend.url + '/');
+  await waitForTop(page, 'customer-home-page');
+  await page.locator(`${shown} bv-header .menu-button`).last().click();
+  await page.locator('ion-menu.customer-menu.show-menu').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(350);
+  await page.locator('ion-menu.customer-menu ion-item.menu-locations').click();
+  await waitForTop(page, 'page-location-list');
+}
+
+const rowNames = (page) => page.locator('page-location-list .location-row h2').allInnerTexts();
+
+/** The map page on top, its map built at the device position. */
+async function mapReady(page) {
+  await waitForTop(page, 'page-map');
+  await page.locator('page-map.ion-page:not(.ion-page-hidden) .map-canvas.bv-map').last().waitFor({ timeout: 15000 });
+}
+
+/** Types into a field of the map page and waits out the pause after which it searches. */
+async function search(page, field, text) {
+  const input = page.locator(`page-map.ion-page:not(.ion-page-hidden) ${field}`).last();
+  await input.click();
+  await input.fill('');
+  await input.pressSequentially(text, { delay: 20 });
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1200);
+}
+
+async function alertButton(page, text) {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.waitFor({ timeout: 10000 });
+  await alert.locator('button', { hasText: text }).click();
+  await alert.waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Drags the map by a few pixels: the page reads the new centre's address. */
+async function dragMap(page, dx, dy) {
+  const box = await page.locator('page-map.ion-page:not(.ion-page-hidden) .map-canvas').last().boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
+  await page.mouse.move(x + dx, y + dy, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+}
+
+test('a saved place is added on the map, moved without losing its details, and deleted', async () => {
+  const customer = await signIn(CUSTOMER_PHONE);
+  const { page, context, errors } = await signedInPage(customer);
+  await openLocations(page);
+  await page.waitForFunction(() => document.querySelectorAll('page-location-list .location-row').length > 0);
+  assert.deepEqual(await rowNames(page), ['Home']);
+
+  // Add: search an address, save it under a name.
+  await page.locator('page-location-list .add-location').click();
+  await mapReady(page);
+  await search(page, '.search-field', '17 Harbour Road');
+  await page.locator('page-map .save-button').last().click();
+  const prompt = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await prompt.waitFor();
+  assert.match(await prompt.innerText(), /New Location Name/);
+  await prompt.locator('input').fill('Gym');
+  await prompt.locator('button', { hasText: 'OK' }).click();
+  await page.locator('ion-alert', { hasText: 'Location succesfully created' }).waitFor({ timeout: 10000 });
+  await alertButton(page, 'OK');
+  await waitForTop(page, 'page-location-list');
+  await page.waitForFunction(() => [...document.querySelectorAll('page-location-list .location-row h2')].some((h) => h.textContent === 'Gym'));
+
+  let places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
+  let gym = places.find((p) => p.name === 'Gym');
+  assert.deepEqual(
+    { address: gym.address, number: gym.number, address2: gym.address2, city: gym.city, state: gym.state, zip: gym.zip, default: gym.default },
+    { address: '17 Harbour Road', number: '17', address2: 'N/A', city: 'New York', state: 'NY', zip: '10002', default: false },
+  );
+  assert.ok(Math.abs(gym.geo.lat - 40.73055) < 0.0005 && Math.abs(gym.geo.lng + 73.9935) < 0.0005, JSON.stringify(gym.geo));
+
+  // The address editor keeps details the map knows nothing of.
+  await call(customer, 'PUT', `/accounts/${customer.userId}/locations/${gym.id}`, { suite: '4B', floor: '2', additionalInfo: 'Ring twice' });
+
+  // Edit: the map opens on the place; a search and a drag move it, SAVE writes it.
+  await page.locator('page-location-list .location-row', { hasText: 'Gym' }).locator('.location-details').click();
+  await mapReady(page);
+  assert.equal(await page.locator('page-map .search-field').last().inputValue(), '17 Harbour Road');
+  await search(page, '.search-field', '24 Oak Avenue');
+  await dragMap(page, 6, 4);
+  assert.equal(await page.locator('page-map .search-field').last().inputValue(), '24 Oak Avenue, New York, NY 10003, USA');
+  await page.locator('page-map .save-button').last().click();
+  await page.locator('ion-alert', { hasText: 'this location has been updated' }).waitFor({ timeout: 10000 });
+  await alertButton(page, 'OK');
+
+  places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
+  gym = places.find((p) => p.id === gym.id);
+  assert.deepEqual(
+    { name: gym.name, address: gym.address, zip: gym.zip, suite: gym.suite, floor: gym.floor, additionalInfo: gym.additionalInfo },
+    { name: 'Gym', address: '24 Oak Avenue', zip: '10003', suite: '4B', floor: '2', additionalInfo: 'Ring twice' },
+  );
+
+  // Back on the list, which reloaded on the save.
+  await page.locator('page-map ion-back-button').last().click();
+  await waitForTop(page, 'page-location-list');
+  await page.waitForFunction(() => document.querySelector('page-location-list')?.textContent.includes('24 Oak Avenue'));
+
+  // Delete, after the confirmation.
+  await page.locator('page-location-list .location-row', { hasText: 'Gym' }).locator('.delete-location').click();
+  await alertButton(page, 'Yes');
+  await page.waitForFunction(() => ![...document.querySelectorAll('page-location-list .location-row h2')].some((h) => h.textContent === 'Gym'), null, {
+    timeout: 10000,
+  });
+  places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
+  assert.deepEqual(places.map((p) => p.name), ['Home']);
+
+  assert.deepEqual(errors.filter((e) => !/status of 404/.test(e)), []);
+  await context.close();
+});
+
+test('a taxi is booked on the map and the job is on the backend', async () => {
+  const customer = await signIn(CUSTOMER_PHONE);
+  const { page, context, errors } = await signedInPage(customer);
+  await openLocations(page);
+  await page.locator('page-location-list .add-location').click();
+  await mapReady(page);
+  // The request wizard opens the map in its taxi mode; its screens are not in the
+  // app yet, so the test opens the same page with the wizard's parameters.
+  await page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav');
+    const view = await nav.getActive();
+    await nav.push(view.component, { navParams: { returnLocation: true, taxi: true } });
+  });
+  await page.waitForFunction(() => document.querySelectorAll('page-map.ion-page').length === 2);
+  await mapReady(page);
+  const taxi = page.locator('page-map.ion-page:not(.ion-page-hidden)').last();
+  assert.equal(await taxi.locator('.pickup-field').inputValue(), 'Current Location');
+  assert.equal(await taxi.locator('.done-button').evaluate((button) => button.disabled), true);
+
+  await search(page, '.destination-field', '29 Harbour Road');
+  await page.waitForFunction(() => [...document.querySelectorAll('page-map .done-button')].pop()?.disabled === false, null, { timeout: 5000 });
+  await taxi.locator('.done-button').click();
+  const minutes = await page.locator('.bubble-destination').innerText({ timeout: 10000 });
+  assert.match(minutes, /^\d+ minutes away - Tap to edit$/);
+  assert.equal(await page.evaluate(() => sessionStorage.getItem('timeDistance')), minutes.split(' ')[0]);
+
+  await taxi.locator('.confirm-button').click();
+  await taxi.locator('.waiting').waitFor({ timeout: 10000 });
+  assert.equal(await taxi.locator('.confirm-button').count(), 0);
+
+  const jobs = await call(customer, 'GET', `/accounts/${customer.userId}/jobs`);
+  const ride = jobs.filter((j) => j.title === 'Taxi');
+  assert.equal(ride.length, 1);
+  assert.deepEqual(
+    { description: ride[0].description, when: ride[0].when, categoryId: ride[0].categoryId, type: ride[0].type, status: ride[0].status },
+    { description: 'From Current Location to 29 Harbour Road', when: 'Right Now', categoryId: 1012, type: 1, status: 0 },
+  );
+  assert.ok(Math.abs(ride[0].location.lat - HERE.latitude) < 1e-6 && Math.abs(ride[0].location.lng - HERE.longitude) < 1e-6, JSON.stringify(ride[0].location));
+  const account = await call(customer, 'GET', `/accounts/${customer.userId}`);
+  assert.ok(Math.abs(account.currentLocation.lat - 40.73095) < 1e-4 && Math.abs(account.currentLocation.lng + 73.9865) < 1e-4, JSON.stringify(account.currentLocation));
+
+  assert.deepEqual(errors.filter((e) => !/status of 404/.test(e)), []);
+  await context.close();
+});

@@ -1,0 +1,109 @@
+#!/usr/bin/env node
+// Benchmark of the app shell (not a test): the production build's initial
+// JavaScript as compressed transfer size, and the time from navigation to the
+// first page being interactive in headless Chromium with a 4x CPU slowdown,
+// median of several runs. BENCH_SKIP_BUILD=1 reuses the last build; BENCH_RUNS
+// sets the number of runs (default 7).
+import { spawnSync } from 'node:child_process';
+import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+
+const root = new URL('..', import.meta.url).pathname;
+const appDir = join(root, 'dist', 'brivano', 'browser');
+const runs = Number(process.env.BENCH_RUNS) || 7;
+const require = createRequire(import.meta.url);
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+if (!existsSync(join(appDir, 'index.html'))) {
+  console.error(`No built app in ${appDir}`);
+  process.exit(1);
+}
+
+// Initial JavaScript: the scripts index.html loads and every chunk they import
+// statically, transitively (chunks reached only through import() load on demand).
+const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+const initial = new Set();
+const queue = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+while (queue.length) {
+  const file = queue.shift();
+  if (initial.has(file)) continue;
+  initial.add(file);
+  const code = readFileSync(join(appDir, file), 'utf8');
+  for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+}
+let raw = 0;
+let gzipped = 0;
+for (const file of initial) {
+  const body = readFileSync(join(appDir, file));
+  raw += body.length;
+  gzipped += gzipSync(body, { level: 9 }).length;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const dataDir = mkdtempSync(join(tmpdir(), 'brivano-bench-'));
+const { start } = require('../backend/server/server.js');
+const backend = await start({ port: 0, dataDir, appDir, quiet: true, phoneCode: '4321' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+
+/**
+ * One cold load: a fresh context (empty cache and storage), the CPU slowed 4x.
+ * Interactive means the first page has finished its entrance on the root stack
+ * and the main thread has answered a frame and a task after it.
+ */
+async function coldStart() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    // The first page is in when the root stack shows a page that has finished its
+    // entrance (fully opaque); then one frame and one task more.
+    const check = () => {
+      const shown = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
+      if (shown && getComputedStyle(shown).opacity === '1') {
+        setTimeout(() => (window.__firstPageInteractive = performance.now()), 0);
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto(backend.url + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstPageInteractive !== undefined, null, { timeout: 60000 });
+  const ms = await page.evaluate(() => window.__firstPageInteractive);
+  await context.close();
+  return ms;
+}
+
+try {
+  await coldStart(); // warms the server's file cache, not counted
+  const times = [];
+  for (let i = 0; i < runs; i++) times.push(await coldStart());
+  console.log(`initial JavaScript: ${initial.size} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped (budget 250 KB)`);
+  console.log(`first page interactive (4x CPU slowdown, median of ${runs}): ${median(times).toFixed(0)} ms  [runs: ${times.map((t) => t.toFixed(0)).join(', ')}]`);
+} finally {
+  await browser.close();
+  await backend.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

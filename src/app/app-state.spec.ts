@@ -1,0 +1,111 @@
+import { TestBed } from '@angular/core/testing';
+import { Component, inject } from '@angular/core';
+import { AppEvents, AppStorage, LocalKeys, isPreviewContainer, listenWhileAlive } from './app-state';
+
+describe('AppStorage', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['absent', null, 'fallback'],
+    ['empty text', '', 'fallback'],
+    ['not JSON', '{"name": "Ann"', 'fallback'],
+    ['the text null', 'null', 'fallback'],
+    ['JSON', '{"name":"Ann"}', { name: 'Ann' }],
+  ])('getJson of a value that is %s', (_what, stored, expected) => {
+    if (stored !== null) localStorage.setItem('k', stored);
+    expect(AppStorage.local.getJson('k', 'fallback')).toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', '[1,2'],
+    ['a record', '{"a":1}'],
+    ['a number', '7'],
+  ])('getJsonList reads %s as an empty list', (_what, stored) => {
+    localStorage.setItem('k', stored);
+    expect(AppStorage.local.getJsonList('k')).toEqual([]);
+  });
+
+  it.each([
+    ['absent', null, null, false],
+    ['corrupt', '{oops', null, false],
+    ['a list', '[1]', null, false],
+    ['a customer', '{"name":"Ann","type":4}', 'Ann', false],
+    ['a provider with the type as text', '{"name":"Bo","type":"5"}', 'Bo', true],
+  ])('the stored account when %s', (_what, stored, name, provider) => {
+    if (stored !== null) localStorage.setItem(LocalKeys.account, stored);
+    expect(AppStorage.account()?.name ?? null).toBe(name);
+    expect(AppStorage.accountIsProvider()).toBe(provider);
+  });
+
+  it.each([
+    ['1', true],
+    ['2', true],
+    ['0', false],
+    [null, false],
+  ])('"logged" %j counts as signed in: %s', (logged, expected) => {
+    if (logged !== null) localStorage.setItem(LocalKeys.logged, logged);
+    expect(AppStorage.isLogged()).toBe(expected);
+  });
+
+  it('writes numbers and flags as text', () => {
+    AppStorage.local.set('n', 12);
+    AppStorage.local.set('f', true);
+    expect(localStorage.getItem('n')).toBe('12');
+    expect(localStorage.getItem('f')).toBe('true');
+  });
+});
+
+describe('isPreviewContainer', () => {
+  it.each([
+    ['http://127.0.0.1:3000/#/start', false],
+    ['https://host.example/viewapp/?id=1', true],
+    ['abcviewapp', true],
+    ['abviewapp', false],
+    ['viewapp', false],
+  ])('%s: %s', (address, expected) => {
+    expect(isPreviewContainer(address)).toBe(expected);
+  });
+});
+
+describe('AppEvents', () => {
+  it('calls the handlers of a topic in order, with the payload', () => {
+    const events = new AppEvents();
+    const seen: string[] = [];
+    events.subscribe('country', (p) => seen.push('a' + p));
+    events.subscribe('country', (p) => seen.push('b' + p));
+    events.subscribe('state', () => seen.push('state'));
+    events.publish('country', 'US');
+    expect(seen).toEqual(['aUS', 'bUS']);
+  });
+
+  it('a subscription ends when asked to', () => {
+    const events = new AppEvents();
+    const handler = vi.fn();
+    const end = events.subscribe('reloadWallet', handler);
+    end();
+    events.publish('reloadWallet');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('a page subscription and a page window listener end when the page is destroyed', () => {
+    const heard = vi.fn();
+    const published = vi.fn();
+    @Component({ selector: 'test-page', template: '' })
+    class TestPage {
+      constructor() {
+        inject(AppEvents).subscribe('reloadLocations', published);
+        listenWhileAlive(window, 'test-event', heard);
+      }
+    }
+    const fixture = TestBed.createComponent(TestPage);
+    const events = TestBed.inject(AppEvents);
+    events.publish('reloadLocations');
+    window.dispatchEvent(new Event('test-event'));
+    fixture.destroy();
+    events.publish('reloadLocations');
+    window.dispatchEvent(new Event('test-event'));
+    expect(published).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(events.count('reloadLocations')).toBe(0);
+  });
+});

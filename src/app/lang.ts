@@ -1,0 +1,136 @@
+/**
+ * The phrase table for texts written in code. Code passes the English text it is
+ * about to show through `blink`; the table gives the wording to show, and a text the
+ * table does not hold is shown as written. The match is exact: case and blanks count.
+ *
+ * Screens add their phrases here as they are built. Most entries map a phrase to
+ * itself, so a missing phrase changes nothing on screen.
+ */
+export type PhraseTable = Readonly<Record<string, string>>;
+
+const EN: PhraseTable = Object.freeze({
+  // Circle menu of the customer home.
+  SERVICES: 'SERVICES',
+  ASSISTANT: 'ASSISTANT',
+  'AROUND ME': 'AROUND ME',
+  DINING: 'DINING',
+  // The four phrases whose wording differs from the text.
+  'test language': 'this is traslated',
+  TEST: 'TRANSLATED',
+  'To ': 'to ',
+  'Other Session is open': 'Another Session is open',
+  // Start-up and the shell's dialogs.
+  'Brivano has been updated, reload the app to apply the new changes':
+    'Brivano has been updated, reload the app to apply the new changes',
+  'Up to date': 'Up to date',
+  Reload: 'Reload',
+  OK: 'OK',
+  'Please wait...': 'Please wait...',
+  'New Notification': 'New Notification',
+  'New message': 'New message',
+  Ignore: 'Ignore',
+  View: 'View',
+  'Job finished': 'Job finished',
+  'The job was cancelled': 'The job was cancelled',
+  'The customer selected another provider': 'The customer selected another provider',
+  'Confirm job completion': 'Confirm job completion',
+  'The provider marked the job as completed, want to release the payment?':
+    'The provider marked the job as completed, want to release the payment?',
+  Confirm: 'Confirm',
+  Reject: 'Reject',
+  'Wrong Pin': 'Wrong Pin',
+  'Please verify the pin and try again': 'Please verify the pin and try again',
+  'We will contact you soon': 'We will contact you soon',
+  "Please wait, We'll call you in a moment": "Please wait, We'll call you in a moment",
+  'Be patient': 'Be patient',
+  "you have a pending call already, We'll call you soon": "you have a pending call already, We'll call you soon",
+  'Location error': 'Location error',
+  "Can't get your location": "Can't get your location",
+  'Google Maps': 'Google Maps',
+  'Waze Maps': 'Waze Maps',
+  'Changed budget of ': 'Changed budget of ',
+  ' to $': ' to $',
+  'Make payment': 'Make payment',
+  // Message-time units.
+  ' a moment': ' a moment',
+  ' min': ' min',
+  ' hour': ' hour',
+  ' hours': ' hours',
+  ' day': ' day',
+  ' days': ' days',
+  ' month': ' month',
+  ' months': ' months',
+  'Open Map with': 'Open Map with',
+  // Sign-in, profiles, places and chat.
+  'Invalid Phone number': 'Invalid Phone number',
+  'Account not found': 'Account not found',
+  'Phone number not valid': 'Phone number not valid',
+  'Wrong Code': 'Wrong Code',
+  'Verify the code and try again': 'Verify the code and try again',
+  'Could not complete sign-in, please try again': 'Could not complete sign-in, please try again',
+  'Try again': 'Try again',
+  'Cancel': 'Cancel',
+  'First Name': 'First Name',
+  'Last Name': 'Last Name',
+  'E-mail': 'E-mail',
+  'Birthday': 'Birthday',
+  'Add photo': 'Add photo',
+  'Take photo': 'Take photo',
+  'Import photo': 'Import photo',
+  'Update email': 'Update email',
+  'Enter your new email': 'Enter your new email',
+  'CANCEL': 'CANCEL',
+  'Write your new email': 'Write your new email',
+  'Wrong email': 'Wrong email',
+  'Could not update email': 'Could not update email',
+  'Could not update the picture, please try again': 'Could not update the picture, please try again',
+  ' minutes away': ' minutes away',
+  'Could not book the taxi, please try again': 'Could not book the taxi, please try again',
+  'Delete': 'Delete',
+  'Destination': 'Destination',
+  'Dismiss': 'Dismiss',
+  'Do you want to delete this location?': 'Do you want to delete this location?',
+  'Done': 'Done',
+  'ERROR': 'ERROR',
+  'Enter a name for this new location': 'Enter a name for this new location',
+  'Error': 'Error',
+  'Geocode was not successful for the following reason: ': 'Geocode was not successful for the following reason: ',
+  'Geocoder failed due to: ': 'Geocoder failed due to: ',
+  'Geolocation API is not available': 'Geolocation API is not available',
+  'Invalid Location': 'Invalid Location',
+  'Location Updated': 'Location Updated',
+  'Location succesfully created': 'Location succesfully created',
+  'New Location Name': 'New Location Name',
+  'No Locations': 'No Locations',
+  'No results found': 'No results found',
+  'No': 'No',
+  'Not sent': 'Not sent',
+  'Pick Up Location': 'Pick Up Location',
+  'Pick Up': 'Pick Up',
+  'Reserve': 'Reserve',
+  'Right Now': 'Right Now',
+  'SAVE NEW': 'SAVE NEW',
+  'SAVE': 'SAVE',
+  'Saved': 'Saved',
+  'Search Location': 'Search Location',
+  'Something happened, please try again later': 'Something happened, please try again later',
+  'Success': 'Success',
+  'Tap to edit': 'Tap to edit',
+  'Taxi': 'Taxi',
+  'There are no locations added in your account, would you like to add one?': 'There are no locations added in your account, would you like to add one?',
+  'Yes': 'Yes',
+  'this location has been updated': 'this location has been updated',
+});
+
+// A second table ships for another language; nothing selects it.
+const IW: PhraseTable = Object.freeze({});
+
+export class LangTable {
+  static readonly lang: Readonly<{ EN: PhraseTable; IW: PhraseTable }> = Object.freeze({ EN, IW });
+}
+
+/** The wording to show for an English text: the table's entry, else the text itself. */
+export function blink(text: string): string {
+  if (typeof text !== 'string') return text;
+  return Object.prototype.hasOwnProperty.call(LangTable.lang.EN, text) ? LangTable.lang.EN[text] : text;
+}

@@ -1,0 +1,370 @@
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import {
+  AlertController,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { environment } from '../environments/environment';
+import { resolveApiAddress } from '../environments/settings';
+import { ApiConfig } from '../api';
+import { HeaderComponent } from '../components/header/header.component';
+import { APP_PLATFORM } from '../platform/app';
+import { APP_KEYBOARD, KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT, KeyboardShowEvent } from '../platform/keyboard';
+import { APP_SPLASH_SCREEN } from '../platform/splash-screen';
+import { LIVE_UPDATE, SyncStatus } from '../platform/live-update';
+import { TrackLocationProvider } from '../providers/track-location.provider';
+import { NotificationsProvider } from '../providers/notifications.provider';
+import { AppStorage, Globals, LocalKeys, Logged, isPreviewContainer } from './app-state';
+import { LangTable, blink } from './lang';
+import { installListenerRegistry } from './listener-registry';
+import { ActiveView, AppNavigation, NavElement } from './navigation.service';
+import { PageName, isPageName, preloadPages } from './pages';
+import { registerAppIcons } from './icons';
+
+/** The keys `openPage` accepts, each with the page it opens. */
+export const MENU_PAGES: Readonly<Record<string, string>> = Object.freeze({
+  startPage: 'StartPage',
+  myProfilePage: 'MyProfilePage',
+  customerHomePage: 'CustomerHomePage',
+  requestHistoryPage: 'RequestHistoryPage',
+  messagesPage: 'MessagesPage',
+  locationsPage: 'LocationsPage',
+  locationListPage: 'LocationListPage',
+  providerHomePage: 'ProviderHomePage',
+  billingPage: 'BillingPage',
+  infoPage: 'InfoPage',
+  walletPage: 'WalletPage',
+  tutorialPage: 'TutorialPage',
+  verificationPage: 'VerificationCodePage',
+  settingsPage: 'SettingsPage',
+  assistantPage: 'AssistantPage',
+  diningPage: 'DiningPage',
+});
+
+const HOME_KEYS = new Set(['customerHomePage', 'providerHomePage']);
+const HOME_PAGES = new Set<string>(['CustomerHomePage', 'ProviderHomePage']);
+/** Pages that make sense before sign-in; a link to any other page then leads to the start page. */
+const SIGNED_OUT_PAGES = new Set<string>(['StartPage', 'CustomerSignupPage', 'VerificationCodePage']);
+
+/**
+ * The first page: the customer home when "logged" is "1" or "2", else the start
+ * page. A link in the address ("#/wallet") wins when it names a page that the
+ * sign-in state allows.
+ */
+export function firstPage(logged: string | null, linked?: PageName): PageName {
+  const signedIn = logged === Logged.customer || logged === Logged.provider;
+  if (linked && (signedIn || SIGNED_OUT_PAGES.has(linked))) return linked;
+  return signedIn ? 'CustomerHomePage' : 'StartPage';
+}
+
+/** The back-button rule: pop when the root stack can go back; nothing on the home pages; else home. */
+export function backButtonRule(
+  nav: { canGoBack(): boolean; pop(): unknown; getActive(): ActiveView | undefined },
+  header: { openHome(): unknown } | undefined,
+): void {
+  if (nav.canGoBack()) {
+    void nav.pop();
+    return;
+  }
+  const active = nav.getActive();
+  if (active?.name && HOME_PAGES.has(active.name)) return;
+  void header?.openHome();
+}
+
+const SIDE_MENUS = ['customerMenu', 'providerMenu'];
+
+/**
+ * Enabling one of the two side menus makes it the active one: the other is
+ * disabled with it, so the menu button always opens the menu of the mode.
+ */
+function exclusiveSideMenus(ctrl: MenuController): void {
+  const patched = ctrl as MenuController & { exclusive?: boolean };
+  if (patched.exclusive) return;
+  patched.exclusive = true;
+  const enable = ctrl.enable.bind(ctrl);
+  ctrl.enable = async (shouldEnable: boolean, menuId?: string) => {
+    if (shouldEnable && menuId && SIDE_MENUS.includes(menuId)) {
+      for (const other of SIDE_MENUS) if (other !== menuId) await enable(false, other);
+    }
+    return enable(shouldEnable, menuId);
+  };
+}
+
+/**
+ * The root component. Its construction is the app's start-up: it prepares the
+ * app-wide state, chooses the first page and, once the platform is ready,
+ * installs the back-button rule, settles provider tracking, checks for live
+ * updates and registers for push notifications. Pages reach it through
+ * `MenuPage.instance` to switch pages and modes.
+ */
+@Component({
+  selector: 'menu-page',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe, UpperCasePipe],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+})
+export class MenuPage implements AfterViewInit {
+  /** The live root component. */
+  static instance: MenuPage;
+  /** Key of the page opened last through `openPage`. */
+  static currentPge: string | undefined;
+  /** The foreground push alert on screen. */
+  static notificationAlert: HTMLIonAlertElement | undefined;
+  /** The backend's base address, without a trailing slash. */
+  static apiAddress: string = resolveApiAddress(environment);
+  /** The side-menu controller; pages enable "customerMenu" or "providerMenu" through it. */
+  static menuCtrl: MenuController;
+
+  /** The page keys `openPage` accepts. */
+  readonly pages: Record<string, string> = { ...MENU_PAGES };
+  /** The signed-in user's first name, shown in both menu heads. */
+  userName = '';
+  /** Cache of the first provider check. */
+  tempprovider: boolean | undefined;
+  readonly menuCtrl = inject(MenuController);
+
+  @ViewChild('myNav', { read: ElementRef }) private navRef?: ElementRef<NavElement>;
+
+  private readonly translate = inject(TranslateService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly keyboard = inject(APP_KEYBOARD);
+  private readonly splash = inject(APP_SPLASH_SCREEN);
+  private readonly liveUpdate = inject(LIVE_UPDATE);
+  private readonly trackLocation = inject(TrackLocationProvider);
+  private readonly notifications = inject(NotificationsProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private boundRoot: string | undefined;
+  private preloaded = false;
+
+  constructor() {
+    registerAppIcons();
+    exclusiveSideMenus(this.menuCtrl);
+    MenuPage.menuCtrl = this.menuCtrl;
+    // The app-wide alert works before the first header is built.
+    HeaderComponent.alertCtrl ??= this.alertCtrl;
+
+    // 1. The page keys and the user's name.
+    this.userName = AppStorage.account()?.name ?? '';
+
+    // 2. The soft keyboard's height, for pages that keep clear of it.
+    const win = window as any;
+    win.addEventListener(KEYBOARD_SHOW_EVENT, (event: Event) => {
+      win[Globals.keyboardHeightpx] = (event as KeyboardShowEvent).keyboardHeight + 'px';
+    });
+    win.addEventListener(KEYBOARD_HIDE_EVENT, () => {
+      win[Globals.keyboardHeightpx] = '0px';
+    });
+
+    // 3. The dictionary: English is the only language ever selected.
+    this.translate.use('en');
+
+    // 4. The phrase lookup.
+    win[Globals.lang] = LangTable.lang;
+    win[Globals.blink] = blink;
+
+    // 5. Whether the keyboard takes the screen.
+    win.addEventListener('resize', () => {
+      win[Globals.keyboardOpen] = window.innerHeight <= 1.45 * window.innerWidth;
+    });
+
+    // 6.
+    MenuPage.instance = this;
+    // Picture addresses need the backend address even before the first header is built.
+    HeaderComponent.apiAddress = MenuPage.apiAddress + '/api/';
+
+    // 7. The signed-in user's picture, unless one is stored already.
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const token = AppStorage.local.get(LocalKeys.tokenId);
+    if (!AppStorage.local.has(LocalKeys.profilePicture) && accountID && token) {
+      AppStorage.local.set(
+        LocalKeys.profilePicture,
+        MenuPage.apiAddress + '/api/accounts/' + accountID + '/profilePicture?access_token=' + token + '&cacheBreaker=' + HeaderComponent.cacheBreaker,
+      );
+    }
+
+    // 8. The listener registry (the listeners above stay outside it).
+    installListenerRegistry(win);
+
+    // 9. Every start begins in customer mode.
+    if (!this.isProvider()) {
+      HeaderComponent.provider = false;
+      if (AppStorage.local.get(LocalKeys.logged) === Logged.provider) AppStorage.local.set(LocalKeys.logged, Logged.customer);
+    }
+
+    // 10. The first page.
+    this.rootPage = firstPage(AppStorage.local.get(LocalKeys.logged), this.navigation.pageOfAddress());
+
+    // 11. The REST client.
+    ApiConfig.setBaseURL(MenuPage.apiAddress);
+    ApiConfig.setApiVersion('api');
+
+    // 12.
+    setTimeout(() => this.updateProfile(), 500);
+
+    // 13.
+    void this.platform.ready().then(() => this.zone.run(() => this.readySteps()));
+  }
+
+  /** Name of the page bound as root; binding a different name makes it the new root. */
+  get rootPage(): string | undefined {
+    return this.boundRoot;
+  }
+
+  set rootPage(name: string | undefined) {
+    if (name === this.boundRoot) return;
+    this.boundRoot = name;
+    if (isPageName(name)) void this.navigation.setRoot(name);
+  }
+
+  ngAfterViewInit(): void {
+    const nav = this.navRef?.nativeElement;
+    if (!nav) return;
+    this.navigation.onChange(() => this.afterFirstPage());
+    this.navigation.attach(nav);
+  }
+
+  /** Whether the signed-in account is a provider. */
+  isProvider(): boolean {
+    if (this.tempprovider === undefined) {
+      this.tempprovider = AppStorage.accountIsProvider();
+      HeaderComponent.isProvider = this.tempprovider;
+      return this.tempprovider;
+    }
+    return HeaderComponent.isProvider;
+  }
+
+  /** Either side menu opened: refresh the name and the picture at once. */
+  menuOpened(): void {
+    const account = AppStorage.account();
+    this.userName = account?.name ?? '';
+    if (!AppStorage.local.has(LocalKeys.profilePicture) && account?.profilePicture) {
+      AppStorage.local.set(LocalKeys.profilePicture, String(account.profilePicture));
+    }
+    this.updateProfile();
+    this.cdr.detectChanges();
+  }
+
+  /** Opens the success dialog. */
+  async presentSuccess(title: string, message: string, btnFunction?: (() => void) | null, btnTxt?: string): Promise<void> {
+    await this.navigation.presentModal('ModalSuccessPage', { title, message, btnFunction, btnTxt });
+  }
+
+  /** Sets the picture of both menu heads. */
+  updateProfile(): void {
+    for (const id of ['profileImage', 'profileImageProvider']) {
+      const el = document.getElementById(id);
+      if (el) el.style.backgroundImage = HeaderComponent.getProfilePictureBackground();
+    }
+  }
+
+  openTutorial(): void {
+    AppStorage.local.set(LocalKeys.showTutorial, 'true');
+    this.openPage('customerHomePage');
+  }
+
+  /**
+   * Opens the page of a key as the new root and sets the header title. Opening
+   * again the page opened last this way builds it anew: through the home page,
+   * and 50 ms later the page once more. A key whose page does not exist only
+   * closes the menu.
+   */
+  openPage(key: string, title?: string): void {
+    const name = this.pages[key];
+    if (!isPageName(name)) {
+      void this.menuCtrl.close();
+      return;
+    }
+    HeaderComponent.title = title ?? '';
+    void this.navigation.setRoot(name);
+    if (MenuPage.currentPge === key && !HOME_KEYS.has(key)) {
+      if (HeaderComponent.provider) {
+        MenuPage.currentPge = 'providerHomePage';
+        this.rootPage = 'ProviderHomePage';
+      } else {
+        MenuPage.currentPge = 'customerHomePage';
+        this.rootPage = 'CustomerHomePage';
+      }
+      setTimeout(() => this.openPage(key, title), 50);
+    } else {
+      MenuPage.currentPge = key;
+    }
+    void this.menuCtrl.close();
+  }
+
+  /** Flips between customer and provider mode and opens the home page of the new mode. */
+  switch(): void {
+    HeaderComponent.provider = !HeaderComponent.provider;
+    if (HeaderComponent.provider) {
+      this.openPage('providerHomePage', 'Brivano');
+      AppStorage.local.set(LocalKeys.accountMode, 'provider');
+    } else {
+      this.openPage('customerHomePage', 'Brivano');
+      AppStorage.local.set(LocalKeys.accountMode, 'customer');
+    }
+  }
+
+  /** The steps that wait for the platform. */
+  readySteps(): void {
+    const preview = isPreviewContainer();
+
+    // 1. The back-button rule.
+    this.platform.onBackButton(100, () => backButtonRule(this.navigation, HeaderComponent.instance));
+
+    // 2. Provider accounts: configure background tracking and stop it again at once.
+    if (AppStorage.accountIsProvider() && !preview) {
+      this.trackLocation.startBackgroundTracking();
+      this.trackLocation.stopTracking(false);
+    }
+
+    // 3. Inside the native container the web view scrolls on its own.
+    if (this.platform.isNativeContainer()) void this.keyboard.disableScroll(false);
+
+    // 4.
+    void this.splash.hide();
+
+    // 5. Live updates on phones; push registration everywhere it applies (the
+    // notifications service knows the platforms and the preview container).
+    if ((this.platform.is('android') || this.platform.is('ios')) && !preview) {
+      setTimeout(() => this.checkForUpdate(), 1000);
+    }
+    void this.notifications.register();
+  }
+
+  /** The live-update check; only an installed update is reported. */
+  checkForUpdate(): void {
+    void this.liveUpdate.sync(
+      {},
+      (status) => {
+        if (status !== SyncStatus.UPDATE_INSTALLED) return;
+        void HeaderComponent.alert(
+          blink('Brivano has been updated, reload the app to apply the new changes'),
+          blink('Up to date'),
+          blink('Reload'),
+          () => void this.liveUpdate.restartApplication(),
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  /** Once the first page shows, the pages likely to be opened next are fetched. */
+  private afterFirstPage(): void {
+    if (this.preloaded) return;
+    this.preloaded = true;
+    const idle = (globalThis as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    idle(() => void preloadPages());
+  }
+}

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { AppNavigation, NavElement } from './navigation.service';
+import { loadPage } from './pages';
+
+/** A page stack like <ion-nav>'s: it raises "ionNavDidChange" after each change. */
+class FakeNav extends EventTarget implements NavElement {
+  views: { component: unknown; params?: Record<string, any> }[] = [];
+  private changed() {
+    queueMicrotask(() => this.dispatchEvent(new Event('ionNavDidChange')));
+    return Promise.resolve(true);
+  }
+  push(component: unknown, params?: Record<string, any>) {
+    this.views.push({ component, params });
+    return this.changed();
+  }
+  setRoot(component: unknown, params?: Record<string, any>) {
+    this.views = [{ component, params }];
+    return this.changed();
+  }
+  pop() {
+    this.views.pop();
+    return this.changed();
+  }
+  popToRoot() {
+    this.views = this.views.slice(0, 1);
+    return this.changed();
+  }
+  getLength() {
+    return Promise.resolve(this.views.length);
+  }
+  getByIndex(i: number) {
+    return Promise.resolve(this.views[i]);
+  }
+  removeIndex(start: number, count = 1) {
+    this.views.splice(start, count);
+    return Promise.resolve(true);
+  }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AppNavigation', () => {
+  let nav: FakeNav;
+  let navigation: AppNavigation;
+  let loadings: { dismiss: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> }[];
+
+  beforeEach(() => {
+    loadings = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: LoadingController,
+          useValue: {
+            create: vi.fn(async () => {
+              let done!: () => void;
+              const closed = new Promise<void>((r) => (done = r));
+              const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => done()), onDidDismiss: () => closed };
+              loadings.push(loading);
+              return loading;
+            }),
+          },
+        },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    navigation = TestBed.inject(AppNavigation);
+    nav = new FakeNav();
+    navigation.attach(nav);
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('opens pages by name with their parameter record and tells the page on top', async () => {
+    await navigation.setRoot('CustomerHomePage');
+    await navigation.push('ServiceRequestPage', { id: 17 });
+    expect(navigation.length()).toBe(2);
+    expect(navigation.canGoBack()).toBe(true);
+    const top = navigation.getActive();
+    expect(top?.name).toBe('ServiceRequestPage');
+    expect(top?.component).toBe(await loadPage('ServiceRequestPage'));
+    expect(top?.params).toEqual({ id: 17 });
+    expect(nav.views[1].params).toEqual({ navParams: { id: 17 } });
+    await navigation.pop();
+    expect(navigation.getActive()?.name).toBe('CustomerHomePage');
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('shows the page on top in the address', async () => {
+    await navigation.setRoot('WalletPage');
+    await tick();
+    expect(window.location.hash).toBe('#/wallet');
+    await navigation.push('TransactionPage');
+    await tick();
+    expect(window.location.hash).toBe('#/transaction');
+  });
+
+  it('reads the page a link names', () => {
+    expect(navigation.pageOfAddress('#/payment-methods-details')).toBe('PaymentMethodsDetailsPage');
+    expect(navigation.pageOfAddress('#/no-such-page')).toBeUndefined();
+    expect(navigation.pageOfAddress('')).toBeUndefined();
+  });
+
+  it('removes every view of one page name', async () => {
+    await navigation.setRoot('CustomerHomePage');
+    await navigation.push('WalletPage');
+    await navigation.push('TransactionPage');
+    await navigation.push('WalletPage');
+    await navigation.removeByName('WalletPage');
+    expect(navigation.stack().map((v) => v.name)).toEqual(['CustomerHomePage', 'TransactionPage']);
+  });
+
+  it('a wait indicator closes at the next page change', async () => {
+    await navigation.setRoot('CustomerHomePage');
+    await tick();
+    await navigation.presentLoading('Please wait...');
+    expect(loadings[0].present).toHaveBeenCalled();
+    expect(loadings[0].dismiss).not.toHaveBeenCalled();
+    await navigation.push('WalletPage');
+    await tick();
+    expect(loadings[0].dismiss).toHaveBeenCalled();
+  });
+});

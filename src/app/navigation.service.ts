@@ -1,0 +1,206 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment } from './pages';
+
+/** One page on the root stack, as class tests and routing see it. */
+export interface ActiveView {
+  name: PageName | undefined;
+  component: unknown;
+  params: any;
+}
+
+/** What a modal's dismissal hands back to its opener. */
+export interface Dismissal<T = any> {
+  data?: T;
+  role?: string;
+}
+
+/**
+ * The part of Ionic's <ion-nav> element this service drives. Pages receive their
+ * parameter record as the property `navParams` (an empty record when none was given).
+ */
+export interface NavElement {
+  push(component: unknown, props?: Record<string, unknown>): Promise<boolean>;
+  setRoot(component: unknown, props?: Record<string, unknown>): Promise<boolean>;
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ component: unknown; params?: Record<string, any> } | undefined>;
+  removeIndex(start: number, count?: number): Promise<boolean>;
+  addEventListener(type: string, listener: () => void): void;
+}
+
+/**
+ * Page switching over the root page stack (<ion-nav>) and the overlay controllers:
+ * pages are opened by page name with an optional parameter record.
+ *
+ * The browser address shows the page on top as a hash link, "#/customer-home":
+ * the hash form needs nothing of the server and works inside the native
+ * container too. The address is replaced, not pushed, so the browser's history
+ * does not compete with the app's own back-button rule. Opening the app at such an
+ * address makes that page the first page (see MenuPage for the sign-in rule).
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigation {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  private nav?: NavElement;
+  private navReady!: (nav: NavElement) => void;
+  private readonly navAttached = new Promise<NavElement>((resolve) => (this.navReady = resolve));
+  private views: ActiveView[] = [];
+  private changes = 0;
+  private readonly waiting: { at: number; close: () => void }[] = [];
+  private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
+
+  /** The root component hands over its <ion-nav> element once its view exists. */
+  attach(nav: NavElement): void {
+    this.nav = nav;
+    nav.addEventListener('ionNavDidChange', () => void this.afterChange());
+    this.navReady(nav);
+  }
+
+  /** Runs after every page change on the root stack, with the page now on top. */
+  onChange(listener: (view: ActiveView | undefined) => void): () => void {
+    this.changeListeners.push(listener);
+    return () => {
+      const i = this.changeListeners.indexOf(listener);
+      if (i >= 0) this.changeListeners.splice(i, 1);
+    };
+  }
+
+  async push(name: PageName, params?: unknown): Promise<boolean> {
+    const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
+    return this.settle(nav.push(component, { navParams: params ?? {} }));
+  }
+
+  async setRoot(name: PageName, params?: unknown): Promise<boolean> {
+    const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
+    return this.settle(nav.setRoot(component, { navParams: params ?? {} }));
+  }
+
+  async pop(): Promise<boolean> {
+    const nav = await this.navAttached;
+    return this.settle(nav.pop());
+  }
+
+  async popToRoot(): Promise<boolean> {
+    const nav = await this.navAttached;
+    return this.settle(nav.popToRoot());
+  }
+
+  /** Takes every view of that page name off the stack. */
+  async removeByName(name: PageName): Promise<void> {
+    const nav = await this.navAttached;
+    await this.refresh();
+    for (let i = this.views.length - 1; i >= 0; i--) {
+      if (this.views[i].name === name) await nav.removeIndex(i, 1);
+    }
+    await this.refresh();
+  }
+
+  /** Whether the root stack holds more than one page. */
+  canGoBack(): boolean {
+    return this.views.length > 1;
+  }
+
+  /** Number of pages on the root stack. */
+  length(): number {
+    return this.views.length;
+  }
+
+  /** The page on top of the root stack (modals are not on it). */
+  getActive(): ActiveView | undefined {
+    return this.views[this.views.length - 1];
+  }
+
+  /** The pages on the root stack, bottom first. */
+  stack(): readonly ActiveView[] {
+    return this.views;
+  }
+
+  /**
+   * Opens a page as a modal. The page gets the parameter record as `navParams`
+   * and closes itself through ModalController.dismiss(data, role); the promise
+   * resolves with that dismissal.
+   */
+  async presentModal<T = any>(name: PageName, params?: unknown, options: { cssClass?: string | string[] } = {}): Promise<Dismissal<T>> {
+    const component = await loadPage(name);
+    const modal = await this.modalCtrl.create({
+      component: component as any,
+      componentProps: { navParams: params ?? {} },
+      cssClass: options.cssClass,
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<T>();
+    return { data, role };
+  }
+
+  /** A wait indicator that closes by itself at the next page change (or by the caller). */
+  async presentLoading(text?: string): Promise<HTMLIonLoadingElement> {
+    const at = this.changes;
+    const loading = await this.loadingCtrl.create({ message: text, spinner: 'crescent', cssClass: 'customSpinner' });
+    if (this.changes !== at) {
+      // The page already changed while the indicator was being made.
+      return loading;
+    }
+    const entry = { at, close: () => void loading.dismiss() };
+    this.waiting.push(entry);
+    void loading.onDidDismiss().then(() => {
+      const i = this.waiting.indexOf(entry);
+      if (i >= 0) this.waiting.splice(i, 1);
+    });
+    await loading.present();
+    return loading;
+  }
+
+  /** The page that a link segment ("#/wallet") names, if any. */
+  pageOfAddress(hash: string = globalThis.location?.hash ?? ''): PageName | undefined {
+    const match = /^#\/([a-z0-9-]+)/.exec(hash);
+    return match ? pageOfSegment(match[1]) : undefined;
+  }
+
+  private async settle(transition: Promise<boolean>): Promise<boolean> {
+    try {
+      return await transition;
+    } finally {
+      await this.refresh();
+    }
+  }
+
+  private async afterChange(): Promise<void> {
+    this.changes++;
+    for (const entry of [...this.waiting]) if (entry.at < this.changes) entry.close();
+    await this.refresh();
+    const top = this.getActive();
+    if (top?.name) this.showAddress(top.name);
+    for (const listener of [...this.changeListeners]) listener(top);
+  }
+
+  /** Reads the stack back from the element, which is the one source of truth. */
+  private async refresh(): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return;
+    const count = await nav.getLength();
+    const views: ActiveView[] = [];
+    for (let i = 0; i < count; i++) {
+      const view = await nav.getByIndex(i);
+      if (!view) continue;
+      views.push({ name: nameOfComponent(view.component), component: view.component, params: view.params?.['navParams'] });
+    }
+    this.views = views;
+  }
+
+  private showAddress(name: PageName): void {
+    const target = '#/' + PAGES[name].segment;
+    try {
+      if (globalThis.location && globalThis.location.hash !== target) {
+        globalThis.history.replaceState(globalThis.history.state, '', target);
+      }
+    } catch {
+      // An address that cannot be changed (a sandboxed frame) changes nothing else.
+    }
+  }
+}
+
+export { isPageName };

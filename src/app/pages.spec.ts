@@ -1,0 +1,39 @@
+import { PAGES, PageName, isPageName, pageOfSegment, segmentOf } from './pages';
+
+describe('page table', () => {
+  const names = Object.keys(PAGES) as PageName[];
+
+  it('holds 46 pages, seven of them preloaded first', () => {
+    expect(names).toHaveLength(46);
+    expect(names.filter((n) => PAGES[n].priority === 'high').sort()).toEqual(
+      ['AssistantPage', 'CategoryModalPage', 'CreateRequestPage', 'CustomerHomePage', 'DiningPage', 'GigListPage', 'StartPage'],
+    );
+  });
+
+  it.each([
+    ['PaymentMethodsDetailsPage', 'payment-methods-details'],
+    ['CustomerHomePage', 'customer-home'],
+    ['MapPage', 'map'],
+    ['GiggerProfilePage', 'gigger-profile'],
+  ])('%s has the segment %s', (name, segment) => {
+    expect(PAGES[name as PageName].segment).toBe(segment);
+    expect(segmentOf(name)).toBe(segment);
+    expect(pageOfSegment(segment)).toBe(name);
+  });
+
+  it('every segment follows the naming rule', () => {
+    for (const name of names) expect(PAGES[name].segment).toBe(segmentOf(name));
+  });
+
+  it.each([['BillingPage'], ['InfoPage'], ['TutorialPage'], ['SettingsPage'], ['toString']])('%s is no page', (name) => {
+    expect(isPageName(name)).toBe(false);
+  });
+
+  it('every name loads the page class of that name', async () => {
+    for (const name of names) {
+      const component = await PAGES[name].load();
+      // The bundler may put an underscore before a class name.
+      expect(component.name.replace(/^_+/, '')).toBe(name);
+    }
+  });
+});

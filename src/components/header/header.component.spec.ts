@@ -1,0 +1,71 @@
+import { HeaderComponent } from './header.component';
+import { LocalKeys } from '../../app/app-state';
+
+describe('HeaderComponent statics', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    HeaderComponent.apiAddress = 'https://backend.test:3000/api/';
+    HeaderComponent.cacheBreaker = '0.25';
+  });
+
+  it.each([
+    // rating, icons of stars 1 to 5
+    [3.8, ['md-star', 'md-star', 'md-star', 'md-star', 'md-star-outline']],
+    [3.75, ['md-star', 'md-star', 'md-star', 'md-star-half', 'md-star-outline']],
+    [3.25, ['md-star', 'md-star', 'md-star', 'md-star-outline', 'md-star-outline']],
+    [3.26, ['md-star', 'md-star', 'md-star', 'md-star-half', 'md-star-outline']],
+    [5, ['md-star', 'md-star', 'md-star', 'md-star', 'md-star']],
+    [0, Array(5).fill('md-star-outline')],
+    [undefined, Array(5).fill('md-star-outline')],
+    [null, Array(5).fill('md-star-outline')],
+  ])('getStars for the rating %j', (rating, icons) => {
+    expect([1, 2, 3, 4, 5].map((i) => HeaderComponent.getStars(i, rating as number))).toEqual(icons);
+  });
+
+  it.each([
+    // stored id, stored token, argument (none = left out), result
+    ['7', 'tok', [], 'https://backend.test:3000/api/accounts/7/profilePicture?access_token=tok&cacheBreaker=0.25'],
+    ['7', 'tok', [12], 'https://backend.test:3000/api/accounts/12/profilePicture?access_token=tok&cacheBreaker=0.25'],
+    ['7', null, [], '../assets/images/noProfile.jpg'],
+    [null, 'tok', [], '../assets/images/noProfile.jpg'],
+    ['7', 'tok', [null], '../assets/images/noProfile.jpg'],
+  ])('getProfilePicture with id %j and token %j, argument %j', (id, token, args, expected) => {
+    if (id) localStorage.setItem(LocalKeys.accountID, id);
+    if (token) localStorage.setItem(LocalKeys.tokenId, token);
+    expect(HeaderComponent.getProfilePicture(...(args as [unknown?]))).toBe(expected);
+  });
+
+  it('getProfilePictureBackground puts the placeholder behind the picture', () => {
+    localStorage.setItem(LocalKeys.accountID, '7');
+    localStorage.setItem(LocalKeys.tokenId, 'tok');
+    expect(HeaderComponent.getProfilePictureBackground()).toBe(
+      'url("https://backend.test:3000/api/accounts/7/profilePicture?access_token=tok&cacheBreaker=0.25"), url("../assets/images/noProfile.jpg")',
+    );
+    localStorage.removeItem(LocalKeys.tokenId);
+    expect(HeaderComponent.getProfilePictureBackground()).toBe('url("../assets/images/noProfile.jpg")');
+  });
+
+  it.each([
+    [15, 'tok', 'https://backend.test:3000/api/jobs/15/jobImage?access_token=tok'],
+    [15, null, '../assets/images/photoPlaceholder.png'],
+    [undefined, 'tok', '../assets/images/photoPlaceholder.png'],
+  ])('getJobPicture of job %j with token %j', (jobId, token, expected) => {
+    if (token) localStorage.setItem(LocalKeys.tokenId, token);
+    expect(HeaderComponent.getJobPicture(jobId)).toBe(expected);
+  });
+
+  it('alert shows the text under the title with one button that runs the handler', async () => {
+    const present = vi.fn();
+    const create = vi.fn(async () => ({ present }));
+    HeaderComponent.alertCtrl = { create } as any;
+    const handler = vi.fn();
+    await HeaderComponent.alert('Invalid card number');
+    await HeaderComponent.alert('Done', 'Title', 'Reload', handler);
+    expect(create.mock.calls[0]).toEqual([{ header: '', subHeader: 'Invalid card number', buttons: [{ text: 'OK', handler: undefined }] }]);
+    const second = (create.mock.calls[1] as any)[0];
+    expect([second.header, second.subHeader, second.buttons[0].text]).toEqual(['Title', 'Done', 'Reload']);
+    second.buttons[0].handler();
+    expect(handler).toHaveBeenCalled();
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,52 @@
+import { SIGNUP_EMAIL_INPUT_PATTERN, SignupFields, SignupStep, signupEmailIsValid, signupOutcome, stepPasses } from './signup-checks';
+
+describe('sign-up step checks', () => {
+  const filled: SignupFields = {
+    customername: 'Ana',
+    customerlastname: 'Reyes',
+    customeremail: 'ana.reyes@example.com',
+    birthday: '1990-05-17',
+  };
+
+  it.each<[SignupStep, Partial<SignupFields>, boolean]>([
+    [1, { customername: '' }, false],
+    [1, { customername: '   ' }, false], // blanks read as 0
+    [1, { customername: '1' }, false],
+    [1, { customername: '-3' }, false],
+    [1, { customername: 'A' }, true], // one letter is a name
+    [1, { customername: '7' }, true],
+    [2, { customerlastname: undefined }, false],
+    [2, { customerlastname: '0' }, false],
+    [2, { customerlastname: 'Li' }, true],
+    [3, { customeremail: '' }, false],
+    [3, { customeremail: 'Ana@example.com' }, false], // capital letter
+    [3, { customeremail: 'ana@example.c' }, false], // one-letter top-level part
+    [3, { customeremail: 'ana@example.info' }, false], // four letters
+    [3, { customeremail: 'ana@example' }, false],
+    [3, { customeremail: 'ana+work@mail.example.org' }, true],
+    [4, { birthday: '' }, false],
+    [4, { birthday: '1990-05-17' }, true],
+  ])('step %i with %j passes: %s', (step, change, passes) => {
+    expect(stepPasses(step, { ...filled, ...change })).toBe(passes);
+  });
+
+  it('the e-mail field checks the same pattern as the step, as browsers read it', () => {
+    const field = new RegExp('^(?:' + SIGNUP_EMAIL_INPUT_PATTERN + ')$', 'v');
+    for (const email of ['ana@example.com', 'Ana@example.com', 'ana@example.info', 'a-b_c%d+e@x-y.io', 'ana@example']) {
+      expect(field.test(email)).toBe(signupEmailIsValid(email));
+    }
+  });
+
+  it.each<[string, SignupStep, Partial<SignupFields>, 2 | 3 | 4 | undefined, ReturnType<typeof signupOutcome>]>([
+    ['NEXT moves on', 1, {}, undefined, { step: 2, refocus: true, create: false }],
+    ['a failed check stays and refocuses', 2, { customerlastname: '' }, undefined, { step: 2, refocus: true, create: false }],
+    ['a tab jumps after the check', 1, {}, 4, { step: 4, refocus: false, create: false }],
+    ['a tab does not jump over a failed check', 3, { customeremail: 'bad' }, 4, { step: 3, refocus: true, create: false }],
+    ['reaching step 4 without a birthday waits', 3, { birthday: '' }, undefined, { step: 4, refocus: true, create: false }],
+    ['reaching step 4 with a birthday creates at once', 3, {}, undefined, { step: 4, refocus: true, create: true }],
+    ['FINISH with a birthday creates', 4, {}, undefined, { step: 4, refocus: false, create: true }],
+    ['FINISH without a birthday stays', 4, { birthday: '' }, undefined, { step: 4, refocus: true, create: false }],
+  ])('%s', (_name, current, change, tab, outcome) => {
+    expect(signupOutcome(current, { ...filled, ...change }, tab)).toEqual(outcome);
+  });
+});

@@ -1,0 +1,19 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { HeaderComponent } from '../../components/header/header.component';
+
+/** Stand-in for the gig list screen until the real one is written; it keeps the page's name, selector and link segment. */
+@Component({
+  selector: 'page-gig-list',
+  imports: [IonContent, IonHeader, HeaderComponent],
+  template: `
+    <ion-header><bv-header></bv-header></ion-header>
+    <ion-content class="ion-padding">
+      <h1 class="page-title">Gig list</h1>
+    </ion-content>
+  `,
+})
+export class GigListPage {
+  /** The parameter record the page was opened with. */
+  navParams: Record<string, any> = {};
+}

@@ -1,0 +1,135 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, close, pinOutline } from 'ionicons/icons';
+import { AccountApi, Location, LocationApi } from '../../api';
+import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { blink } from '../../app/lang';
+import { AppNavigation } from '../../app/navigation.service';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { HeaderComponent } from '../../components/header/header.component';
+
+/** The part of a pull-to-refresh control the page talks to. */
+interface Refresher {
+  complete(): unknown;
+}
+
+/**
+ * The signed-in account's saved places: tap one to move it on the map, the close
+ * button to delete it, the add button for a new one. The list reloads whenever a
+ * place was saved on the map page.
+ */
+@Component({
+  selector: 'page-location-list',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    HeaderComponent,
+    FooterComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './location-list.html',
+  styleUrl: './location-list.scss',
+})
+export class LocationListPage {
+  /** The parameter record the page was opened with (it takes none). */
+  navParams: Record<string, any> = {};
+
+  /** The places as the backend returned them; absent until the first reply. */
+  locations?: Location[];
+
+  private readonly accountApi = inject(AccountApi);
+  private readonly locationApi = inject(LocationApi);
+  private readonly nav = inject(AppNavigation);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly events = inject(AppEvents);
+  private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ 'pin-outline': pinOutline, close, add });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    const loading = this.presentLoading();
+    this.getLocations(null, () => void loading.then((indicator) => indicator.dismiss()));
+    // Ends with the page, so a list left behind stops reloading.
+    this.events.subscribe(Topics.reloadLocations, () => this.getLocations(null), this.destroyRef);
+  }
+
+  /** Reads the places; `done` runs once the reply or its failure is in. */
+  getLocations(refresher: Refresher | null, done?: () => void): void {
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    this.accountApi.getLocations(accountID).subscribe({
+      next: (locations: Location[]) => {
+        this.locations = locations;
+        refresher?.complete();
+        done?.();
+      },
+      error: (error: unknown) => {
+        console.log('Could not read the saved places', error);
+        refresher?.complete();
+        done?.();
+      },
+    });
+  }
+
+  presentLoading(): Promise<HTMLIonLoadingElement> {
+    return this.nav.presentLoading(blink('Please wait...'));
+  }
+
+  /** Opens the map on a place to move it, or with null to add one. */
+  locationDetails(location: Location | null): void {
+    void this.nav.push('MapPage', { location });
+  }
+
+  async delete(location: Location): Promise<void> {
+    const confirm = await this.alertCtrl.create({
+      header: blink('Delete'),
+      message: blink('Do you want to delete this location?'),
+      buttons: [
+        { text: blink('No'), role: 'cancel' },
+        {
+          text: blink('Yes'),
+          handler: () => {
+            this.locationApi.deleteById(location.id).subscribe({
+              next: () =>
+                setTimeout(() => {
+                  if (!this.destroyed) this.getLocations(null);
+                }, 500),
+              error: (error: unknown) => console.log('Could not delete the place', error),
+            });
+          },
+        },
+      ],
+    });
+    await confirm.present();
+  }
+
+  doRefresh(event: Event): void {
+    this.getLocations(event.target as unknown as Refresher);
+  }
+}

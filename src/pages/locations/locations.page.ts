@@ -1,0 +1,449 @@
+import { Component, DestroyRef, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, caretDown, pinOutline } from 'ionicons/icons';
+import { AccountApi, GeoPoint, Location, LocationApi } from '../../api';
+import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { blink } from '../../app/lang';
+import { MenuPage } from '../../app/menu.page';
+import { AppNavigation } from '../../app/navigation.service';
+import { HeaderComponent } from '../../components/header/header.component';
+import { MAP_LIBRARY } from '../../platform/map-library';
+import { chooseDefault, fullAddress, partsOfPostalCode, placeFromPicked, showsDefaultLabel } from './locations-rules';
+
+type MapObject = any;
+
+/** Where the editor's map stands until a place is selected. */
+const FIRST_CENTRE: GeoPoint = { lat: 18.520266, lng: 73.856406 };
+
+function readPoint(point: any): GeoPoint | undefined {
+  if (!point) return undefined;
+  return typeof point.lat === 'function' ? { lat: point.lat(), lng: point.lng() } : { lat: Number(point.lat), lng: Number(point.lng) };
+}
+
+/**
+ * Edits the saved places on one screen: a map with a marker on the selected place,
+ * a chip that names it and opens a chooser, and a form with its address parts.
+ */
+@Component({
+  selector: 'locations-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonChip,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonInput,
+    FormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './locations.html',
+  styleUrl: './locations.scss',
+})
+export class LocationsPage {
+  /** The account's places, shared by every editor: read from storage when first loaded, then each reply. */
+  static locations: Location[] = AppStorage.local.getJsonList<Location>(LocalKeys.locations);
+
+  /** The parameter record the page was opened with (it takes none). */
+  navParams: Record<string, any> = {};
+
+  locations: Location[] = LocationsPage.locations;
+  selected?: Location;
+  defaultLocation?: Location;
+
+  addressName?: string;
+  postalCode?: string;
+  country?: string;
+  address?: string;
+  state?: string;
+  city?: string;
+  suite?: string;
+  floor?: string;
+  additional?: string;
+  number?: string;
+  fulladdress?: string;
+  latLng?: GeoPoint;
+
+  map?: MapObject;
+  marker?: MapObject;
+  geocoder?: MapObject;
+
+  @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
+
+  private readonly accountApi = inject(AccountApi);
+  private readonly locationApi = inject(LocationApi);
+  private readonly nav = inject(AppNavigation);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly events = inject(AppEvents);
+  private readonly library = inject(MAP_LIBRARY);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
+  private wentBack = false;
+
+  constructor() {
+    addIcons({ 'pin-outline': pinOutline, 'caret-down': caretDown, add });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // The map page saves new places itself; its event brings them in here.
+    this.events.subscribe(Topics.reloadLocations, () => this.loadLocations(), this.destroyRef);
+    this.initialize();
+    this.loadLocations();
+  }
+
+  get selectedIsDefault(): boolean {
+    return showsDefaultLabel(this.selected);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Loading
+
+  loadLocations(): void {
+    const loading = this.presentLoading();
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    this.accountApi.getLocations(accountID).subscribe({
+      next: (reply: Location[]) => {
+        void loading.then((indicator) => indicator.dismiss());
+        if (this.destroyed) return;
+        const list = Array.isArray(reply) ? reply : [];
+        AppStorage.local.setJson(LocalKeys.locations, list);
+        LocationsPage.locations = list;
+        this.locations = list;
+        this.getDefaultLocation();
+        if (this.selected) this.changeLocation();
+        if (!list.length) void this.offerFirstPlace();
+        else this.placesExist();
+      },
+      error: (error: unknown) => {
+        void loading.then((indicator) => indicator.dismiss());
+        console.log('Could not read the saved places', error);
+      },
+    });
+  }
+
+  getDefaultLocation(): void {
+    const stored = AppStorage.local.getJsonList<Location>(LocalKeys.locations);
+    const storedRecord = AppStorage.local.getJsonRecord<Location>(LocalKeys.defaultLocation, {} as Location);
+    const storedDefault = Object.keys(storedRecord).length ? storedRecord : null;
+    const chosen = chooseDefault(stored, { defaultLocation: this.defaultLocation, selected: this.selected }, storedDefault);
+    this.defaultLocation = chosen.defaultLocation;
+    this.selected = chosen.selected;
+  }
+
+  private async offerFirstPlace(): Promise<void> {
+    const offer = await this.alertCtrl.create({
+      header: blink('No Locations'),
+      message: blink('There are no locations added in your account, would you like to add one?'),
+      backdropDismiss: false,
+      buttons: [
+        { text: blink('No'), handler: () => void this.goBack() },
+        { text: blink('Yes'), handler: () => void this.askForAddress() },
+      ],
+    });
+    void offer.onDidDismiss().then(() => {
+      const accountID = AppStorage.local.get(LocalKeys.accountID);
+      this.accountApi.getLocations(accountID).subscribe({
+        next: (reply: Location[]) => {
+          if ((!reply || !reply.length) && !this.locations.length) void this.goBack();
+        },
+        error: (error: unknown) => console.log('Could not read the saved places', error),
+      });
+    });
+    await offer.present();
+    void this.menuCtrl.enable(false, 'customerMenu');
+    void this.menuCtrl.enable(false, 'providerMenu');
+  }
+
+  private placesExist(): void {
+    void this.menuCtrl.enable(true, HeaderComponent.provider ? 'providerMenu' : 'customerMenu');
+    if (AppStorage.local.get(LocalKeys.redirected) === 'true') {
+      AppStorage.local.set(LocalKeys.redirected, 'false');
+      HeaderComponent.provider = !HeaderComponent.provider;
+      MenuPage.instance?.switch();
+    }
+  }
+
+  private async goBack(): Promise<void> {
+    if (this.wentBack || this.destroyed) return;
+    this.wentBack = true;
+    await this.nav.pop();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Map and form
+
+  initialize(): void {
+    setTimeout(() => {
+      if (this.destroyed) return;
+      this.library.load().then(
+        (maps) => this.zone.run(() => this.buildMap(maps)),
+        (error: unknown) => console.log('The map library is not available', error),
+      );
+    }, 500);
+  }
+
+  private buildMap(maps: any): void {
+    if (this.destroyed || this.map) return;
+    this.map = new maps.Map(this.mapCanvas.nativeElement, {
+      center: FIRST_CENTRE,
+      zoom: 15,
+      mapTypeId: maps.MapTypeId?.ROADMAP ?? 'roadmap',
+    });
+    this.geocoder = new maps.Geocoder();
+    const loading = this.presentLoading();
+    this.marker = new maps.Marker({ position: this.latLng ?? FIRST_CENTRE, map: this.map });
+    const onIdle = () =>
+      this.zone.run(() => {
+        void loading.then((indicator) => indicator.dismiss());
+        this.changeLocation();
+      });
+    if (typeof maps.event?.addListenerOnce === 'function') {
+      maps.event.addListenerOnce(this.map, 'idle', onIdle);
+    } else {
+      let seen = false;
+      this.map.addListener('idle', () => {
+        if (seen) return;
+        seen = true;
+        onIdle();
+      });
+    }
+  }
+
+  changeLocation(): void {
+    if (!this.selected) return;
+    this.latLng = readPoint(this.selected.geo);
+    if (this.map && this.latLng) {
+      this.map.setCenter(this.latLng);
+      this.marker?.setPosition(this.latLng);
+    }
+    this.updateFields(this.selected);
+  }
+
+  /** Fills the form from a place, its floor, suite and extra details included, so they are never saved onto another place. */
+  updateFields(place: Location): void {
+    this.address = place.address;
+    this.postalCode = place.zip;
+    this.city = place.city;
+    this.country = place.country;
+    this.number = place.number;
+    this.state = place.state;
+    this.addressName = place.name;
+    this.suite = place.suite;
+    this.floor = place.floor;
+    this.additional = place.additionalInfo;
+  }
+
+  async showLocations(): Promise<void> {
+    const chooser = await this.alertCtrl.create({
+      header: 'Your Locations',
+      inputs: this.locations.map((place) => ({
+        type: 'radio' as const,
+        label: place.name,
+        value: place,
+        checked: !!this.defaultLocation && place.id === this.defaultLocation.id,
+        handler: () =>
+          this.zone.run(() => {
+            this.selected = place;
+            this.changeLocation();
+          }),
+      })),
+      buttons: ['ok'],
+    });
+    await chooser.present();
+  }
+
+  addressChange(kind?: 'zip'): void {
+    if (!this.geocoder) return;
+    if (kind === 'zip') {
+      this.geocoder.geocode({ address: this.postalCode ?? '' }, (results: any[] | null, status: string) =>
+        this.zone.run(() => {
+          if (status !== 'OK' || !results?.length) return;
+          const found = partsOfPostalCode(results);
+          this.city = found.city;
+          this.state = found.state;
+          this.country = found.country;
+          this.address = found.address;
+          this.moveMarker(results[0].geometry?.location);
+          this.fulladdress = this.composeAddress();
+        }),
+      );
+      return;
+    }
+    this.fulladdress = this.composeAddress();
+    this.geocodeAddress(this.geocoder, this.map);
+  }
+
+  geocodeAddress(geocoder: MapObject, map: MapObject): void {
+    geocoder.geocode({ address: this.fulladdress }, (results: any[] | null, status: string) =>
+      this.zone.run(() => {
+        if (status === 'OK' && results?.[0]) {
+          this.moveMarker(results[0].geometry?.location, map);
+        } else {
+          console.log('Geocode was not successful for the following reason: ' + status);
+        }
+      }),
+    );
+  }
+
+  /** Fills the address parts from the marker's position; nothing on screen uses it. */
+  updateAddress(): void {
+    if (!this.geocoder || !this.latLng) return;
+    this.geocoder.geocode({ location: this.latLng }, (results: any[] | null, status: string) =>
+      this.zone.run(() => {
+        if (status !== 'OK' || !results?.[0]) return;
+        for (const component of results[0].address_components ?? []) {
+          const name = component.long_name;
+          switch (component.types?.[0]) {
+            case 'locality':
+              this.city = name;
+              break;
+            case 'administrative_area_level_1':
+              this.state = name;
+              break;
+            case 'country':
+              this.country = name;
+              break;
+            case 'route':
+              this.address = name;
+              break;
+            case 'postal_code':
+              this.postalCode = name;
+              break;
+          }
+        }
+        this.moveMarker(results[0].geometry?.location);
+      }),
+    );
+  }
+
+  private composeAddress(): string {
+    return fullAddress({
+      number: this.number,
+      address: this.address,
+      city: this.city,
+      state: this.state,
+      postalCode: this.postalCode,
+      country: this.country,
+    });
+  }
+
+  private moveMarker(location: unknown, map: MapObject = this.map): void {
+    const point = readPoint(location);
+    if (!point) return;
+    this.latLng = point;
+    map?.setCenter(point);
+    this.marker?.setPosition(point);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Saving, deleting, adding
+
+  update(): void {
+    const place = this.selected;
+    if (!place) return;
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const geo = readPoint(place.geo);
+    const body = {
+      name: this.addressName,
+      zip: this.postalCode,
+      country: this.country,
+      address: this.address,
+      state: this.state,
+      city: this.city,
+      floor: this.floor === undefined || this.floor === null ? '' : String(this.floor),
+      additionalInfo: this.additional,
+      suite: this.suite,
+      geo: geo ? { lat: geo.lat, lng: geo.lng } : undefined,
+    };
+    this.accountApi.updateByIdLocations(accountID, place.id, body).subscribe({
+      next: () => void this.presentSuccess(blink('Success'), blink('Location Updated'), () => this.continue(), blink('OK')),
+      error: (error: unknown) => console.log('Could not update the place', error),
+    });
+  }
+
+  async delete(): Promise<void> {
+    const place = this.selected;
+    if (!place) return;
+    const confirm = await this.alertCtrl.create({
+      header: blink('Delete'),
+      message: blink('Do you want to delete this location?'),
+      buttons: [
+        { text: blink('No'), role: 'cancel' },
+        {
+          text: blink('Yes'),
+          handler: () => {
+            this.locationApi.deleteById(place.id).subscribe({
+              next: () => {
+                const loading = this.presentLoading();
+                setTimeout(() => {
+                  void loading.then((indicator) => indicator.dismiss());
+                  if (!this.destroyed) this.loadLocations();
+                }, 1000);
+              },
+              error: (error: unknown) => console.log('Could not delete the place', error),
+            });
+          },
+        },
+      ],
+    });
+    await confirm.present();
+  }
+
+  async askForAddress(): Promise<void> {
+    const { data } = await this.nav.presentModal('MapPage');
+    if (!data || typeof data !== 'object' || this.destroyed) return;
+    const place = placeFromPicked(data as Record<string, any>) as Location;
+    // Listed at once, so the chooser offers it before the backend confirms.
+    LocationsPage.locations.push(place);
+    if (this.locations !== LocationsPage.locations) this.locations.push(place);
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    this.accountApi.createLocations(accountID, place).subscribe({
+      next: () => this.loadLocations(),
+      error: (error: unknown) => {
+        console.log('Could not create the place', error);
+        // Not saved, so not listed either.
+        for (const list of [LocationsPage.locations, this.locations]) {
+          const i = list.indexOf(place);
+          if (i >= 0) list.splice(i, 1);
+        }
+      },
+    });
+  }
+
+  presentLoading(): Promise<HTMLIonLoadingElement> {
+    return this.nav.presentLoading(blink('Please wait...'));
+  }
+
+  presentSuccess(title: string, message: string, btnFunction: () => void, btnTxt: string): Promise<unknown> {
+    return this.nav.presentModal('ModalSuccessPage', { title, message, btnFunction, btnTxt });
+  }
+
+  continue(): void {
+    // Nothing follows a saved place.
+  }
+}

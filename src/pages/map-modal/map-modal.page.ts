@@ -1,0 +1,275 @@
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonRange, IonRow, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GeoPoint } from '../../api';
+import { blink } from '../../app/lang';
+import { HeaderComponent } from '../../components/header/header.component';
+import { DIAGNOSTIC } from '../../platform/diagnostic';
+import { DEVICE_POSITION } from '../../platform/geolocation';
+import { MAP_LIBRARY } from '../../platform/map-library';
+import { NETWORK_STATE } from '../../platform/network';
+
+type MapObject = any;
+
+/** Metres of range circle per hundredth of a mile on the slider. */
+const RANGE_METRES = 16.0934;
+/** The invisible circle the view is fitted to is a little smaller. */
+const FIT_METRES = 5.0934;
+/** Where the map stands until the device position is known. */
+export const DEFAULT_POSITION: GeoPoint = { lat: 18.4961494, lng: -65.9510758 };
+
+/** What the modal closes with. */
+export interface AddressRangeRecord {
+  fulladdress?: string;
+  city: string;
+  street: string;
+  state: string;
+  address: string;
+  houseType: 'House' | 'Apartment';
+  location: unknown;
+  lat: number;
+  lng: number;
+  range: number;
+  name: string;
+  number: string;
+  zip: string;
+}
+
+function readPoint(point: any): GeoPoint {
+  return typeof point?.lat === 'function' ? { lat: point.lat(), lng: point.lng() } : { lat: Number(point?.lat), lng: Number(point?.lng) };
+}
+
+/**
+ * Asks for an address with a working range around it: a small map with a marker at
+ * the device position and a red circle for the range, address fields filled by the
+ * geocoder and editable, the range in miles, and House / Apartment to close.
+ */
+@Component({
+  selector: 'map-modal-page',
+  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonRange, IonButton, IonGrid, IonRow, IonCol, FormsModule, TranslatePipe],
+  templateUrl: './map-modal.html',
+  styleUrl: './map-modal.scss',
+})
+export class MapModalPage implements OnInit, OnDestroy {
+  /** The parameter record the page was opened with (it takes none). */
+  navParams: Record<string, any> = {};
+  /** Set by the screen framework: the modal this page is shown in. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  range = 100;
+  latLng: any = DEFAULT_POSITION;
+  /** Whether `latLng` is a real place yet (the device position or a geocoded address). */
+  located = false;
+  addressName = '';
+  address = '';
+  number = '';
+  state = '';
+  city = '';
+  street?: string;
+  postalCode?: string;
+  country?: string;
+  fulladdress?: string;
+  mapInitialised = false;
+
+  map?: MapObject;
+  marker?: MapObject;
+  circle?: MapObject;
+  fitCircle?: MapObject;
+  geocoder?: MapObject;
+
+  @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
+
+  private readonly library = inject(MAP_LIBRARY);
+  private readonly position = inject(DEVICE_POSITION);
+  private readonly diagnostic = inject(DIAGNOSTIC);
+  private readonly network = inject(NETWORK_STATE);
+  private readonly zone = inject(NgZone);
+  private maps?: any;
+  private stopNetwork?: () => void;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  get rangeLabel(): string {
+    return (this.range / 100).toFixed(1) + 'mi';
+  }
+
+  ngOnInit(): void {
+    this.loadMap();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  /** Loads the library when it is missing, else builds the map a second later; again when the network returns. */
+  loadMap(): void {
+    if (!this.stopNetwork) {
+      // Ends with the modal, so a closed modal builds no map when the network returns.
+      this.stopNetwork = this.network.onChange((online) => {
+        if (!online) return;
+        this.later(() => (this.library.isLoaded() ? this.build() : this.loadMap()), 2000);
+      });
+    }
+    if (this.library.isLoaded()) {
+      this.later(() => this.build(), 1000);
+      return;
+    }
+    this.library.load().then(
+      () => this.zone.run(() => this.build()),
+      (error: unknown) => console.log('The map library is not available', error),
+    );
+  }
+
+  build(): void {
+    const maps = this.library.maps as any;
+    if (this.closed || this.mapInitialised || !maps) return;
+    this.maps = maps;
+    this.mapInitialised = true;
+    this.map = new maps.Map(this.mapCanvas.nativeElement, {
+      center: this.latLng,
+      zoom: 13,
+      mapTypeId: maps.MapTypeId?.ROADMAP ?? 'roadmap',
+    });
+    this.marker = new maps.Marker({ position: this.latLng, map: this.map });
+    this.circle = new maps.Circle({
+      map: this.map,
+      radius: RANGE_METRES * this.range,
+      fillColor: '#FF0000',
+      strokeColor: '#FF0000',
+      strokeOpacity: 0.8,
+    });
+    this.fitCircle = new maps.Circle({
+      map: this.map,
+      fillColor: '#FF0000',
+      strokeColor: '#FF0000',
+      fillOpacity: 0,
+      strokeOpacity: 0,
+    });
+    this.circle.bindTo('center', this.marker, 'position');
+    this.fitCircle.bindTo('center', this.marker, 'position');
+    this.later(() => void this.locate(), 4000);
+  }
+
+  private async locate(): Promise<void> {
+    try {
+      const outcome = await this.diagnostic.requestLocationAuthorization();
+      if (outcome !== 'granted') return;
+      const fix = await this.position.getCurrentPosition();
+      this.zone.run(() => {
+        if (this.closed) return;
+        const maps = this.maps;
+        this.latLng = new maps.LatLng(fix.latitude, fix.longitude);
+        this.located = true;
+        this.geocoder = new maps.Geocoder();
+        this.reverseGeocode();
+        this.map.setCenter(this.latLng);
+        this.marker.setPosition(this.latLng);
+      });
+    } catch (error) {
+      console.log('No device position for the address map', error);
+    }
+  }
+
+  private reverseGeocode(): void {
+    this.geocoder.geocode({ location: this.latLng }, (results: any[] | null, status: string) =>
+      this.zone.run(() => {
+        if (status !== 'OK') {
+          void HeaderComponent.alert(blink('Geocoder failed due to: ') + status);
+          return;
+        }
+        if (!results || results.length < 2) {
+          void HeaderComponent.alert(blink('No results found'));
+          return;
+        }
+        this.map.setZoom(13);
+        this.marker.setPosition(this.latLng);
+        for (const result of results) {
+          for (const component of result.address_components ?? []) {
+            const type = component.types?.[0];
+            const name = component.long_name;
+            if (type === 'administrative_area_level_1') this.state = name;
+            else if (type === 'locality') this.city = name;
+            else if (type === 'route') this.street = name;
+            else if (type === 'postal_code') this.postalCode = name;
+            else if (type === 'country') this.country = name;
+          }
+        }
+        this.address = (this.street ?? '') + ', ' + (this.postalCode ?? '');
+        document.getElementById('numberInput')?.dispatchEvent(new Event('focus'));
+      }),
+    );
+  }
+
+  /** A committed change of the Address, Number, State or City field. */
+  addressChanged(): void {
+    if (!this.geocoder) return;
+    this.fulladdress = [this.street, this.postalCode, this.city, this.state, this.country].map((part) => part ?? '').join(', ');
+    this.geocoder.geocode({ address: this.fulladdress }, (results: any[] | null, status: string) =>
+      this.zone.run(() => {
+        if (status === 'OK' && results?.[0]?.geometry?.location) {
+          this.latLng = results[0].geometry.location;
+          this.located = true;
+          this.map.setCenter(this.latLng);
+          this.marker.setPosition(this.latLng);
+        } else {
+          void HeaderComponent.alert(blink('Geocode was not successful for the following reason: ') + status);
+        }
+      }),
+    );
+  }
+
+  rangeChanged(value: unknown): void {
+    const range = Number(value);
+    if (Number.isFinite(range)) this.range = range;
+    if (!this.circle) return;
+    this.circle.setRadius(RANGE_METRES * this.range);
+    this.fitCircle.setRadius(FIT_METRES * this.range);
+    const bounds = this.fitCircle.getBounds?.();
+    if (bounds) this.map.fitBounds(bounds);
+  }
+
+  record(houseType: 'House' | 'Apartment'): AddressRangeRecord {
+    const point = readPoint(this.latLng);
+    const record: AddressRangeRecord = {
+      city: this.city,
+      street: this.street as string,
+      state: this.state,
+      address: this.address,
+      houseType,
+      location: this.latLng,
+      lat: point.lat,
+      lng: point.lng,
+      range: this.range / 100,
+      name: this.addressName,
+      number: this.number,
+      zip: this.postalCode as string,
+    };
+    if (this.fulladdress !== undefined) record.fulladdress = this.fulladdress;
+    return record;
+  }
+
+  /** House or Apartment: closes with the record, once a real place is known. */
+  async choose(houseType: 'House' | 'Apartment'): Promise<void> {
+    if (!this.located) return;
+    const record = this.record(houseType);
+    this.stop();
+    await this.modal?.dismiss(record);
+  }
+
+  private stop(): void {
+    this.closed = true;
+    this.stopNetwork?.();
+    this.stopNetwork = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private later(run: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.zone.run(run);
+    }, delay);
+    this.timers.add(timer);
+  }
+}

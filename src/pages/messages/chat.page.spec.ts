@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject } from 'rxjs';
+import { JobApi, JobMessage } from '../../api';
+import { APP_KEYBOARD } from '../../platform/keyboard';
+import { ChatPage } from './chat.page';
+import type { JobConversation } from './conversations';
+
+/** A job API whose socket and sends the test answers by hand. */
+class FakeJobApi {
+  live = new Subject<JobMessage>();
+  subscribers = 0;
+  sends: { id: unknown; body: unknown; reply: Subject<JobMessage> }[] = [];
+
+  onCreateMessages = vi.fn(
+    (_id: unknown) =>
+      new Observable<JobMessage>((subscriber) => {
+        this.subscribers++;
+        const sub = this.live.subscribe(subscriber);
+        return () => {
+          this.subscribers--;
+          sub.unsubscribe();
+        };
+      }),
+  );
+
+  createMessages = vi.fn((id: unknown, body: unknown) => {
+    const reply = new Subject<JobMessage>();
+    this.sends.push({ id, body, reply });
+    return reply.asObservable();
+  });
+}
+
+describe('ChatPage', () => {
+  let api: FakeJobApi;
+  const keyboard = { hide: vi.fn(() => Promise.resolve()) };
+
+  function open(conversation: JobMessage[] = []) {
+    const fixture = TestBed.createComponent(ChatPage);
+    fixture.componentInstance.navParams = conversation;
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const texts = (root: HTMLElement, selector: string) =>
+    Array.from(root.querySelectorAll(selector)).map((el) => el.textContent?.trim());
+
+  const pressEnter = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 } as any));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.setItem('accountID', '7');
+    ChatPage.roomId = 42;
+    api = new FakeJobApi();
+    keyboard.hide.mockClear();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: JobApi, useValue: api }, { provide: APP_KEYBOARD, useValue: keyboard }],
+    });
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it('connects to the job\'s messages a second after opening, and appends each live one to the conversation', () => {
+    const conversation = [new JobMessage({ accountId: 9, body: 'hello' })] as JobConversation;
+    const fixture = open(conversation);
+    expect(api.onCreateMessages).not.toHaveBeenCalled();
+    expect(conversation.status).toBe(1);
+
+    vi.advanceTimersByTime(1000);
+    expect(api.onCreateMessages).toHaveBeenCalledWith(42);
+    api.live.next(new JobMessage({ accountId: '7', body: 'mine' }));
+    fixture.detectChanges();
+
+    expect(conversation.map((m) => m.body)).toEqual(['hello', 'mine']);
+    expect(texts(fixture.nativeElement, '.message.theirs .bubble')).toEqual(['hello']);
+    expect(texts(fixture.nativeElement, '.message.mine .bubble')).toEqual(['mine']);
+  });
+
+  it.each([
+    ['', 0],
+    ['  ', 1],
+    ['see you at 5', 1],
+  ])('Enter with %j sends %i message(s), closes the keyboard and empties the input', (text, sent) => {
+    const fixture = open();
+    const input = fixture.componentInstance.textBox.nativeElement;
+    input.value = text;
+    pressEnter();
+    expect(keyboard.hide).toHaveBeenCalled();
+    expect(api.sends.length).toBe(sent);
+    if (sent) {
+      expect(api.sends[0]).toMatchObject({ id: 42, body: { accountId: '7', body: text } });
+      expect(input.value).toBe('');
+    }
+  });
+
+  it('shows a sent message as pending once, until any live message arrives', () => {
+    const fixture = open();
+    vi.advanceTimersByTime(1000);
+    fixture.componentInstance.sendMessage('on my way');
+    fixture.detectChanges();
+    expect(texts(fixture.nativeElement, '.message.pending .bubble')).toEqual(['on my way']);
+
+    api.sends[0].reply.next(new JobMessage({ id: 1, body: 'on my way' }));
+    fixture.detectChanges();
+    expect(texts(fixture.nativeElement, '.message.pending .bubble')).toEqual(['on my way']);
+
+    api.live.next(new JobMessage({ accountId: '7', body: 'on my way' }));
+    fixture.detectChanges();
+    expect(texts(fixture.nativeElement, '.message.pending')).toEqual([]);
+    expect(texts(fixture.nativeElement, '.message.mine .bubble')).toEqual(['on my way']);
+  });
+
+  it('keeps a message the backend did not take, shown as not sent, and a later send keeps its own text', () => {
+    const conversation = [] as unknown as JobConversation;
+    const fixture = open(conversation);
+    fixture.componentInstance.sendMessage('first try');
+    fixture.componentInstance.sendMessage('second');
+    api.sends[0].reply.error('Server error');
+    fixture.detectChanges();
+
+    expect(conversation.map((m) => [m.body, m.unsent])).toEqual([['first try', true]]);
+    expect(texts(fixture.nativeElement, '.message.unsent .bubble')).toEqual(['first try']);
+    expect(texts(fixture.nativeElement, '.unsent-label')).toEqual(['Not sent']);
+    // the second message is still on its way
+    expect(texts(fixture.nativeElement, '.message.pending .bubble')).toEqual(['second']);
+  });
+
+  it('leaving ends the Enter key, the live messages and a connection not made yet', () => {
+    const fixture = open();
+    fixture.componentInstance.ionViewWillLeave();
+    vi.advanceTimersByTime(2000);
+    expect(api.onCreateMessages).not.toHaveBeenCalled();
+
+    fixture.componentInstance.textBox.nativeElement.value = 'typed elsewhere';
+    pressEnter();
+    expect(api.sends).toEqual([]);
+
+    fixture.componentInstance.ionViewWillEnter();
+    expect(api.subscribers).toBe(1);
+    fixture.destroy();
+    expect(api.subscribers).toBe(0);
+    pressEnter();
+    expect(api.sends).toEqual([]);
+  });
+});

@@ -1,0 +1,206 @@
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { JobApi, JobMessage } from '../../api';
+import { AppStorage, LocalKeys } from '../../app/app-state';
+import { blink } from '../../app/lang';
+import { APP_KEYBOARD } from '../../platform/keyboard';
+import type { JobConversation } from './conversations';
+
+const ENTER = 13;
+
+/**
+ * The chat of one job between its customer and its provider: the messages the job
+ * has, the ones the backend announces over the socket while the page is open, and
+ * what the user types. A message the backend did not take stays in the list, marked
+ * as not sent.
+ */
+@Component({
+  selector: 'chat-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    DatePipe,
+    TranslatePipe,
+  ],
+  templateUrl: './chat.html',
+  styleUrl: './chat.scss',
+})
+export class ChatPage implements OnInit, OnDestroy {
+  /** The job whose chat is shown; the conversation list sets it before opening the page. */
+  static roomId: number | string | undefined;
+  /** The chat page built last. */
+  static instance: ChatPage | undefined;
+  static disabled = false;
+
+  /** The parameter record: the conversation of the job. */
+  navParams: any = {};
+
+  messages: JobConversation = [] as JobConversation;
+  /** The message being written. */
+  message: JobMessage = new JobMessage();
+  /** The message last sent, shown as on its way until the next live message. */
+  tempMessage: JobMessage | undefined;
+  myId = AppStorage.local.get(LocalKeys.accountID);
+  connection: Subscription | undefined;
+
+  @ViewChild('textBox', { static: true }) textBox!: ElementRef<HTMLInputElement>;
+
+  private readonly jobApi = inject(JobApi);
+  private readonly keyboard = inject(APP_KEYBOARD);
+  private readonly zone = inject(NgZone);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private listening = false;
+  private left = false;
+
+  private readonly onKey = (event: KeyboardEvent) => {
+    if (event.keyCode !== ENTER && event.key !== 'Enter') return;
+    void this.keyboard.hide();
+    this.sendMessage(this.textBox?.nativeElement.value ?? '');
+  };
+
+  constructor() {
+    addIcons({ send });
+    ChatPage.instance = this;
+  }
+
+  ngOnInit(): void {
+    const conversation = this.navParams;
+    this.messages = (Array.isArray(conversation) ? conversation : []) as JobConversation;
+    if (!this.messages.status) this.messages.status = 1;
+    this.listen();
+    this.scrollChat();
+    this.later(() => {
+      this.connectRoom(ChatPage.roomId);
+      this.scrollChat();
+    }, 1000);
+  }
+
+  /** Coming back to the page (another page was on top): listen and connect again. */
+  ionViewWillEnter(): void {
+    if (!this.left) return;
+    this.left = false;
+    this.listen();
+    this.connectRoom(ChatPage.roomId);
+    this.scrollChat();
+  }
+
+  /** Leaving ends the Enter key, the pending connection and the live messages. */
+  ionViewWillLeave(): void {
+    this.left = true;
+    this.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  get closed(): boolean {
+    return (this.messages.status ?? 0) >= 4;
+  }
+
+  get firstMessage(): JobMessage | undefined {
+    return this.messages[0];
+  }
+
+  get lastMessage(): JobMessage | undefined {
+    return this.messages[this.messages.length - 1];
+  }
+
+  isMine(message: JobMessage): boolean {
+    return String(message.accountId) === String(this.myId);
+  }
+
+  connectRoom(jobId: number | string | undefined): void {
+    this.connection?.unsubscribe();
+    this.connection = this.jobApi.onCreateMessages(jobId).subscribe((message: JobMessage) =>
+      this.zone.run(() => {
+        this.messages.push(message);
+        this.tempMessage = undefined;
+        this.scrollChat();
+      }),
+    );
+  }
+
+  scrollChat(): void {
+    for (const delay of [33, 100, 250, 500]) {
+      this.later(() => {
+        const chat = document.getElementById('chat');
+        if (chat) chat.scrollTop = chat.scrollHeight;
+      }, delay);
+    }
+  }
+
+  sendMessage(text: string): void {
+    if (typeof text !== 'string' || text.length === 0) return;
+    // A new record per send: a failed one must keep its own text.
+    const message = new JobMessage({ accountId: AppStorage.local.get(LocalKeys.accountID) ?? undefined, body: text });
+    this.message = message;
+    this.tempMessage = message;
+    this.clearInput();
+    this.later(() => this.clearInput(), 200);
+    this.scrollChat();
+    this.jobApi.createMessages(ChatPage.roomId, { accountId: message.accountId, body: message.body }).subscribe({
+      next: () => {
+        if (this.message === message) this.message = new JobMessage();
+      },
+      error: (error: unknown) => {
+        console.log('The message was not sent', error);
+        message.unsent = true;
+        if (this.tempMessage === message) this.tempMessage = undefined;
+        this.messages.push(message);
+        this.scrollChat();
+      },
+    });
+  }
+
+  readonly notSent = blink('Not sent');
+
+  private clearInput(): void {
+    if (this.textBox?.nativeElement) this.textBox.nativeElement.value = '';
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    document.addEventListener('keydown', this.onKey);
+    this.listening = true;
+  }
+
+  private stop(): void {
+    document.removeEventListener('keydown', this.onKey);
+    this.listening = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.connection?.unsubscribe();
+    this.connection = undefined;
+  }
+
+  private later(run: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delay);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,153 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { personCircle } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { map } from 'rxjs/operators';
+import { AccountApi, Job, JobMessage, Timeline, TimelineApi } from '../../api';
+import { AppStorage, LocalKeys } from '../../app/app-state';
+import { AppNavigation } from '../../app/navigation.service';
+import { HeaderComponent } from '../../components/header/header.component';
+import { MessageTimePipe } from '../../pipes/message-time.pipe';
+import { ChatPage } from './chat.page';
+import {
+  JobConversation,
+  conversationJobId,
+  customerConversations,
+  providerConversations,
+  rowTarget,
+  timelineToJobs,
+} from './conversations';
+
+export type { JobConversation } from './conversations';
+
+/** The part of a pull-to-refresh control the page talks to. */
+interface Refresher {
+  complete(): unknown;
+}
+
+/**
+ * The signed-in user's conversations, one row per job with chat messages: the other
+ * party, the age of the last message, whether the job is still active and the last
+ * message. A customer's rows come from the own jobs, a provider's from the timeline.
+ */
+@Component({
+  selector: 'messages-page',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNote,
+    IonSpinner,
+    HeaderComponent,
+    MessageTimePipe,
+  ],
+  templateUrl: './messages.html',
+  styleUrl: './messages.scss',
+})
+export class MessagesPage {
+  /** The parameter record the page was opened with (it takes none). */
+  navParams: Record<string, any> = {};
+
+  messagesGrouped: JobConversation[] = [];
+  messagesLoaded = false;
+
+  private readonly accountApi = inject(AccountApi);
+  private readonly timelineApi = inject(TimelineApi);
+  private readonly nav = inject(AppNavigation);
+  // The stack this page sits on; the chat page is not in the page table, so it is pushed here.
+  private readonly ionNav = inject(IonNav, { optional: true });
+
+  constructor() {
+    addIcons({ 'person-circle': personCircle });
+    this.load().subscribe({
+      next: (list) => {
+        this.messagesGrouped = list;
+        this.messagesLoaded = true;
+      },
+      error: (error: unknown) => {
+        // A failed load shows the (empty) list rather than a loading card for good.
+        console.log('Could not read the conversations', error);
+        this.messagesLoaded = true;
+      },
+    });
+  }
+
+  /** Reads the conversations for the mode in force now. */
+  load(): Observable<JobConversation[]> {
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    if (HeaderComponent.provider) {
+      return this.timelineApi
+        .find({ where: { accountId: accountID }, include: { jobs: ['messages', 'owner', { bids: 'owner' }] } })
+        .pipe(map((entries: Timeline[]) => providerConversations(this.timelineToJobs(entries))));
+    }
+    return this.accountApi
+      .getJobs(accountID, { include: ['category', { bids: 'owner' }, 'messages', 'owner'] })
+      .pipe(map((jobs: Job[]) => customerConversations(jobs)));
+  }
+
+  doRefresh(refresher: Refresher): void {
+    this.load().subscribe({
+      next: (list) => {
+        this.messagesGrouped = list;
+        this.messagesLoaded = true;
+        refresher.complete();
+      },
+      error: (error: unknown) => {
+        console.log('Could not refresh the conversations', error);
+        refresher.complete();
+      },
+    });
+  }
+
+  refreshEvent(event: Event): void {
+    this.doRefresh(event.target as unknown as Refresher);
+  }
+
+  timelineToJobs(entries: Timeline[]): Job[] {
+    return timelineToJobs(entries);
+  }
+
+  getLast(conversation: JobConversation): JobMessage | undefined {
+    return conversation[conversation.length - 1];
+  }
+
+  open(conversation: JobConversation): void {
+    if (rowTarget(conversation) === 'chat') this.openChat(conversation);
+    else this.openJob(conversation.job!);
+  }
+
+  openChat(conversation: JobConversation): void {
+    const jobId = conversationJobId(conversation);
+    if (jobId !== undefined) ChatPage.roomId = jobId;
+    const props = { navParams: conversation };
+    if (this.ionNav) {
+      void this.ionNav.push(ChatPage, props);
+    } else {
+      void (document.querySelector('ion-nav') as unknown as IonNav | null)?.push(ChatPage, props);
+    }
+  }
+
+  openJob(job: Job): void {
+    void this.nav.push('ServiceRequestPage', job);
+  }
+}

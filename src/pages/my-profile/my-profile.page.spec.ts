@@ -1,0 +1,136 @@
+import { HttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AlertController, ToastController } from '@ionic/angular/standalone';
+import { Observable, of, throwError } from 'rxjs';
+import { AccountApi, ReviewApi } from '../../api';
+import { AppNavigation } from '../../app/navigation.service';
+import { HeaderComponent } from '../../components/header/header.component';
+import { APP_CAMERA } from '../../platform/camera';
+import { MyProfilePage } from './my-profile.page';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('MyProfilePage pictures', () => {
+  let order: string[];
+  let toasts: string[];
+  let stored: { id: number; key: string; value: string }[];
+  let postFails: boolean;
+  const loading = { dismiss: vi.fn(() => Promise.resolve(true)) };
+
+  const accountApi = {
+    findById: () => of({ id: 5, name: 'Ana' }),
+    getLocations: () => of([]),
+    getProperties: (_id: unknown, filter?: unknown) => (filter ? (order.push('find'), of(stored.map((p) => ({ ...p })))) : of([])),
+    createProperties: (_id: unknown, body: { key: string; value: string }) => {
+      order.push('create');
+      stored.push({ id: 100, ...body });
+      return of({ id: 100 });
+    },
+    destroyByIdProperties: (_id: unknown, fk: number) => {
+      order.push('delete ' + fk);
+      stored = stored.filter((p) => p.id !== fk);
+      return of({});
+    },
+    updateAttributes: () => of({}),
+    countPushNotifications: () => of({ count: 0 }),
+  };
+  const http = {
+    post: vi.fn((address: string, body: string, options: { headers: { get(name: string): string | null } }): Observable<unknown> => {
+      order.push('post');
+      if (postFails) return throwError(() => new Error('offline'));
+      const form = new URLSearchParams(body);
+      stored.push({ id: 200, key: form.get('key')!, value: form.get('value')! });
+      expect(address).not.toContain('access_token');
+      expect(options.headers.get('Authorization')).toBe('token-5');
+      return of('{}');
+    }),
+  };
+  let choose: () => void;
+
+  async function openAndPick(source: 'Take photo' | 'Import photo'): Promise<MyProfilePage> {
+    const page = TestBed.createComponent(MyProfilePage).componentInstance;
+    await page.getImage();
+    choose = buttons[source];
+    choose();
+    await flush();
+    await flush();
+    return page;
+  }
+
+  let buttons: Record<string, () => void>;
+
+  beforeEach(() => {
+    order = [];
+    toasts = [];
+    stored = [];
+    postFails = false;
+    buttons = {};
+    vi.clearAllMocks();
+    localStorage.setItem('accountID', '5');
+    localStorage.setItem('account', JSON.stringify({ id: 5 }));
+    localStorage.setItem('$LoopBackSDK$id', 'token-5');
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: AccountApi, useValue: accountApi },
+        { provide: ReviewApi, useValue: { score: () => of({}) } },
+        { provide: HttpClient, useValue: http },
+        { provide: AppNavigation, useValue: { presentLoading: () => Promise.resolve(loading), push: vi.fn() } },
+        { provide: APP_CAMERA, useValue: { getPicture: () => Promise.resolve('QUJD') } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: (o: { buttons: { text: string; handler: () => void }[] }) => {
+              for (const b of o.buttons) buttons[b.text] = b.handler;
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
+        },
+        { provide: ToastController, useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    localStorage.clear();
+  });
+
+  it('stores a first picture as one property holding the data URL, whichever the source', async () => {
+    const breaker = HeaderComponent.cacheBreaker;
+    const page = await openAndPick('Import photo');
+    expect(order).toEqual(['find', 'create']);
+    expect(stored).toEqual([{ id: 100, key: 'profilePicture', value: 'data:image/jpeg;base64,QUJD' }]);
+    expect(page.image).toBe('data:image/jpeg;base64,QUJD');
+    expect(localStorage.getItem('profilePicture')).toBe('data:image/jpeg;base64,QUJD');
+    expect(localStorage.getItem('cacheBreaker')).not.toBe(breaker);
+    expect(loading.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Take photo', 'data:image/jpeg;base64,QUJD'],
+    ['Import photo', 'QUJD'],
+  ] as const)('replaces a picture (%s) by storing the new one first, then removing the old', async (source, value) => {
+    stored = [{ id: 7, key: 'profilePicture', value: 'old' }];
+    await openAndPick(source);
+    expect(order).toEqual(['find', 'post', 'delete 7']);
+    expect(stored).toEqual([{ id: 200, key: 'profilePicture', value }]);
+  });
+
+  it('keeps the old picture and says so when the new one cannot be stored', async () => {
+    stored = [{ id: 7, key: 'profilePicture', value: 'old' }];
+    postFails = true;
+    const breaker = HeaderComponent.cacheBreaker;
+    const before = TestBed.createComponent(MyProfilePage).componentInstance.image;
+    localStorage.setItem('profilePicture', before);
+    const page = await openAndPick('Take photo');
+    expect(order).toEqual(['find', 'post']);
+    expect(stored).toEqual([{ id: 7, key: 'profilePicture', value: 'old' }]);
+    expect(page.image).toBe(before);
+    expect(localStorage.getItem('profilePicture')).toBe(before);
+    expect(HeaderComponent.cacheBreaker).toBe(breaker);
+    expect(toasts).toEqual(['Could not update the picture, please try again']);
+    expect(loading.dismiss).toHaveBeenCalled();
+  });
+});

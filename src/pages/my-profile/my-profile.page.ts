@@ -1,0 +1,341 @@
+import { DatePipe } from '@angular/common';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  AlertController,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { call, location, mail } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Account, AccountApi, Location, Property, ReviewApi, ReviewScore } from '../../api';
+import { AppStorage, LocalKeys } from '../../app/app-state';
+import { blink } from '../../app/lang';
+import { MenuPage } from '../../app/menu.page';
+import { AppNavigation } from '../../app/navigation.service';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { APP_CAMERA, PictureOptions } from '../../platform/camera';
+import { defaultLocationOf, menuEffect, validarEmail } from './profile-rules';
+
+/** The property key under which an account's picture is kept. */
+export const PROFILE_PICTURE_KEY = 'profilePicture';
+
+const CAMERA_PICTURE: PictureOptions = {
+  source: 'camera',
+  quality: 50,
+  targetWidth: 380,
+  targetHeight: 620,
+  allowEdit: true,
+  correctOrientation: true,
+};
+const LIBRARY_PICTURE: PictureOptions = {
+  source: 'library',
+  quality: 50,
+  targetWidth: 480,
+  targetHeight: 720,
+  allowEdit: true,
+  correctOrientation: true,
+};
+
+interface RatingSummary {
+  score: number;
+  punctuality: number;
+  professionality: number;
+  price: number;
+  reviews: number;
+}
+
+/**
+ * The signed-in user's own profile: picture, name, phone, e-mail and default place.
+ * The picture and the e-mail can be changed here; loading it also refreshes the
+ * locally cached account, places, properties and rating summary.
+ */
+@Component({
+  selector: 'my-profile-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonIcon, IonFooter, FooterComponent, DatePipe, TranslatePipe],
+  templateUrl: './my-profile.html',
+  styleUrl: './my-profile.scss',
+})
+export class MyProfilePage {
+  /** The parameter record the page was opened with. */
+  navParams: Record<string, any> = {};
+
+  account: Account = new Account(AppStorage.local.getJsonRecord<object>(LocalKeys.account, {}));
+  image: string = HeaderComponent.getProfilePicture();
+  defaultLocation: Location | undefined;
+  summary: RatingSummary = {
+    score: storedNumber(LocalKeys.score),
+    punctuality: storedNumber(LocalKeys.punctuality),
+    professionality: storedNumber(LocalKeys.professionality),
+    price: storedNumber(LocalKeys.price),
+    reviews: storedNumber(LocalKeys.reviews),
+  };
+  properties: Record<string, unknown> = AppStorage.local.getJsonRecord<Record<string, unknown>>(LocalKeys.properties, {});
+
+  private readonly accountApi = inject(AccountApi);
+  private readonly reviewApi = inject(ReviewApi);
+  private readonly http = inject(HttpClient);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly nav = inject(AppNavigation);
+  private readonly camera = inject(APP_CAMERA);
+  private loading?: HTMLIonLoadingElement;
+  private loadingShown?: Promise<void>;
+
+  constructor() {
+    addIcons({ 'md-call': call, 'ios-mail': mail, 'ios-pin': location });
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+
+    this.reviewApi.score(accountID).subscribe({
+      next: (reply) => this.keepSummary(reply),
+      error: (error: unknown) => console.log('Score', error),
+    });
+    this.accountApi.getLocations(accountID).subscribe({
+      next: (places: Location[]) => this.keepLocations(places),
+      error: (error: unknown) => console.log('Locations', error),
+    });
+    this.accountApi.findById(this.account.id, { include: 'category' }).subscribe({
+      next: (account: Account) => {
+        this.account = account;
+        void this.applyMenuRule(account);
+        AppStorage.local.setJson(LocalKeys.account, account);
+        this.image = HeaderComponent.getProfilePicture();
+        AppStorage.local.set(LocalKeys.profilePicture, this.image);
+      },
+      error: (error: unknown) => console.log('Account', error),
+    });
+    this.accountApi.getProperties(this.account.id).subscribe({
+      next: (list: Property[]) => {
+        const map: Record<string, unknown> = {};
+        for (const property of list ?? []) if (property?.key !== undefined) map[property.key] = property.value;
+        this.properties = map;
+        AppStorage.local.setJson(LocalKeys.properties, map);
+      },
+      error: (error: unknown) => console.log('Properties', error),
+    });
+  }
+
+  /** The side menu this page's menu button opens. */
+  get menuId(): string {
+    return HeaderComponent.provider ? 'providerMenu' : 'customerMenu';
+  }
+
+  get defaultLocationName(): string | undefined {
+    return this.defaultLocation?.name || undefined;
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadProfile();
+  }
+
+  /** Reloads the account and the places behind the wait indicator. */
+  async loadProfile(): Promise<void> {
+    await this.presentLoading();
+    try {
+      this.account = await firstValueFrom(this.accountApi.findById(this.account.id, { include: 'category' }));
+      const places = await firstValueFrom(this.accountApi.getLocations(AppStorage.local.get(LocalKeys.accountID)));
+      this.keepLocations(places);
+    } catch (error) {
+      console.log('Profile', error);
+    } finally {
+      await this.closeLoading();
+    }
+  }
+
+  async getImage(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: blink('Add photo'),
+      buttons: [
+        { text: blink('Take photo'), handler: () => void this.takePicture(CAMERA_PICTURE) },
+        { text: blink('Import photo'), handler: () => void this.takePicture(LIBRARY_PICTURE) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Stores the picture as the account's "profilePicture" property. The old picture
+   * records are removed only once the new one is stored, so a failed upload leaves
+   * the account its picture; the page then shows the old one again and says so.
+   */
+  async uploadImage(value: string, previous?: { image: string; stored: string | null }): Promise<boolean> {
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    await this.presentLoading();
+    try {
+      const found: Property[] = await firstValueFrom(
+        this.accountApi.getProperties(accountID, { where: { key: PROFILE_PICTURE_KEY } }),
+      );
+      if (!found?.length) {
+        await firstValueFrom(this.accountApi.createProperties(accountID, { key: PROFILE_PICTURE_KEY, value: this.image }));
+      } else {
+        await this.postPicture(accountID, value);
+        await Promise.all(
+          found.map((old) =>
+            firstValueFrom(this.accountApi.destroyByIdProperties(accountID, old.id)).catch((error: unknown) =>
+              // The new picture is stored and is the one served; a leftover record is harmless.
+              console.log('Old picture not removed', error),
+            ),
+          ),
+        );
+      }
+    } catch (error) {
+      console.log('Picture not stored', error);
+      await this.closeLoading();
+      if (previous) {
+        this.image = previous.image;
+        if (previous.stored === null) AppStorage.local.remove(LocalKeys.profilePicture);
+        else AppStorage.local.set(LocalKeys.profilePicture, previous.stored);
+        MenuPage.instance?.updateProfile();
+      }
+      await this.presentToast(blink('Could not update the picture, please try again'));
+      return false;
+    }
+    await this.closeLoading();
+    HeaderComponent.cacheBreaker = String(Math.random());
+    AppStorage.local.set(LocalKeys.cacheBreaker, HeaderComponent.cacheBreaker);
+    AppStorage.local.set(LocalKeys.profilePicture, this.image);
+    MenuPage.instance?.updateProfile();
+    return true;
+  }
+
+  async changeEmail(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: blink('Update email'),
+      message: blink('Enter your new email'),
+      inputs: [{ name: 'email', type: 'email', placeholder: 'name@example.com' }],
+      buttons: [
+        { text: blink('CANCEL'), role: 'cancel' },
+        {
+          text: blink('OK'),
+          handler: (data: { email?: string }) => {
+            const email = data?.email ?? '';
+            if (!email) {
+              void this.presentToast(blink('Write your new email'));
+              return false;
+            }
+            if (!this.validarEmail(email)) {
+              void this.presentToast(blink('Wrong email'));
+              return false;
+            }
+            void this.storeEmail(email);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  validarEmail(text: string): boolean {
+    return validarEmail(text);
+  }
+
+  changeDefaultLocation(): void {
+    void this.nav.push('LocationListPage');
+  }
+
+  getDefaultLocation(): void {
+    this.defaultLocation = defaultLocationOf(AppStorage.local.getJsonList<Location>(LocalKeys.locations));
+  }
+
+  async presentToast(text: string): Promise<void> {
+    const contents = document.querySelectorAll('ion-content');
+    const last = contents[contents.length - 1] as HTMLIonContentElement | undefined;
+    void last?.scrollByPoint?.(0, 1000, 0);
+    const toast = await this.toastCtrl.create({ message: text, duration: 3000, position: 'top' });
+    await toast.present();
+  }
+
+  async presentLoading(): Promise<void> {
+    // One indicator at a time: a second caller shares the one on screen.
+    if (this.loadingShown) return this.loadingShown;
+    this.loadingShown = this.nav.presentLoading(blink('Please wait...')).then((loading) => {
+      this.loading = loading;
+    });
+    return this.loadingShown;
+  }
+
+  private async closeLoading(): Promise<void> {
+    await this.loadingShown;
+    const loading = this.loading;
+    this.loading = undefined;
+    this.loadingShown = undefined;
+    await loading?.dismiss().catch(() => undefined);
+  }
+
+  private async takePicture(options: PictureOptions): Promise<void> {
+    let base64: string;
+    try {
+      base64 = await this.camera.getPicture(options);
+    } catch (error) {
+      console.log('No picture', error);
+      return;
+    }
+    const previous = { image: this.image, stored: AppStorage.local.get(LocalKeys.profilePicture) };
+    const dataUrl = 'data:image/jpeg;base64,' + base64;
+    this.image = dataUrl;
+    AppStorage.local.set(LocalKeys.profilePicture, dataUrl);
+    MenuPage.instance?.updateProfile();
+    // A library picture replaces an earlier one as bare Base64; the backend serves both forms.
+    await this.uploadImage(options.source === 'camera' ? dataUrl : base64, previous);
+  }
+
+  /** Posts the picture as a form; the token goes in the header, never in the address. */
+  private postPicture(accountID: string | null, value: string): Promise<unknown> {
+    const token = AppStorage.local.get(LocalKeys.tokenId) ?? '';
+    const body = new URLSearchParams({ key: PROFILE_PICTURE_KEY, value }).toString();
+    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token });
+    const address = MenuPage.apiAddress + '/api/accounts/' + encodeURIComponent(String(accountID)) + '/properties';
+    return firstValueFrom(this.http.post(address, body, { headers, responseType: 'text' }));
+  }
+
+  private async storeEmail(email: string): Promise<void> {
+    try {
+      await firstValueFrom(this.accountApi.updateAttributes(this.account.id, { email }));
+    } catch (error) {
+      console.log('E-mail not stored', error);
+      await this.presentToast(blink('Could not update email'));
+      return;
+    }
+    await this.loadProfile();
+  }
+
+  private keepLocations(places: Location[]): void {
+    AppStorage.local.setJson(LocalKeys.locations, Array.isArray(places) ? places : []);
+    this.getDefaultLocation();
+  }
+
+  private keepSummary(reply: ReviewScore): void {
+    this.summary = {
+      score: Number(reply?.rating) || 0,
+      punctuality: Number(reply?.punctuality) || 0,
+      professionality: Number(reply?.professionality) || 0,
+      price: Number(reply?.price) || 0,
+      reviews: Number(reply?.reviews) || 0,
+    };
+    AppStorage.local.set(LocalKeys.score, String(this.summary.score));
+    AppStorage.local.set(LocalKeys.punctuality, String(this.summary.punctuality));
+    AppStorage.local.set(LocalKeys.professionality, String(this.summary.professionality));
+    AppStorage.local.set(LocalKeys.price, String(this.summary.price));
+    AppStorage.local.set(LocalKeys.reviews, String(this.summary.reviews));
+  }
+
+  private async applyMenuRule(account: Account): Promise<void> {
+    const effect = menuEffect(HeaderComponent.provider, account);
+    if ('menu' in effect) await MenuPage.menuCtrl?.enable(true, effect.menu);
+    else await this.presentToast(effect.toast);
+  }
+}
+
+function storedNumber(key: string): number {
+  return Number(AppStorage.local.get(key)) || 0;
+}

@@ -1,0 +1,32 @@
+import { LocalKeys } from '../../app/app-state';
+import { NotificationsPage } from './notifications.page';
+
+const push = (type: string, payload: Record<string, unknown>, message = 'm') => ({ message, additionalData: { type, payload } });
+const stored = () => JSON.parse(localStorage.getItem(LocalKeys.notifications) ?? '[]');
+
+describe('NotificationsPage.addNotification', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('lists a push as unread, replacing an earlier entry of the same job', () => {
+    NotificationsPage.addNotification(push('bid:new', { jobId: 17 }, 'first'));
+    NotificationsPage.addNotification(push('bid:new', { jobId: 18 }, 'other job'));
+    NotificationsPage.addNotification(push('job:start', { id: '17' }, 'second'));
+    expect(stored().map((e: any) => [e.message, e.read])).toEqual([
+      ['other job', false],
+      ['second', false],
+    ]);
+  });
+
+  it('keeps every push that names no job', () => {
+    NotificationsPage.addNotification(push('wallet', {}, 'a'));
+    NotificationsPage.addNotification(push('payment:received', {}, 'b'));
+    NotificationsPage.addNotification({ message: 'c', additionalData: { type: 'wallet' } });
+    expect(stored().map((e: any) => e.message)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([['{broken'], ['{"not":"a list"}'], ['""']])('a stored list %j that cannot be read counts as empty', (text) => {
+    localStorage.setItem(LocalKeys.notifications, text);
+    NotificationsPage.addNotification(push('bid:new', { jobId: 1 }));
+    expect(stored()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,21 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonFooter } from '@ionic/angular/standalone';
+import { HeaderComponent } from '../../components/header/header.component';
+import { FooterComponent } from '../../components/footer/footer.component';
+
+/** Stand-in for the transaction screen until the real one is written; it keeps the page's name, selector and link segment. */
+@Component({
+  selector: 'page-transaction',
+  imports: [IonContent, IonHeader, IonFooter, HeaderComponent, FooterComponent],
+  template: `
+    <ion-header><bv-header></bv-header></ion-header>
+    <ion-content class="ion-padding">
+      <h1 class="page-title">Transaction</h1>
+    </ion-content>
+    <ion-footer><bv-footer></bv-footer></ion-footer>
+  `,
+})
+export class TransactionPage {
+  /** The parameter record the page was opened with. */
+  navParams: Record<string, any> = {};
+}

@@ -1,0 +1,65 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { star, starHalf, starOutline } from 'ionicons/icons';
+import { Account, ReviewApi } from '../../api';
+import { blink } from '../../app/lang';
+import { AppNavigation } from '../../app/navigation.service';
+import { HeaderComponent } from '../../components/header/header.component';
+
+/** A small card with another user's first name, number of reviews and star rating. */
+@Component({
+  selector: 'page-user-profile',
+  imports: [IonContent, IonIcon],
+  templateUrl: './user-profile.html',
+  styleUrl: './user-profile.scss',
+})
+export class UserProfilePage implements OnInit {
+  /** The parameter record the page was opened with: the other user's account. */
+  navParams: Account = {};
+
+  name = '';
+  reviews = 0;
+  score = 0;
+  readonly stars = [1, 2, 3, 4, 5];
+
+  private readonly reviewApi = inject(ReviewApi);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(AppNavigation);
+
+  constructor() {
+    addIcons({ 'md-star': star, 'md-star-half': starHalf, 'md-star-outline': starOutline });
+  }
+
+  // The parameters are handed to the card after it is built, so it starts here.
+  async ngOnInit(): Promise<void> {
+    this.name = this.navParams?.name ?? '';
+    this.reviews = 0;
+    this.score = 0;
+    const loading = await this.presentLoading();
+    this.reviewApi.score(this.navParams?.id).subscribe({
+      next: (reply) => {
+        void loading.dismiss().catch(() => undefined);
+        this.reviews = Number(reply?.reviews) || 0;
+        this.score = Number(reply?.rating) || 0;
+      },
+      error: (error: unknown) => {
+        // The card keeps its zeros; it must not stay covered by the indicator.
+        console.log('Score', error);
+        void loading.dismiss().catch(() => undefined);
+      },
+    });
+  }
+
+  getStar(index: number, rating: number): string {
+    return HeaderComponent.getStars(index, rating);
+  }
+
+  cancel(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  presentLoading(): Promise<HTMLIonLoadingElement> {
+    return this.nav.presentLoading(blink('Please wait...'));
+  }
+}
