@@ -7,8 +7,10 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+// E2E_OUTPUT_PATH builds elsewhere than dist/brivano, so a run can go beside another build.
+const output = process.env.E2E_OUTPUT_PATH || join(root, 'dist', 'brivano');
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local', '--output-path', output], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const dir = join(root, 'e2e', 'tests');
@@ -18,6 +20,6 @@ const chosen = only.length ? files.filter((f) => only.some((o) => f.includes(o))
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...chosen], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, E2E_APP_DIR: join(root, 'dist', 'brivano', 'browser') },
+  env: { ...process.env, E2E_APP_DIR: join(output, 'browser') },
 });
 process.exit(run.status ?? 1);
