@@ -1,35 +1,10 @@
 // What a person sees when the number, the e-mail or the network lets sign-up down.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhonePage, visiblePage } from '../support.mjs';
-import { alertTitle, enterPhone, tapAlertButton, waitForPage } from './account-helpers.mjs';
+import { newPhonePage, startBackend, useBackendAndBrowser, visiblePage } from '../support.mjs';
+import { alertTitle, enterPhone, fillSignup, tapAlertButton, waitForPage } from './account-helpers.mjs';
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-/** Fills the sign-up form up to its last step and picks the birthday. */
-async function fillSignup(page, email) {
-  await waitForPage(page, 'customer-signup');
-  const signup = visiblePage(page);
-  const field = signup.locator('#active input');
-  const next = signup.getByRole('button', { name: 'NEXT' });
-  for (const value of ['Sam', 'Lee', email]) {
-    await field.fill(value);
-    await next.click();
-  }
-  const picker = page.locator('ion-modal.signup-picker ion-datetime');
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await picker.waitFor({ state: 'detached' });
-  return signup;
-}
+const shared = useBackendAndBrowser();
 
 /** The three text fields as the form shows them, tab by tab. */
 async function formValues(signup) {
@@ -50,8 +25,8 @@ async function formValues(signup) {
 }
 
 test('an empty or malformed phone number is refused with a message and the number is kept', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await page.goto(backend.url + '/');
+  const { page, context } = await newPhonePage(shared.browser);
+  await page.goto(shared.backend.url + '/');
   await enterPhone(page, '');
   assert.equal(await alertTitle(page), 'Invalid Phone number');
   await tapAlertButton(page, 'OK');
@@ -65,10 +40,10 @@ test('an empty or malformed phone number is refused with a message and the numbe
 });
 
 test('an e-mail already in use is said so, and the form keeps its values', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await page.goto(backend.url + '/');
+  const { page, context } = await newPhonePage(shared.browser);
+  await page.goto(shared.backend.url + '/');
   await enterPhone(page, '555 0177');
-  const signup = await fillSignup(page, 'casey@example.com');
+  const signup = await fillSignup(page, ['Sam', 'Lee', 'casey@example.com']);
   await signup.getByRole('button', { name: 'FINISH' }).click();
   assert.equal(await alertTitle(page), 'This email is already being used');
   await tapAlertButton(page, 'OK');
@@ -79,11 +54,11 @@ test('an e-mail already in use is said so, and the form keeps its values', async
 
 test('a network failure during sign-up is said so, and nothing typed is lost', async () => {
   const own = await startBackend();
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(shared.browser);
   try {
     await page.goto(own.url + '/');
     await enterPhone(page, '555 0188');
-    const signup = await fillSignup(page, 'sam.lee@example.com');
+    const signup = await fillSignup(page, ['Sam', 'Lee', 'sam.lee@example.com']);
     await own.close();
     await signup.getByRole('button', { name: 'FINISH' }).click();
     assert.equal(await alertTitle(page), 'Could not create your account. Check your connection and try again.');

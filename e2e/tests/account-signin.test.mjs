@@ -1,11 +1,11 @@
 // Sign-up, sign-in by phone code and the own profile, walked as a person would.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhonePage, visiblePage, PHONE_CODE } from '../support.mjs';
+import { PHONE_CODE, callBackend, newPhonePage, useBackendAndBrowser, visiblePage } from '../support.mjs';
 import {
   alertTitle,
-  backendGet,
   enterPhone,
+  fillSignup,
   signIn,
   storedSession,
   tapAlertButton,
@@ -19,38 +19,17 @@ const DEMO_CUSTOMER = '5550100001';
 const RED_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAAfGgEFSNJjZgAAAABJRU5ErkJggg==', 'base64');
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const shared = useBackendAndBrowser();
+/** A GET under /api with the session's token. */
+const backendGet = (path, token) => callBackend(shared.backend, '/api' + path, { token });
 
 test('a new customer signs up, types the code and lands on the home signed in; signs out and in again', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(backend.url + '/');
+  const { page, errors, context } = await newPhonePage(shared.browser);
+  await page.goto(shared.backend.url + '/');
   await enterPhone(page, '+1 555 0199');
 
-  await waitForPage(page, 'customer-signup');
-  const signup = visiblePage(page);
-  const field = signup.locator('#active input');
-  const next = signup.getByRole('button', { name: 'NEXT' });
-  await field.fill('Robin');
-  await next.click();
-  await field.fill('Quinn');
-  await next.click();
-  await field.fill('robin.quinn@example.com');
-  await next.click();
-  // The birthday's date picker opens by itself on the last step.
-  const picker = page.locator('ion-modal.signup-picker ion-datetime');
-  await picker.waitFor();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await picker.waitFor({ state: 'detached' });
-  assert.match(await field.inputValue(), /^\d{4}-\d{2}-\d{2}$/);
+  const signup = await fillSignup(page, ['Robin', 'Quinn', 'robin.quinn@example.com']);
+  assert.match(await signup.locator('#active input').inputValue(), /^\d{4}-\d{2}-\d{2}$/);
   await signup.getByRole('button', { name: 'FINISH' }).click();
 
   await typeCode(page);
@@ -60,23 +39,23 @@ test('a new customer signs up, types the code and lands on the home signed in; s
   assert.ok(session.token);
   assert.ok(!session.fullAccount?.includes(session.token), 'the token is kept only in the token store');
 
-  const account = await backendGet(backend, `/accounts/${session.accountID}`, session.token);
+  const account = await backendGet(`/accounts/${session.accountID}`, session.token);
   assert.deepEqual(
     [account.name, account.lName, account.email, account.phone, account.type],
     ['Robin', 'Quinn', 'robin.quinn@example.com', '+1 555 0199', 4],
   );
-  const installations = await backendGet(backend, `/accounts/${session.accountID}/installations`, session.token);
+  const installations = await backendGet(`/accounts/${session.accountID}/installations`, session.token);
   assert.equal(installations.length, 1, 'one sign-in, one installation');
   assert.deepEqual([installations[0].userId, installations[0].accountId], [session.accountID, Number(session.accountID)]);
 
   // Signing out (no screen offers it; this is what the header's logout writes), then in again.
   await page.evaluate(() => localStorage.setItem('logged', '0'));
-  await page.goto(backend.url + '/');
+  await page.goto(shared.backend.url + '/');
   await signIn(page, '+1 555 0199');
   const again = await storedSession(page);
   assert.equal(again.accountID, session.accountID);
   assert.notEqual(again.token, session.token);
-  const after = await backendGet(backend, `/accounts/${session.accountID}/installations`, again.token);
+  const after = await backendGet(`/accounts/${session.accountID}/installations`, again.token);
   assert.equal(after.length, 2, 'the second sign-in adds exactly one installation');
 
   assert.deepEqual(unexpectedErrors(errors), []);
@@ -84,8 +63,8 @@ test('a new customer signs up, types the code and lands on the home signed in; s
 });
 
 test('a wrong code three times is refused each time, and the fourth, right one signs in', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(backend.url + '/');
+  const { page, errors, context } = await newPhonePage(shared.browser);
+  await page.goto(shared.backend.url + '/');
   await enterPhone(page, DEMO_CUSTOMER);
   for (const wrong of ['1111', '2222', '3333']) {
     assert.notEqual(wrong, PHONE_CODE);
@@ -97,15 +76,15 @@ test('a wrong code three times is refused each time, and the fourth, right one s
   await typeCode(page);
   await waitForPage(page, 'customer-home');
   const session = await storedSession(page);
-  const account = await backendGet(backend, `/accounts/${session.accountID}`, session.token);
+  const account = await backendGet(`/accounts/${session.accountID}`, session.token);
   assert.equal(account.phone, DEMO_CUSTOMER);
   assert.deepEqual(unexpectedErrors(errors), []);
   await context.close();
 });
 
 test('the profile e-mail and picture change, and bad input is refused with a message', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(backend.url + '/');
+  const { page, errors, context } = await newPhonePage(shared.browser);
+  await page.goto(shared.backend.url + '/');
   await signIn(page, DEMO_CUSTOMER);
   const { token, accountID } = await storedSession(page);
 
@@ -123,10 +102,10 @@ test('the profile e-mail and picture change, and bad input is refused with a mes
   await prompt.locator('input').fill('casey.new@example.com');
   await prompt.getByRole('button', { name: 'OK' }).click();
   await profile.locator('.profile-email').getByText('casey.new@example.com').waitFor();
-  assert.equal((await backendGet(backend, `/accounts/${accountID}`, token)).email, 'casey.new@example.com');
+  assert.equal((await backendGet(`/accounts/${accountID}`, token)).email, 'casey.new@example.com');
 
   // Picture: the first is stored as a data URL, a replacement from the library as bare Base64.
-  const pictures = () => backendGet(backend, `/accounts/${accountID}/properties?filter=${encodeURIComponent(JSON.stringify({ where: { key: 'profilePicture' } }))}`, token);
+  const pictures = () => backendGet(`/accounts/${accountID}/properties?filter=${encodeURIComponent(JSON.stringify({ where: { key: 'profilePicture' } }))}`, token);
   for (const [file, form] of [[RED_PNG, /^data:image\/jpeg;base64,/], [BLUE_PNG, /^[A-Za-z0-9+/=]+$/]]) {
     const before = await page.evaluate(() => localStorage.getItem('cacheBreaker'));
     await profile.locator('.profile-picture').click();
@@ -139,7 +118,7 @@ test('the profile e-mail and picture change, and bad input is refused with a mes
     assert.match(stored[0].value, form);
     assert.match(await profile.locator('.profile-picture img').getAttribute('src'), /^data:image\/jpeg;base64,/);
   }
-  const served = await fetch(`${backend.url}/api/accounts/${accountID}/profilePicture`, { headers: { Authorization: token } });
+  const served = await fetch(`${shared.backend.url}/api/accounts/${accountID}/profilePicture`, { headers: { Authorization: token } });
   assert.equal(served.status, 200);
   assert.match(served.headers.get('content-type'), /^image\//);
 

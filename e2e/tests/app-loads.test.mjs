@@ -1,21 +1,12 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhonePage } from '../support.mjs';
+import { newPhonePage, useBackendAndBrowser } from '../support.mjs';
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const shared = useBackendAndBrowser();
 
 test('the built app loads from the local backend without a console error', async () => {
-  const { page, errors, context } = await newPhonePage(browser);
-  await page.goto(backend.url + '/');
+  const { page, errors, context } = await newPhonePage(shared.browser);
+  await page.goto(shared.backend.url + '/');
   await page.locator('ion-app').waitFor();
   await page.waitForLoadState('networkidle');
   assert.deepEqual(errors, []);

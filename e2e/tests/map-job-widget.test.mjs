@@ -1,40 +1,18 @@
 // The job map on the customer's job page: the job's place, the provider on the
 // way with the route to the job, and the provider's marker following the
 // positions the backend relays on the job's chat stream.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhonePage, PHONE_CODE } from '../support.mjs';
+import { callBackend, openWatchingPushes, useBackendAndBrowser } from '../support.mjs';
+import { signInOverApi, signedInPage } from './account-helpers.mjs';
 
 const CUSTOMER_PHONE = '5550100001';
 const PROVIDER_PHONE = '5550100002';
 const JOB_PLACE = { lat: 40.74, lng: -73.99 };
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-async function call(path, { token, method = 'GET', body } = {}) {
-  const reply = await fetch(backend.url + path, {
-    method,
-    headers: { ...(token ? { Authorization: token } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const text = await reply.text();
-  assert.ok(reply.ok, `${method} ${path}: ${reply.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-async function signIn(phone) {
-  const { id } = await call(`/api/accounts/verify-phone?number=${phone}`);
-  return call(`/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`);
-}
+const shared = useBackendAndBrowser();
+const call = (path, options) => callBackend(shared.backend, path, options);
+const signIn = (phone) => signInOverApi(shared.backend, phone);
 
 /** The markers drawn in the job map on screen, as [lat, lng] pairs. */
 const markersOnScreen = (page) =>
@@ -55,24 +33,9 @@ test('the job map draws the job and the provider on the way, and follows the pro
   // On my way, 2 km north of the job.
   await call(`/api/jobs/${job.id}/update-location`, { token: provider.id, method: 'POST', body: { location: { lat: 40.758, lng: -73.99 } } });
 
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await signedInPage(shared.browser, customer);
   try {
-    await context.addInitScript((values) => {
-      if (localStorage.getItem('accountID')) return;
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, {
-      $LoopBackSDK$id: customer.id,
-      $LoopBackSDK$userId: String(customer.userId),
-      $LoopBackSDK$user: 'null',
-      $LoopBackSDK$rememberMe: 'true',
-      accountID: String(customer.userId),
-      account: JSON.stringify(customer.account),
-      logged: '1',
-    });
-    const watching = page.waitForRequest((r) => r.url().includes('/api/pushNotifications/change-stream'), { timeout: 20000 });
-    await page.goto(backend.url + '/');
-    await watching;
-    await page.waitForTimeout(500);
+    await openWatchingPushes(page, shared.backend);
 
     // The provider's page tells the customer; "View" opens the customer's job page.
     await call(`/api/accounts/${customer.userId}/notify?message=${encodeURIComponent('Your provider is on the way')}&type=job&payload=${encodeURIComponent(JSON.stringify({ id: job.id }))}`, { token: provider.id });

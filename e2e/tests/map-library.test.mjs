@@ -1,22 +1,13 @@
 // The map stand-in of the local backend: its web services, and its browser
 // library drawing a map with markers and a route, without the internet.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhonePage } from '../support.mjs';
+import { newPhonePage, useBackendAndBrowser } from '../support.mjs';
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const shared = useBackendAndBrowser();
 
 const get = async (path) => {
-  const reply = await fetch(backend.url + path);
+  const reply = await fetch(shared.backend.url + path);
   assert.ok(reply.ok, `${path}: ${reply.status}`);
   return reply.headers.get('content-type')?.includes('json') ? reply.json() : reply.text();
 };
@@ -67,10 +58,10 @@ test('the script calls the callback its address names, and only a plain name', a
 });
 
 test('the browser library draws markers and a route, moves markers, geocodes and searches places', async () => {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(shared.browser);
   try {
     // A bare page on the backend's origin, as the app's own page would be.
-    await page.route(backend.url + '/blank.html', (route) =>
+    await page.route(shared.backend.url + '/blank.html', (route) =>
       route.fulfill({
         contentType: 'text/html',
         body: `<!doctype html><html><body style="margin:0">
@@ -80,7 +71,7 @@ test('the browser library draws markers and a route, moves markers, geocodes and
           </body></html>`,
       }),
     );
-    await page.goto(backend.url + '/blank.html');
+    await page.goto(shared.backend.url + '/blank.html');
     await page.waitForFunction(() => window.loaded === 1);
 
     const drawn = await page.evaluate(async () => {
@@ -124,7 +115,7 @@ test('the browser library draws markers and a route, moves markers, geocodes and
     assert.equal(drawn.inside, true);
     assert.match(drawn.address, /New York, NY/);
     assert.deepEqual({ ...drawn.places, photo: undefined }, { status: 'OK', count: 10, lat: 'number', hasNext: true, photo: undefined });
-    assert.ok(drawn.places.photo.startsWith(backend.url + '/maps/api/place/photo?'));
+    assert.ok(drawn.places.photo.startsWith(shared.backend.url + '/maps/api/place/photo?'));
   } finally {
     await context.close();
   }

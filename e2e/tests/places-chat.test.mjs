@@ -1,43 +1,19 @@
 // The job chat in a browser: a customer opens the conversation list and the chat
 // of a job, sends a message that arrives in a second signed-in browser, receives the
 // provider's answer live, and keeps a message that could not be sent.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhonePage, PHONE_CODE } from '../support.mjs';
+import { callBackend, startBackend, useBrowser, waitForTopPage } from '../support.mjs';
+import { signInOverApi, signedInPage } from './account-helpers.mjs';
 
 const CUSTOMER_PHONE = '5550100001';
 const PROVIDER_PHONE = '5550100002';
-const shown = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+// Each test starts its own backend: one of them stops it midway.
+const shared = useBrowser();
 
-/** Verifies and confirms a phone over the REST API; gives the sign-in reply. */
-async function signIn(backend, phone) {
-  const verify = await fetch(`${backend.url}/api/accounts/verify-phone?number=${encodeURIComponent(phone)}`);
-  const { id } = await verify.json();
-  assert.ok(id, `no account for ${phone}`);
-  const confirm = await fetch(`${backend.url}/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`);
-  assert.equal(confirm.status, 200, await confirm.clone().text());
-  return confirm.json();
-}
-
-/** A REST call with the session's token. */
-async function call(backend, session, method, path, body) {
-  const reply = await fetch(backend.url + '/api' + path, {
-    method,
-    headers: { Authorization: session.id, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await reply.text();
-  assert.ok(reply.ok, `${method} ${path}: ${reply.status} ${text}`);
-  return text ? JSON.parse(text) : {};
-}
+/** A REST call under /api with the session's token. */
+const call = (backend, session, method, path, body) => callBackend(backend, '/api' + path, { token: session.id, method, body });
 
 /** A customer's job taken by the demo provider, with a first message so it shows in the conversation list. */
 async function chattingJob(backend, customer, provider) {
@@ -60,24 +36,6 @@ async function chattingJob(backend, customer, provider) {
   return job;
 }
 
-/** A phone page whose local storage holds the session as sign-in leaves it. */
-async function signedInPage(session) {
-  const opened = await newPhonePage(browser);
-  await opened.context.addInitScript((values) => {
-    if (localStorage.getItem('accountID')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, {
-    $LoopBackSDK$id: session.id,
-    $LoopBackSDK$userId: String(session.userId),
-    $LoopBackSDK$user: 'null',
-    $LoopBackSDK$rememberMe: 'true',
-    accountID: String(session.userId),
-    account: JSON.stringify(session.account),
-    logged: '1',
-  });
-  return opened;
-}
-
 /** Opens the conversation list by its address and taps the job's row: the chat page shows. */
 async function openChat(backend, page) {
   await page.goto(backend.url + '/#/messages');
@@ -87,7 +45,7 @@ async function openChat(backend, page) {
   assert.match(await row.locator('.last-message').innerText(), /Hello, I took the job/);
   await row.click();
   await page.locator('chat-page.ion-page #chat').waitFor({ timeout: 10000 });
-  await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].pop()?.tagName === 'CHAT-PAGE', shown);
+  await waitForTopPage(page, 'chat-page');
   // The page listens on the socket a second after it opens.
   await page.waitForTimeout(1500);
 }
@@ -100,13 +58,13 @@ const appErrors = (errors) => errors.filter((e) => !/status of 404/.test(e));
 test('a message sent in one signed-in browser arrives in another, and the provider\'s answer arrives live', async () => {
   const backend = await startBackend();
   try {
-    const customer = await signIn(backend, CUSTOMER_PHONE);
-    const secondCustomerSession = await signIn(backend, CUSTOMER_PHONE);
-    const provider = await signIn(backend, PROVIDER_PHONE);
+    const customer = await signInOverApi(backend, CUSTOMER_PHONE);
+    const secondCustomerSession = await signInOverApi(backend, CUSTOMER_PHONE);
+    const provider = await signInOverApi(backend, PROVIDER_PHONE);
     const job = await chattingJob(backend, customer, provider);
 
-    const first = await signedInPage(customer);
-    const second = await signedInPage(secondCustomerSession);
+    const first = await signedInPage(shared.browser, customer);
+    const second = await signedInPage(shared.browser, secondCustomerSession);
     await openChat(backend, first.page);
     await openChat(backend, second.page);
     assert.deepEqual(await bubbles(first.page), ['Hello, I took the job']);
@@ -157,10 +115,10 @@ test('a message that cannot reach the backend is kept and shown as not sent', as
   const backend = await startBackend();
   let closed = false;
   try {
-    const customer = await signIn(backend, CUSTOMER_PHONE);
-    const provider = await signIn(backend, PROVIDER_PHONE);
+    const customer = await signInOverApi(backend, CUSTOMER_PHONE);
+    const provider = await signInOverApi(backend, PROVIDER_PHONE);
     await chattingJob(backend, customer, provider);
-    const { page, context } = await signedInPage(customer);
+    const { page, context } = await signedInPage(shared.browser, customer);
     await openChat(backend, page);
 
     await backend.close();

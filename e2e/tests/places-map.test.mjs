@@ -1,91 +1,39 @@
 // Saved places and the map page in a browser: a customer adds a place on the map,
 // moves it, deletes it, and books a taxi, with the backend read over HTTP to see
 // what was stored.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhonePage, PHONE_CODE } from '../support.mjs';
+import { callBackend, openMenu, useBackendAndBrowser, waitForTopPage } from '../support.mjs';
+import { signInOverApi, signedInPage } from './account-helpers.mjs';
 
 const CUSTOMER_PHONE = '5550100001';
 // The device position the browser reports: in the map stand-in's city.
 const HERE = { latitude: 40.7296, longitude: -73.9911 };
-const shown = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
+const shared = useBackendAndBrowser();
 
-async function signIn(phone) {
-  const verify = await fetch(`${backend.url}/api/accounts/verify-phone?number=${encodeURIComponent(phone)}`);
-  const { id } = await verify.json();
-  assert.ok(id, `no account for ${phone}`);
-  const confirm = await fetch(`${backend.url}/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`);
-  assert.equal(confirm.status, 200, await confirm.clone().text());
-  return confirm.json();
-}
+const signIn = (phone) => signInOverApi(shared.backend, phone);
 
-async function call(session, method, path, body) {
-  const reply = await fetch(backend.url + '/api' + path, {
-    method,
-    headers: { Authorization: session.id, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await reply.text();
-  assert.ok(reply.ok, `${method} ${path}: ${reply.status} ${text}`);
-  return text ? JSON.parse(text) : {};
-}
+/** A REST call under /api with the session's token. */
+const call = (session, method, path, body) => callBackend(shared.backend, '/api' + path, { token: session.id, method, body });
 
 /** A phone at HERE whose local storage holds the session as sign-in leaves it. */
-async function signedInPage(session) {
-  const opened = await newPhonePage(browser, { geolocation: HERE, permissions: ['geolocation'] });
-  await opened.context.addInitScript((values) => {
-    if (localStorage.getItem('accountID')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, {
-    $LoopBackSDK$id: session.id,
-    $LoopBackSDK$userId: String(session.userId),
-    $LoopBackSDK$user: 'null',
-    $LoopBackSDK$rememberMe: 'true',
-    accountID: String(session.userId),
-    account: JSON.stringify(session.account),
-    logged: '1',
-  });
-  return opened;
-}
-
-async function waitForTop(page, tag) {
-  await page.waitForFunction(
-    ([all, name]) => {
-      const top = [...document.querySelectorAll(all)].pop();
-      return !!top && top.tagName.toLowerCase() === name && !top.classList.contains('ion-page-invisible');
-    },
-    [shown, tag],
-    { timeout: 15000 },
-  );
-}
+const phoneHere = (session) => signedInPage(shared.browser, session, { geolocation: HERE, permissions: ['geolocation'] });
 
 /** Opens the saved places from the side menu, as a person does. */
 async function openLocations(page) {
-  await page.goto(backend.url + '/');
-  await waitForTop(page, 'customer-home-page');
-  await page.locator(`${shown} bv-header .menu-button`).last().click();
-  await page.locator('ion-menu.customer-menu.show-menu').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(350);
+  await page.goto(shared.backend.url + '/');
+  await waitForTopPage(page, 'customer-home-page');
+  await openMenu(page, 'customer-menu');
   await page.locator('ion-menu.customer-menu ion-item.menu-locations').click();
-  await waitForTop(page, 'page-location-list');
+  await waitForTopPage(page, 'page-location-list');
 }
 
 const rowNames = (page) => page.locator('page-location-list .location-row h2').allInnerTexts();
 
 /** The map page on top, its map built at the device position. */
 async function mapReady(page) {
-  await waitForTop(page, 'page-map');
+  await waitForTopPage(page, 'page-map');
   await page.locator('page-map.ion-page:not(.ion-page-hidden) .map-canvas.bv-map').last().waitFor({ timeout: 15000 });
 }
 
@@ -121,7 +69,7 @@ async function dragMap(page, dx, dy) {
 
 test('a saved place is added on the map, moved without losing its details, and deleted', async () => {
   const customer = await signIn(CUSTOMER_PHONE);
-  const { page, context, errors } = await signedInPage(customer);
+  const { page, context, errors } = await phoneHere(customer);
   await openLocations(page);
   await page.waitForFunction(() => document.querySelectorAll('page-location-list .location-row').length > 0);
   assert.deepEqual(await rowNames(page), ['Home']);
@@ -138,7 +86,7 @@ test('a saved place is added on the map, moved without losing its details, and d
   await prompt.locator('button', { hasText: 'OK' }).click();
   await page.locator('ion-alert', { hasText: 'Location succesfully created' }).waitFor({ timeout: 10000 });
   await alertButton(page, 'OK');
-  await waitForTop(page, 'page-location-list');
+  await waitForTopPage(page, 'page-location-list');
   await page.waitForFunction(() => [...document.querySelectorAll('page-location-list .location-row h2')].some((h) => h.textContent === 'Gym'));
 
   let places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
@@ -172,7 +120,7 @@ test('a saved place is added on the map, moved without losing its details, and d
 
   // Back on the list, which reloaded on the save.
   await page.locator('page-map ion-back-button').last().click();
-  await waitForTop(page, 'page-location-list');
+  await waitForTopPage(page, 'page-location-list');
   await page.waitForFunction(() => document.querySelector('page-location-list')?.textContent.includes('24 Oak Avenue'));
 
   // Delete, after the confirmation.
@@ -190,7 +138,7 @@ test('a saved place is added on the map, moved without losing its details, and d
 
 test('a taxi is booked on the map and the job is on the backend', async () => {
   const customer = await signIn(CUSTOMER_PHONE);
-  const { page, context, errors } = await signedInPage(customer);
+  const { page, context, errors } = await phoneHere(customer);
   await openLocations(page);
   await page.locator('page-location-list .add-location').click();
   await mapReady(page);

@@ -1,68 +1,24 @@
 // Pushes in the browser: a push the backend sends for a job reaches the running
 // app through the web stand-in of the push service, shows as the foreground
 // alert, and "View" opens the job's page.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startBackend, launchBrowser, newPhonePage, PHONE_CODE } from '../support.mjs';
+import { callBackend, openWatchingPushes, topPageTag, useBackendAndBrowser } from '../support.mjs';
+import { signInOverApi, signedInPage } from './account-helpers.mjs';
 
 const CUSTOMER_PHONE = '5550100001';
 const PROVIDER_PHONE = '5550100002';
 
-let backend;
-let browser;
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.close();
-});
-
-async function call(path, { token, method = 'GET', body } = {}) {
-  const reply = await fetch(backend.url + path, {
-    method,
-    headers: { ...(token ? { Authorization: token } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const text = await reply.text();
-  assert.ok(reply.ok, `${method} ${path}: ${reply.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-async function signIn(phone) {
-  const { id } = await call(`/api/accounts/verify-phone?number=${phone}`);
-  return call(`/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`);
-}
+const shared = useBackendAndBrowser();
+const call = (path, options) => callBackend(shared.backend, path, options);
+const signIn = (phone) => signInOverApi(shared.backend, phone);
 
 /** A phone page signed in the way the sign-in leaves local storage, opened on the app. */
 async function openSignedIn(session, logged) {
-  const { page, context } = await newPhonePage(browser);
-  await context.addInitScript((values) => {
-    if (localStorage.getItem('accountID')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, {
-    $LoopBackSDK$id: session.id,
-    $LoopBackSDK$userId: String(session.userId),
-    $LoopBackSDK$user: 'null',
-    $LoopBackSDK$rememberMe: 'true',
-    accountID: String(session.userId),
-    account: JSON.stringify(session.account),
-    logged,
-  });
-  // The push stand-in starts watching once the app is up and signed in.
-  const watching = page.waitForRequest((request) => request.url().includes('/api/pushNotifications/change-stream?access_token='), { timeout: 20000 });
-  await page.goto(backend.url + '/');
-  await watching;
-  // Give the stream a moment to be registered at the backend.
-  await page.waitForTimeout(500);
+  const { page, context } = await signedInPage(shared.browser, session, { logged });
+  await openWatchingPushes(page, shared.backend);
   return { page, context };
 }
-
-const topPage = (page) => page.evaluate(() => {
-  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-  return pages.at(-1)?.tagName.toLowerCase();
-});
 
 test('a bid on the customer\'s job shows a foreground alert, and View opens the job page', async () => {
   const customer = await signIn(CUSTOMER_PHONE);
@@ -87,7 +43,7 @@ test('a bid on the customer\'s job shows a foreground alert, and View opens the 
 
     await alert.getByRole('button', { name: 'View' }).click();
     await page.waitForFunction(() => location.hash === '#/service-request', null, { timeout: 15000 });
-    assert.equal(await topPage(page), 'page-service-request');
+    assert.equal(await topPageTag(page), 'page-service-request');
     assert.equal(await page.evaluate(() => sessionStorage.getItem('activeJob')), String(job.id));
 
     // Routing marked the record read.

@@ -1,11 +1,14 @@
-/** The job map's look: muted greys with blue-grey roads and water; most points of interest hidden. */
+/**
+ * The look of the app's maps (the job map and the place-picking map page): muted
+ * land, grey roads, blue-grey water, most points of interest hidden.
+ */
 export const MAP_STYLE: { featureType: string; elementType: string; stylers: Record<string, string | number | boolean>[] }[] = [
-  { featureType: 'all', elementType: 'labels.text.fill', stylers: [{ color: '#6b7280' }, { lightness: -10 }] },
+  { featureType: 'all', elementType: 'labels.text.fill', stylers: [{ color: '#7c93a3' }, { lightness: -10 }] },
   { featureType: 'administrative.country', elementType: 'geometry', stylers: [{ visibility: 'on' }] },
-  { featureType: 'administrative.country', elementType: 'geometry.stroke', stylers: [{ color: '#9ca3af' }] },
-  { featureType: 'administrative.province', elementType: 'geometry.stroke', stylers: [{ color: '#b6bcc6' }] },
-  { featureType: 'landscape', elementType: 'geometry.fill', stylers: [{ color: '#eef0f3' }] },
-  { featureType: 'landscape.man_made', elementType: 'geometry.stroke', stylers: [{ color: '#d5d9df' }, { weight: 0.3 }] },
+  { featureType: 'administrative.country', elementType: 'geometry.stroke', stylers: [{ color: '#a0a4a5' }] },
+  { featureType: 'administrative.province', elementType: 'geometry.stroke', stylers: [{ color: '#62838e' }] },
+  { featureType: 'landscape', elementType: 'geometry.fill', stylers: [{ color: '#dde3e3' }] },
+  { featureType: 'landscape.man_made', elementType: 'geometry.stroke', stylers: [{ color: '#3f4a51' }, { weight: 0.3 }] },
   { featureType: 'poi', elementType: 'all', stylers: [{ visibility: 'simplified' }] },
   { featureType: 'poi.attraction', elementType: 'all', stylers: [{ visibility: 'on' }] },
   { featureType: 'poi.business', elementType: 'all', stylers: [{ visibility: 'off' }] },
@@ -16,17 +19,17 @@ export const MAP_STYLE: { featureType: string; elementType: string; stylers: Rec
   { featureType: 'poi.sports_complex', elementType: 'all', stylers: [{ visibility: 'off' }] },
   { featureType: 'road', elementType: 'all', stylers: [{ saturation: -100 }, { visibility: 'on' }] },
   { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ visibility: 'on' }] },
-  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#c9d3df' }] },
-  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ lightness: 0 }, { color: '#a9b7c6' }, { weight: 0.5 }] },
+  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#bbcacf' }] },
+  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ lightness: 0 }, { color: '#bbcacf' }, { weight: 0.5 }] },
   { featureType: 'road.highway', elementType: 'labels', stylers: [{ visibility: 'on' }] },
   { featureType: 'road.highway', elementType: 'labels.text', stylers: [{ visibility: 'on' }] },
   { featureType: 'road.highway.controlled_access', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road.highway.controlled_access', elementType: 'geometry.stroke', stylers: [{ color: '#9fb0c2' }] },
+  { featureType: 'road.highway.controlled_access', elementType: 'geometry.stroke', stylers: [{ color: '#a9b4b8' }] },
   {
     featureType: 'road.arterial',
     elementType: 'labels.icon',
     stylers: [{ invert_lightness: true }, { saturation: -7 }, { lightness: 3 }, { gamma: 1.8 }, { weight: 0.01 }],
   },
   { featureType: 'transit', elementType: 'all', stylers: [{ visibility: 'off' }] },
-  { featureType: 'water', elementType: 'geometry.fill', stylers: [{ color: '#b9cbdc' }] },
+  { featureType: 'water', elementType: 'geometry.fill', stylers: [{ color: '#a3c7df' }] },
 ];

@@ -23,6 +23,7 @@ import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
+import { confirmPlaceDeletion } from '../../providers/place-deletion';
 
 /** The part of a pull-to-refresh control the page talks to. */
 interface Refresher {
@@ -107,26 +108,11 @@ export class LocationListPage {
   }
 
   async delete(location: Location): Promise<void> {
-    const confirm = await this.alertCtrl.create({
-      header: blink('Delete'),
-      message: blink('Do you want to delete this location?'),
-      buttons: [
-        { text: blink('No'), role: 'cancel' },
-        {
-          text: blink('Yes'),
-          handler: () => {
-            this.locationApi.deleteById(location.id).subscribe({
-              next: () =>
-                setTimeout(() => {
-                  if (!this.destroyed) this.getLocations(null);
-                }, 500),
-              error: (error: unknown) => console.log('Could not delete the place', error),
-            });
-          },
-        },
-      ],
+    await confirmPlaceDeletion(this.alertCtrl, this.locationApi, location.id, () => {
+      setTimeout(() => {
+        if (!this.destroyed) this.getLocations(null);
+      }, 500);
     });
-    await confirm.present();
   }
 
   doRefresh(event: Event): void {

@@ -27,6 +27,7 @@ import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MAP_LIBRARY } from '../../platform/map-library';
+import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { chooseDefault, fullAddress, partsOfPostalCode, placeFromPicked, showsDefaultLabel } from './locations-rules';
 
 type MapObject = any;
@@ -389,29 +390,13 @@ export class LocationsPage {
   async delete(): Promise<void> {
     const place = this.selected;
     if (!place) return;
-    const confirm = await this.alertCtrl.create({
-      header: blink('Delete'),
-      message: blink('Do you want to delete this location?'),
-      buttons: [
-        { text: blink('No'), role: 'cancel' },
-        {
-          text: blink('Yes'),
-          handler: () => {
-            this.locationApi.deleteById(place.id).subscribe({
-              next: () => {
-                const loading = this.presentLoading();
-                setTimeout(() => {
-                  void loading.then((indicator) => indicator.dismiss());
-                  if (!this.destroyed) this.loadLocations();
-                }, 1000);
-              },
-              error: (error: unknown) => console.log('Could not delete the place', error),
-            });
-          },
-        },
-      ],
+    await confirmPlaceDeletion(this.alertCtrl, this.locationApi, place.id, () => {
+      const loading = this.presentLoading();
+      setTimeout(() => {
+        void loading.then((indicator) => indicator.dismiss());
+        if (!this.destroyed) this.loadLocations();
+      }, 1000);
     });
-    await confirm.present();
   }
 
   async askForAddress(): Promise<void> {

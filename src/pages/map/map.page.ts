@@ -24,10 +24,10 @@ import { AccountApi, GeoPoint, Job, Location } from '../../api';
 import { AppEvents, AppStorage, Globals, LocalKeys, SessionKeys, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
+import { MAP_STYLE } from '../../components/map/map-style';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
 import { addressParts, movedPlaceRecord, newPlaceRecord } from './location-fill';
-import { MAP_STYLES } from './map-styles';
 import { routeMinutes, taxiJobRecord } from './taxi';
 
 /** The end of a taxi ride that searches, suggestions and drags move. */
@@ -238,7 +238,7 @@ export class MapPage implements OnInit, OnDestroy {
             rotateControl: false,
             fullscreenControl: false,
             draggable: true,
-            styles: MAP_STYLES,
+            styles: MAP_STYLE,
           });
           const fields = (this.host.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>('input.autoComplete');
           fields.forEach((field) => this.attachSuggestions(field));
