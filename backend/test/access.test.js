@@ -111,13 +111,13 @@ test('notifications, payments and presence answers follow the same rules', async
   assert.equal((await as(customer)('POST', '/api/pushNotifications', { accountId: customer.id, type: 'job', message: 'fake' })).status, 401);
 
   // An escrowed payment is released by its payer only, and its amount stays.
-  const payment = await backend.app.models.Transaction.create({ type: 'send', status: -1, fromId: customer.id, toId: provider.id, total: 30 });
+  const job = (await as(customer)('POST', `/api/accounts/${customer.id}/jobs`, { type: 1, title: 'x' })).body;
+  const payment = await backend.app.models.Transaction.create({ type: 'send', status: 0, fromId: customer.id, toId: provider.id, total: 30, jobId: job.id });
   assert.equal((await as(provider)('GET', `/api/transactions/${payment.id}`)).status, 200, 'the payee sees it');
   assert.equal((await as(provider)('PUT', `/api/transactions/${payment.id}`, { status: 4 })).status, 401);
   assert.equal((await as(stranger)('GET', `/api/transactions/${payment.id}`)).status, 404);
   assert.equal((await as(customer)('PUT', `/api/transactions/${payment.id}`, { total: 0 })).status, 401);
   assert.equal((await as(customer)('PUT', `/api/transactions/${payment.id}`, { status: 4 })).body.status, 4);
-  const job = (await as(customer)('POST', `/api/accounts/${customer.id}/jobs`, { type: 1, title: 'x' })).body;
   assert.equal((await as(customer)('POST', `/api/jobs/${job.id}/transactions`, { toId: provider.id, total: 99, status: 1 })).status, 401);
 
   const live = await as(customer)('POST', '/api/lives', { status: 1, userId: String(customer.id), userFullName: 'Casey', userType: 4 });

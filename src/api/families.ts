@@ -173,7 +173,7 @@ export function modelAddress(model: ModelDef, suffix: string): string {
   return ApiConfig.getPath() + '/' + ApiConfig.getApiVersion() + '/' + model.path + suffix;
 }
 
-interface OpSpec {
+interface OpDef {
   name: string;
   method: HttpMethod;
   suffix: string;
@@ -186,12 +186,12 @@ interface OpSpec {
   emptyData?: 'record' | 'list';
 }
 
-function buildOp(spec: OpSpec, style: ApiStyle): Op {
-  const route = spec.route ?? [];
-  const query = spec.query ?? [];
+function buildOp(def: OpDef, style: ApiStyle): Op {
+  const route = def.route ?? [];
+  const query = def.query ?? [];
   const newer = style === 'newer';
   const emptyDefault = newer ? {} : undefined;
-  const reply = newer ? 'asIs' : (spec.reply ?? 'asIs');
+  const reply = newer ? 'asIs' : (def.reply ?? 'asIs');
   return function (this: ModelApiThis, ...args: unknown[]) {
     const routeParams: Record<string, unknown> = {};
     let i = 0;
@@ -202,14 +202,14 @@ function buildOp(spec: OpSpec, style: ApiStyle): Op {
       queryMembers[name] = value === undefined ? emptyDefault : value;
     }
     let postBody: unknown = {};
-    if (spec.data) {
+    if (def.data) {
       let data = args[i];
-      if (data === undefined && newer) data = spec.emptyData === 'list' ? [] : {};
+      if (data === undefined && newer) data = def.emptyData === 'list' ? [] : {};
       postBody = { data };
     }
     const result = this.request(
-      spec.method,
-      modelAddress(this.model, spec.suffix),
+      def.method,
+      modelAddress(this.model, def.suffix),
       routeParams,
       queryOf(style, queryMembers),
       postBody,
@@ -269,11 +269,11 @@ function relationOps(rel: RelationDef, style: ApiStyle, socket: boolean, group: 
   const N = rel.name.charAt(0).toUpperCase() + rel.name.slice(1);
   const base = '/:id/' + rel.name;
   const out: Generated[] = [];
-  const add = (name: string, spec: Omit<OpSpec, 'name'>, sock?: { takesId: boolean }) => {
-    out.push({ name, op: buildOp({ name, ...spec }, style) });
+  const add = (name: string, def: Omit<OpDef, 'name'>, sock?: { takesId: boolean }) => {
+    out.push({ name, op: buildOp({ name, ...def }, style) });
     if (socket && sock) {
       const variant = 'on' + name.charAt(0).toUpperCase() + name.slice(1);
-      out.push({ name: variant, op: socketVariant(spec.method, spec.suffix, sock.takesId) });
+      out.push({ name: variant, op: socketVariant(def.method, def.suffix, sock.takesId) });
     }
   };
   const writes = { takesId: true };
@@ -311,7 +311,7 @@ function relationOps(rel: RelationDef, style: ApiStyle, socket: boolean, group: 
 }
 
 function standardOps(style: ApiStyle, socket: boolean): { main: Generated[]; createMany: Generated[] } {
-  const specs: Array<[OpSpec, { takesId: boolean } | null]> = [
+  const defs: Array<[OpDef, { takesId: boolean } | null]> = [
     [{ name: 'create', method: 'POST', suffix: '', data: true, reply: 'record' }, { takesId: false }],
     [{ name: 'upsert', method: 'PUT', suffix: '', data: true, reply: 'record' }, { takesId: false }],
     [{ name: 'replaceOrCreate', method: 'POST', suffix: '/replaceOrCreate', data: true }, { takesId: false }],
@@ -327,11 +327,11 @@ function standardOps(style: ApiStyle, socket: boolean): { main: Generated[]; cre
     [{ name: 'updateAttributes', method: 'PUT', suffix: '/:id', route: ['id'], data: true }, { takesId: true }],
   ];
   const main: Generated[] = [];
-  for (const [spec, sock] of specs) {
-    main.push({ name: spec.name, op: buildOp(spec, style) });
+  for (const [def, sock] of defs) {
+    main.push({ name: def.name, op: buildOp(def, style) });
     if (socket && sock) {
-      const variant = 'on' + spec.name.charAt(0).toUpperCase() + spec.name.slice(1);
-      main.push({ name: variant, op: socketVariant(spec.method, spec.suffix, sock.takesId) });
+      const variant = 'on' + def.name.charAt(0).toUpperCase() + def.name.slice(1);
+      main.push({ name: variant, op: socketVariant(def.method, def.suffix, sock.takesId) });
     }
   }
   main.push({ name: 'createChangeStream', op: changeStream });

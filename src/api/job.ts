@@ -31,6 +31,71 @@ export const TAXI_CATEGORY = 1012;
 export const DINING_CATEGORY = 2;
 export const ASSISTANT_CATEGORY = 4;
 
+/** What the status tests read of a job. */
+export interface JobState {
+  status?: number | null;
+  type?: number | null;
+  AcceptedProvider?: number | string | null;
+}
+
+/*
+ * The status tests the screens apply to a job they fetched, each in the app's own
+ * comparison. A job without a status passes none of them.
+ */
+
+/** Listed at all: negative codes are the backend's own and never shown. */
+export const isListedJob = (job: JobState): boolean => (job.status ?? NaN) > -1;
+
+/** Open: the history's "Active" segment and the open count kept under "openRequests". */
+export const isOpenJob = (job: JobState): boolean => (job.status ?? NaN) < JobStatus.COMPLETED;
+
+/** Open, dining reservations left out: the open counts of the footer and the customer home. */
+export const isOpenRequest = (job: JobState): boolean => isOpenJob(job) && job.type !== JobType.DININGRESERVATION;
+
+/** Open for bids (status 0 or 1). */
+export const isOpenForBids = (job: JobState): boolean => (job.status ?? NaN) < JobStatus.ACCEPTED;
+
+/** Accepted and not yet started: the provider's position is reported for it. */
+export const isTrackedJob = (job: JobState): boolean => job.status === JobStatus.ACCEPTED;
+
+/** A provider was chosen. */
+export const isProviderKnown = (job: JobState): boolean => (job.status ?? NaN) > JobStatus.BIDDED;
+
+/** Accepted or started: the job's chat stream is open. */
+export const isUnderWay = (job: JobState): boolean => {
+  const status = job.status ?? NaN;
+  return status > JobStatus.BIDDED && status < JobStatus.COMPLETED;
+};
+
+/** Billed: payment and review are due. */
+export const isBilledJob = (job: JobState): boolean => job.status === JobStatus.COMPLETED;
+
+/** Billed or reviewed category request of which `readerId` is the chosen provider (account ids compare by value). */
+export const isEarnedBy = (job: JobState, readerId: number | string | null | undefined): boolean => {
+  const status = job.status ?? NaN;
+  return (
+    status > JobStatus.INPROGRESS &&
+    status < JobStatus.CANCELLING &&
+    job.type === JobType.CATEGORYREQUEST &&
+    job.AcceptedProvider != null &&
+    readerId != null &&
+    Number(job.AcceptedProvider) === Number(readerId)
+  );
+};
+
+/** Finished (the history's "Finished" segment for every type but dining). */
+export const isFinishedJob = (job: JobState): boolean => (job.status ?? NaN) > JobStatus.INPROGRESS;
+
+/** A dining reservation counts as finished once the restaurant answered. */
+export const isFinishedDining = (job: JobState): boolean =>
+  (job.status ?? NaN) > JobStatus.PENDING && job.type === JobType.DININGRESERVATION;
+
+/** A personal-assistant chat that is still open. */
+export const isOpenAssistantChat = (job: JobState): boolean =>
+  job.type === JobType.AGENTCHAT && (job.status ?? NaN) < JobStatus.INPROGRESS;
+
+export const isCancelledJob = (job: JobState): boolean => job.status === JobStatus.CANCELLED;
+
 /** Input-only side data of a job; the backend turns each entry into job data. */
 export interface JobMetaEntry {
   key: 'job_image' | 'amountPaid' | string;

@@ -19,6 +19,11 @@ export enum AccountType {
   PROVIDER = 5,
 }
 
+/** Whether an account is a provider; any other type, or none, is a customer. */
+export function isProviderAccount(account: { type?: unknown } | null | undefined): boolean {
+  return account != null && Number(account.type) === AccountType.PROVIDER;
+}
+
 export class Account extends PlainRecord {
   declare id?: number;
   declare name?: string;

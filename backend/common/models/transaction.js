@@ -1,6 +1,7 @@
 'use strict';
 
-const { unauthorized } = require('../../server/lib/errors');
+const { unauthorized, conflict } = require('../../server/lib/errors');
+const { TX, credit } = require('../../server/lib/wallets');
 
 module.exports = function (Transaction) {
   // Both parties see a payment; only the payer may change it (releasing an
@@ -12,4 +13,26 @@ module.exports = function (Transaction) {
     throw unauthorized();
   };
   Transaction.lockedKeys = ['fromId', 'toId', 'walletId', 'jobId', 'creditcardId', 'total', 'taxes', 'fee', 'processingFee'];
+
+  // The one status a client writes is the release of a payment held for a
+  // gig (held to released); the release pays the provider.
+  Transaction.observe('before save', async (ctx) => {
+    if (ctx.isNewInstance || !ctx.options || !ctx.options.remote) return;
+    const data = ctx.data || (ctx.instance && ctx.instance.toObject(true)) || {};
+    if (!('status' in data)) return;
+    const current = ctx.currentInstance;
+    // Callers other than the payer are refused by the account scope.
+    if (current && current.fromId !== Transaction.principal(ctx)) return;
+    const status = Number(data.status);
+    if (current && status === current.status) return;
+    if (!current || current.status !== TX.HELD || status !== TX.RELEASED || current.jobId == null) {
+      throw conflict('Only a held payment can be released', 'NOT_HELD');
+    }
+    ctx.hookState.release = { toId: current.toId, total: current.total };
+  });
+
+  Transaction.observe('after save', async (ctx) => {
+    const release = ctx.hookState && ctx.hookState.release;
+    if (release) await credit(Transaction.app, release.toId, release.total);
+  });
 };

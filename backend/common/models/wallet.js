@@ -1,8 +1,20 @@
 'use strict';
 
 const { checkOwner } = require('../mixins/account-scope');
+const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
+const { TX, PIN_SHAPE, round, hashPin, pinMatches, keyMatches, walletOf, credit, debit } = require('../../server/lib/wallets');
+
+const OPTIONS_ARG = { arg: 'options', type: 'object', http: 'optionsFromRequest' };
+// The app sends every argument of these methods in the query, on POST too.
+const q = (arg, type = 'string') => ({ arg, type, http: { source: 'query' } });
+const TEXT_REPLY = { arg: 'result', type: 'string', root: true };
+const RECORD_REPLY = { arg: 'result', type: 'object', root: true };
+const wrongPin = () => httpError(403, 'Incorrect PIN', 'WRONG_PIN');
 
 module.exports = function (Wallet) {
+  const app = () => Wallet.app;
+  const models = () => Wallet.app.models;
+
   // A wallet starts empty: money only comes in through payments.
   Wallet.checkCreate = async (wallet, me) => {
     await checkOwner(wallet, me, 'accountId');
@@ -10,4 +22,226 @@ module.exports = function (Wallet) {
     wallet.bonusBalance = 0;
     wallet.unsetAttribute('pin');
   };
+
+  function me(options) {
+    const id = Wallet.principal({ options });
+    if (!id) throw unauthorized();
+    return id;
+  }
+
+  /** The caller's own wallet of that id; another account's wallet does not exist for the caller. */
+  async function ownWallet(walletId, caller) {
+    const wallet = walletId == null ? null : await Wallet.findById(walletId);
+    if (!wallet || wallet.accountId !== caller) throw notFound('Wallet', walletId);
+    return wallet;
+  }
+
+  function amountOf(value) {
+    const amount = Number(value);
+    if (value == null || value === '' || !Number.isFinite(amount) || amount <= 0) {
+      throw httpError(422, 'amount must be a positive amount of dollars', 'INVALID_AMOUNT');
+    }
+    return round(amount);
+  }
+
+  /** The payee named by a phone number or, when paying a job's provider, by an account id. */
+  async function accountNamed(phone, { byId }) {
+    const { Account } = models();
+    const text = phone == null ? '' : String(phone).trim();
+    let account = text ? await Account.findByPhone(text) : null;
+    if (!account && byId && /^\d+$/.test(text)) account = await Account.findById(Number(text));
+    if (!account) throw httpError(404, 'No account has this number', 'PAYEE_NOT_FOUND');
+    return account;
+  }
+
+  async function transactionFor(id, caller) {
+    const tx = id == null ? null : await models().Transaction.findById(id);
+    if (!tx || (tx.fromId !== caller && tx.toId !== caller)) throw notFound('Transaction', id);
+    return tx;
+  }
+
+  Wallet.checkIfPin = async function (walletId, options) {
+    const wallet = await ownWallet(walletId, me(options));
+    return wallet.pin ? 'Yes' : 'No';
+  };
+  Wallet.remoteMethod('checkIfPin', {
+    description: 'Yes when the wallet has a PIN.',
+    accepts: [q('walletId', 'number'), OPTIONS_ARG],
+    returns: TEXT_REPLY,
+    http: { verb: 'post', path: '/check-pin' },
+  });
+
+  Wallet.createPin = async function (walletId, pin, options) {
+    const wallet = await ownWallet(walletId, me(options));
+    if (!PIN_SHAPE.test(pin == null ? '' : String(pin))) throw httpError(422, 'Your pin has to be 4 numeric digits', 'INVALID_PIN');
+    // A PIN set once guards the wallet: it is not replaced without the old one.
+    if (wallet.pin) throw conflict('This wallet has a PIN already', 'PIN_EXISTS');
+    await wallet.updateAttributes({ pin: hashPin(pin), modified: new Date() });
+    return {};
+  };
+  Wallet.remoteMethod('createPin', {
+    description: "Sets the wallet's PIN.",
+    accepts: [q('walletId', 'number'), q('pin'), OPTIONS_ARG],
+    returns: RECORD_REPLY,
+    http: { verb: 'post', path: '/create-pin' },
+  });
+
+  Wallet.comparePin = async function (walletId, pin, options) {
+    const wallet = await ownWallet(walletId, me(options));
+    return pinMatches(wallet.pin, pin) ? 'Yes' : 'No';
+  };
+  Wallet.remoteMethod('comparePin', {
+    description: "Yes when the PIN is the wallet's.",
+    accepts: [q('walletId', 'number'), q('pin'), OPTIONS_ARG],
+    returns: TEXT_REPLY,
+    http: { verb: 'post', path: '/compare-pin' },
+  });
+
+  Wallet.verifyPin = async function (ac, pin, options) {
+    const caller = me(options);
+    if (ac !== caller) throw unauthorized();
+    const wallet = await walletOf(app(), caller);
+    if (!wallet || !pinMatches(wallet.pin, pin)) throw wrongPin();
+    return {};
+  };
+  Wallet.remoteMethod('verifyPin', {
+    description: "Succeeds when the PIN is that of the account's wallet.",
+    accepts: [q('ac', 'number'), q('pin'), OPTIONS_ARG],
+    returns: RECORD_REPLY,
+    http: { verb: 'get', path: '/verify-pin' },
+  });
+
+  Wallet.sendPayment = async function (accountId, phone, amount, comment, options) {
+    const caller = me(options);
+    if (accountId !== caller) throw unauthorized();
+    const total = amountOf(amount);
+    const payee = await accountNamed(phone, { byId: true });
+    if (payee.id === caller) throw httpError(422, 'You cannot pay yourself', 'SAME_ACCOUNT');
+    const wallet = await walletOf(app(), caller);
+    if (!wallet) throw notFound('Wallet', `of account ${caller}`);
+    // Pending until it is approved with the payer's key.
+    return models().Transaction.create({
+      type: 'send', status: TX.PENDING, fromId: caller, toId: payee.id, walletId: wallet.id,
+      total, taxes: 0, fee: 0, processingFee: 0, description: comment || '', created: new Date(),
+    });
+  };
+  Wallet.remoteMethod('sendPayment', {
+    description: 'Creates a payment to the account with this phone number (or account id).',
+    accepts: [q('accountId', 'number'), q('phone'), q('amount', 'number'), q('comment'), OPTIONS_ARG],
+    returns: RECORD_REPLY,
+    http: { verb: 'get', path: '/send-payment' },
+  });
+
+  Wallet.requestPayment = async function (accountId, phone, amount, taxes, comment, options) {
+    const caller = me(options);
+    if (accountId !== caller) throw unauthorized();
+    const total = amountOf(amount);
+    const tax = taxes == null || taxes === '' ? 0 : Number(taxes);
+    if (!Number.isFinite(tax) || tax < 0 || tax > total) throw badRequest('taxes must be an amount within the total', 'INVALID_AMOUNT');
+    const payer = await accountNamed(phone, { byId: false });
+    if (payer.id === caller) throw httpError(422, 'You cannot ask yourself for money', 'SAME_ACCOUNT');
+    const payerWallet = await walletOf(app(), payer.id);
+    const tx = await models().Transaction.create({
+      type: 'request', status: TX.PENDING, fromId: payer.id, toId: caller, walletId: payerWallet ? payerWallet.id : undefined,
+      total, taxes: round(tax), fee: 0, processingFee: 0, description: comment || '', created: new Date(),
+    });
+    const requester = await models().Account.findById(caller, { fields: { name: true } });
+    await app().brivano.notify(payer.id, 'payment:request', `${(requester && requester.name) || 'Someone'} asks you for $${total}`, { id: tx.id });
+    return tx;
+  };
+  Wallet.remoteMethod('requestPayment', {
+    description: 'Asks the account with this phone number for money.',
+    accepts: [q('accountId', 'number'), q('phone'), q('amount', 'number'), q('taxes', 'number'), q('comment'), OPTIONS_ARG],
+    returns: RECORD_REPLY,
+    http: { verb: 'get', path: '/request-payment' },
+  });
+
+  /** Where the money of an approved payment comes from: the payer's wallet or one of the payer's cards. */
+  async function takeMoney(tx, cardId) {
+    if (cardId === 'Wallet') {
+      await debit(app(), tx.fromId, tx.total);
+      return {};
+    }
+    const card = /^\d+$/.test(String(cardId)) ? await models().Creditcard.findById(Number(cardId)) : null;
+    if (!card || card.accountId !== tx.fromId) throw badRequest('cardId must be "Wallet" or a card of the payer', 'INVALID_SOURCE');
+    // No card network here: a charge to a saved card always goes through.
+    return { creditcardId: card.id, source: String(card.digits || '').slice(-4) };
+  }
+
+  // Payments being settled: a second approval (or a decline) of the same payment
+  // while the first is under way would move the money twice.
+  const settling = new Set();
+  async function settle(tx, work) {
+    if (settling.has(tx.id)) throw conflict('This payment is being settled', 'PAYMENT_BUSY');
+    settling.add(tx.id);
+    try {
+      return await work();
+    } finally {
+      settling.delete(tx.id);
+    }
+  }
+
+  Wallet.aprovePayment = async function (walletId, transactionId, key, cardId, escrow, options) {
+    const caller = me(options);
+    const wallet = await ownWallet(walletId, caller);
+    const tx = await transactionFor(transactionId, caller);
+    return settle(tx, () => approve(caller, wallet, tx.id, key, cardId, escrow));
+  };
+
+  async function approve(caller, wallet, txId, key, cardId, escrow) {
+    // Read again under the lock: the payment may have been settled meanwhile.
+    const tx = await models().Transaction.findById(txId);
+    if (!wallet.pin || !keyMatches(wallet.pin, key, tx.created)) throw wrongPin();
+
+    if (cardId === '' || cardId == null) {
+      // No new money: the release of a payment held for a gig.
+      if (tx.fromId !== caller || tx.status !== TX.HELD || tx.jobId == null) throw conflict('There is no held payment to release', 'NOT_HELD');
+      await tx.updateAttributes({ status: TX.RELEASED });
+      await credit(app(), tx.toId, tx.total);
+      return tx;
+    }
+
+    if (tx.status !== TX.PENDING) throw conflict('This payment is not pending', 'NOT_PENDING');
+    // The payer approves; the receiver of a payment sent to it may accept it too,
+    // from the sender's wallet only (never charging the sender's cards or holding it).
+    const payer = tx.fromId === caller;
+    if (!payer && !(tx.type === 'send' && tx.toId === caller)) throw unauthorized();
+    if (!payer && (cardId !== 'Wallet' || escrow != null)) throw badRequest('A payment sent to you is accepted from the wallet only', 'INVALID_SOURCE');
+    let job = null;
+    if (escrow != null) {
+      job = await models().Job.findById(escrow);
+      if (!job || job.ownerId !== tx.fromId) throw badRequest('escrow must be a job of the payer', 'INVALID_ESCROW');
+    }
+    const source = await takeMoney(tx, cardId);
+    if (job) {
+      await tx.updateAttributes({ ...source, jobId: job.id, status: TX.HELD });
+    } else {
+      await tx.updateAttributes({ ...source, status: TX.COMPLETE });
+      await credit(app(), tx.toId, tx.total);
+    }
+    return tx;
+  }
+  Wallet.remoteMethod('aprovePayment', {
+    description: 'Approves a pending payment with the approval key, from the wallet or a card; with escrow the money is held for that job.',
+    accepts: [q('walletId', 'number'), q('transactionId', 'number'), q('key'), q('cardId'), q('escrow', 'number'), OPTIONS_ARG],
+    returns: RECORD_REPLY,
+    http: { verb: 'post', path: '/aprove-payment' },
+  });
+
+  // The app names the transaction to decline "walletId".
+  Wallet.rejectPayment = async function (walletId, options) {
+    const tx = await transactionFor(walletId, me(options));
+    return settle(tx, async () => {
+      const current = await models().Transaction.findById(tx.id);
+      if (current.status !== TX.PENDING) throw conflict('This payment is not pending', 'NOT_PENDING');
+      await current.updateAttributes({ status: TX.DECLINED });
+      return current;
+    });
+  };
+  Wallet.remoteMethod('rejectPayment', {
+    description: 'Declines, or withdraws, a pending payment.',
+    accepts: [q('walletId', 'number'), OPTIONS_ARG],
+    returns: RECORD_REPLY,
+    http: { verb: 'post', path: '/reject-payment' },
+  });
 };

@@ -13,8 +13,10 @@ import { AccountApi } from '../models/account-api';
 import { BidApi } from '../models/bid-api';
 import { JobApi } from '../models/job-api';
 import { PushNotificationApi } from '../models/push-notification-api';
+import { WalletApi } from '../models/wallet-api';
 import { Bid, ChangeEvent, PushNotification, SignInReply } from '../records';
 import { SocketConnection, SocketConnector, SocketRegistry } from '../socket';
+import { Wallet } from '../wallet';
 
 /*
  * The client against the real local backend (backend/), started once per run by
@@ -277,6 +279,23 @@ describe.skipIf(!backend)('the REST client against the local backend', () => {
     expect(reply).toMatchObject({ status: JobStatus.COMPLETED });
     signInAs(customer);
     expect(await firstValueFrom(api(JobApi).findById(job.id))).toMatchObject({ status: JobStatus.COMPLETED, amountReceived: 20 });
+  });
+
+  it('runs the wallet PIN and a payment through the query-only wallet methods', async () => {
+    signInAs(customer);
+    const wallets = api(WalletApi);
+    const wallet = (await firstValueFrom(api(AccountApi).getWallet(customer.userId))) as Wallet;
+    expect(await firstValueFrom(wallets.checkIfPin(wallet.id))).toBe('No');
+    await firstValueFrom(wallets.createPin(wallet.id, '0135'));
+    expect(await firstValueFrom(wallets.checkIfPin(wallet.id))).toBe('Yes');
+    expect(await firstValueFrom(wallets.comparePin(wallet.id, '0135'))).toBe('Yes');
+    expect(await firstValueFrom(wallets.comparePin(wallet.id, '135'))).not.toBe('Yes');
+    await firstValueFrom(wallets.verifyPin(String(customer.userId), '0135'));
+    expect(await failureOf(wallets.verifyPin(String(customer.userId), '9999'))).toMatchObject({ status: 403, message: 'Incorrect PIN' });
+
+    const sent = await firstValueFrom(wallets.sendPayment(String(customer.userId), String(provider.userId), 2.5, AWKWARD));
+    expect(sent).toMatchObject({ type: 'send', status: -1, fromId: customer.userId, toId: provider.userId, total: 2.5, description: AWKWARD });
+    expect(await firstValueFrom(wallets.rejectPayment(sent.id))).toMatchObject({ id: sent.id, status: -7 });
   });
 
   it.each([

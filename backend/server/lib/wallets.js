@@ -1,0 +1,79 @@
+'use strict';
+
+// Money and PIN helpers of the wallet. Balances only ever change through
+// these, called by the wallet's payment methods and by the release of a held
+// payment; clients never write a balance.
+const crypto = require('crypto');
+const { httpError } = require('./errors');
+
+const TX = { DECLINED: -7, PENDING: -1, HELD: 0, COMPLETE: 1, RELEASED: 4 };
+
+const round = (n) => Math.round(n * 100) / 100;
+
+// PINs are four digits; they are kept as a salted scrypt hash, never as typed.
+const PIN_SHAPE = /^\d{4}$/;
+const SCRYPT = { N: 4096, r: 8, p: 1 };
+
+function hashPin(pin) {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(String(pin), salt, 32, SCRYPT);
+  return `scrypt:${salt.toString('hex')}:${hash.toString('hex')}`;
+}
+
+function pinMatches(stored, pin) {
+  if (typeof stored !== 'string' || pin == null) return false;
+  const [scheme, salt, hash] = stored.split(':');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = crypto.scryptSync(String(pin), Buffer.from(salt, 'hex'), expected.length, SCRYPT);
+  return crypto.timingSafeEqual(expected, actual);
+}
+
+/** The approval key of a payment: MD5 of the PIN followed by its creation time cut to whole seconds, in ms. */
+function approvalKey(pin, created) {
+  const seconds = Math.floor(new Date(created).getTime() / 1000) * 1000;
+  return crypto.createHash('md5').update(String(pin) + String(seconds), 'ascii').digest('hex');
+}
+
+/**
+ * Whether `key` approves a payment created at `created` for the wallet whose PIN
+ * hash is `stored`. Only the hash is kept, so the four-digit PIN that yields the
+ * key is looked for and then checked against the hash.
+ */
+function keyMatches(stored, key, created) {
+  if (typeof key !== 'string' || !/^[0-9a-f]{32}$/i.test(key) || Number.isNaN(new Date(created).getTime())) return false;
+  const wanted = key.toLowerCase();
+  for (let i = 0; i < 10000; i++) {
+    const pin = String(i).padStart(4, '0');
+    if (approvalKey(pin, created) === wanted) return pinMatches(stored, pin);
+  }
+  return false;
+}
+
+async function walletOf(app, accountId) {
+  return app.models.Wallet.findOne({ where: { accountId: Number(accountId) } });
+}
+
+/** Pays `amount` into the account's wallet, making the wallet when it has none. */
+async function credit(app, accountId, amount) {
+  const wallet =
+    (await walletOf(app, accountId)) ||
+    (await app.models.Wallet.create({ accountId: Number(accountId), balance: 0, bonusBalance: 0, status: 1 }));
+  await wallet.updateAttributes({ balance: round((wallet.balance || 0) + amount), modified: new Date() });
+}
+
+/** Takes `amount` from the account's wallet: the balance first, then the bonus. */
+async function debit(app, accountId, amount) {
+  const wallet = await walletOf(app, accountId);
+  const balance = (wallet && wallet.balance) || 0;
+  const bonus = (wallet && wallet.bonusBalance) || 0;
+  if (!wallet || balance + bonus < amount) throw httpError(422, 'Insufficient balance', 'INSUFFICIENT_FUNDS');
+  const fromBalance = Math.min(balance, amount);
+  await wallet.updateAttributes({
+    balance: round(balance - fromBalance),
+    bonusBalance: round(bonus - (amount - fromBalance)),
+    modified: new Date(),
+  });
+}
+
+module.exports = { TX, PIN_SHAPE, round, hashPin, pinMatches, approvalKey, keyMatches, walletOf, credit, debit };
