@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
+  arrowBack,
   arrowDown,
   call,
   cash,
@@ -25,6 +26,7 @@ export function registerAppIcons(): void {
   registered = true;
   addIcons({
     menu,
+    'arrow-back': arrowBack,
     'md-call': call,
     'md-arrow-round-down': arrowDown,
     'md-home': home,

@@ -150,8 +150,20 @@ describe('start-up', () => {
       `${MenuPage.apiAddress}/api/accounts/7/profilePicture?access_token=tok&cacheBreaker=${HeaderComponent.cacheBreaker}`,
     );
     TestBed.resetTestingModule();
-    build({ logged: '1', store: { [LocalKeys.accountID]: '7', [LocalKeys.tokenId]: 'tok', [LocalKeys.profilePicture]: 'mine' } });
-    expect(localStorage.getItem(LocalKeys.profilePicture)).toBe('mine');
+    build({ logged: '1', store: { [LocalKeys.accountID]: '7', [LocalKeys.tokenId]: 'tok', [LocalKeys.profilePicture]: 'data:image/jpeg;base64,AAAA' } });
+    expect(localStorage.getItem(LocalKeys.profilePicture)).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it.each([
+    // stored address (of account 7 or 8, token "old" or "tok"), kept
+    ['https://backend.test:3000/api/accounts/7/profilePicture?access_token=tok&cacheBreaker=0.5', true],
+    ['https://backend.test:3000/api/accounts/7/profilePicture?access_token=old&cacheBreaker=0.5', false],
+    ['https://backend.test:3000/api/accounts/8/profilePicture?access_token=tok&cacheBreaker=0.5', false],
+  ])('a stored picture address %s is kept only for this session: %s', (stored, kept) => {
+    build({ logged: '1', store: { [LocalKeys.accountID]: '7', [LocalKeys.tokenId]: 'tok', [LocalKeys.profilePicture]: stored } });
+    expect(localStorage.getItem(LocalKeys.profilePicture)).toBe(
+      kept ? stored : `${MenuPage.apiAddress}/api/accounts/7/profilePicture?access_token=tok&cacheBreaker=${HeaderComponent.cacheBreaker}`,
+    );
   });
 
   it.each([

@@ -80,6 +80,21 @@ export function backButtonRule(
   void header?.openHome();
 }
 
+/** A backend picture address as start-up and the profile page store it. */
+const BACKEND_PICTURE = /\/api\/accounts\/([^/?#]+)\/profilePicture\?access_token=([^&#]*)/;
+
+/**
+ * Whether the stored picture can stay. A picture of the user's own (a photo taken on
+ * the phone) always does; a backend address stays only while it names this account
+ * and this session's token: one kept from an earlier session (another sign-in, an
+ * expired token) would show a broken or another account's picture.
+ */
+function holdsOwnPicture(stored: string | null, accountID: string, token: string): boolean {
+  if (stored === null) return false;
+  const address = BACKEND_PICTURE.exec(stored);
+  return !address || (address[1] === accountID && address[2] === token);
+}
+
 const SIDE_MENUS = ['customerMenu', 'providerMenu'];
 
 /**
@@ -188,7 +203,7 @@ export class MenuPage implements AfterViewInit {
     // 7. The signed-in user's picture, unless one is stored already.
     const accountID = AppStorage.local.get(LocalKeys.accountID);
     const token = AppStorage.local.get(LocalKeys.tokenId);
-    if (!AppStorage.local.has(LocalKeys.profilePicture) && accountID && token) {
+    if (accountID && token && !holdsOwnPicture(AppStorage.local.get(LocalKeys.profilePicture), accountID, token)) {
       AppStorage.local.set(
         LocalKeys.profilePicture,
         MenuPage.apiAddress + '/api/accounts/' + accountID + '/profilePicture?access_token=' + token + '&cacheBreaker=' + HeaderComponent.cacheBreaker,

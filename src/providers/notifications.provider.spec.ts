@@ -310,6 +310,33 @@ describe('NotificationsProvider', () => {
       expect(MenuPage.notificationAlert).toBe(alerts.made[1]);
     });
 
+    it('pushes arriving together leave the later one on screen, whichever alert is ready first', async () => {
+      nav.top = { name: 'WalletPage' };
+      const made = alerts.ctrl.create.getMockImplementation()!;
+      // Making the first alert takes longer than making the second.
+      alerts.ctrl.create.mockImplementationOnce(async (options) => {
+        await settle();
+        return made(options);
+      });
+      const first = provider.onNotification(push('bid:new', {}, 'First'));
+      const second = provider.onNotification(push('job:start', { payload: { jobId: 18 } }, 'Second'));
+      await Promise.all([first, second]);
+      await settle();
+      const shown = alerts.made.filter((a) => a.presented && !a.dismissed).map((a) => a.options.message);
+      expect(shown).toEqual(['Second']);
+      expect((MenuPage.notificationAlert as unknown as FakeAlert).options.message).toBe('Second');
+
+      // In the usual order (the first alert ready first) the first is dismissed once the second shows.
+      alerts.made.length = 0;
+      const third = provider.onNotification(push('bid:new', {}, 'Third'));
+      const fourth = provider.onNotification(push('bid:new', {}, 'Fourth'));
+      await Promise.all([third, fourth]);
+      expect(alerts.made.map((a) => [a.options.message, a.presented, a.dismissed])).toEqual([
+        ['Third', true, true],
+        ['Fourth', true, false],
+      ]);
+    });
+
     it('"View" of a notification alert returns to the root page first, then routes', async () => {
       nav.top = { name: 'WalletPage' };
       nav.size = 3;

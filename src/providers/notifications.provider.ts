@@ -77,6 +77,9 @@ export class NotificationsProvider {
   private readonly pushNotificationApi = inject(PushNotificationApi);
   private readonly walletApi = inject(WalletApi);
   private readonly transactionApi = inject(TransactionApi);
+  /** Foreground alerts asked for so far, and the latest of them put on screen. */
+  private alertTurns = 0;
+  private shownTurn = 0;
 
   /**
    * Registers for pushes with the root's handlers, or with the given ones (the
@@ -146,12 +149,14 @@ export class NotificationsProvider {
       await this.navCtrl.presentModal('ModalSuccessPage', { title: blink('Job finished'), message: data.message, btnFunction: undefined, btnTxt: blink('OK') });
       return;
     }
+    // Taken in the order the pushes arrive, before anything is awaited.
+    const turn = ++this.alertTurns;
     if (CHAT_CODES.includes(type)) {
       if (await this.chatOnScreen(push)) return;
-      await this.showForegroundAlert(blink('New message'), push, false);
+      await this.showForegroundAlert(blink('New message'), push, false, turn);
       return;
     }
-    await this.showForegroundAlert(blink('New Notification'), push, true);
+    await this.showForegroundAlert(blink('New Notification'), push, true, turn);
   }
 
   /** The chat rule: whether the user already looks at the conversation the push is about. */
@@ -177,9 +182,12 @@ export class NotificationsProvider {
     return !!panel && panel.offsetWidth > 10;
   }
 
-  /** One foreground alert at a time: the one shown before is dismissed first. */
-  private async showForegroundAlert(title: string, push: PushPayload, toRootFirst: boolean): Promise<void> {
-    void MenuPage.notificationAlert?.dismiss();
+  /**
+   * One foreground alert at a time: the one shown before is dismissed. Making an
+   * alert takes a moment, so the one on screen is looked up only once this one is
+   * ready, and an alert overtaken meanwhile by a later push is not shown at all.
+   */
+  private async showForegroundAlert(title: string, push: PushPayload, toRootFirst: boolean, turn = ++this.alertTurns): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: title,
       message: push.message,
@@ -196,6 +204,13 @@ export class NotificationsProvider {
         },
       ],
     });
+    if (turn < this.shownTurn) {
+      // Never shown, so there is nothing to dismiss: the element only leaves the page.
+      (alert as Partial<Pick<HTMLElement, 'remove'>>).remove?.();
+      return;
+    }
+    this.shownTurn = turn;
+    void MenuPage.notificationAlert?.dismiss();
     MenuPage.notificationAlert = alert;
     await alert.present();
   }

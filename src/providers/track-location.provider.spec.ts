@@ -128,6 +128,11 @@ describe('TrackLocationProvider', () => {
     expect(getProviderJobs).toHaveBeenCalledTimes(1);
     expect(tracker.oldLocation.lat).toBeCloseTo(10 + 1 / METRES_PER_DEGREE, 10);
     expect(background.finish).toHaveBeenCalled();
+
+    // Signed in, the posts carry the session token.
+    localStorage.setItem('$LoopBackSDK$id', 'tok-9');
+    tracker.startBackgroundTracking();
+    expect(background.config).toEqual({ ...BACKGROUND_OPTIONS, url: location.origin + '/locationUpdate/7', httpHeaders: { Authorization: 'tok-9' } });
   });
 
   it('keeps one foreground watch: a new start clears the old one, and stopTracking leaves none', async () => {

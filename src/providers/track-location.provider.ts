@@ -79,8 +79,10 @@ export class TrackLocationProvider {
   startBackgroundTracking(): void {
     const accountId = AppStorage.local.get(LocalKeys.accountID) ?? '';
     const url = resolveApiAddress(environment) + '/locationUpdate/' + encodeURIComponent(accountId);
+    // The posts carry the session token, so the backend can tell they come from that account.
+    const token = AppStorage.local.get(LocalKeys.tokenId);
     this.background.configure(
-      { ...BACKGROUND_OPTIONS, url },
+      { ...BACKGROUND_OPTIONS, url, ...(token ? { httpHeaders: { Authorization: token } } : {}) },
       (fix) => {
         const position = { lat: fix.latitude, lng: fix.longitude };
         this.oldLocation = position;

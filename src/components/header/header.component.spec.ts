@@ -1,3 +1,12 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController, MenuController } from '@ionic/angular/standalone';
+import { JobApi, TransactionApi, WalletApi } from '../../api';
+import { AppNavigation } from '../../app/navigation.service';
+import { registerAppIcons } from '../../app/icons';
+import { CallSupportProvider } from '../../providers/call-support.provider';
 import { HeaderComponent } from './header.component';
 import { LocalKeys } from '../../app/app-state';
 
@@ -67,5 +76,52 @@ describe('HeaderComponent statics', () => {
     second.buttons[0].handler();
     expect(handler).toHaveBeenCalled();
     expect(present).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('HeaderComponent on screen', () => {
+  @Component({
+    imports: [HeaderComponent],
+    template: `<div class="ion-page" [class.can-go-back]="pushed"><bv-header></bv-header></div>`,
+  })
+  class PageWithHeader {
+    pushed = false;
+  }
+
+  function render(pushed: boolean) {
+    const pop = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AppNavigation, useValue: { pop, length: () => (pushed ? 2 : 1) } },
+        { provide: MenuController, useValue: { toggle: vi.fn() } },
+        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: CallSupportProvider, useValue: { makeCall: vi.fn() } },
+        { provide: JobApi, useValue: {} },
+        { provide: TransactionApi, useValue: {} },
+        { provide: WalletApi, useValue: {} },
+      ],
+    });
+    registerAppIcons();
+    // The Ionic elements themselves are not needed to see which control shows.
+    TestBed.overrideComponent(HeaderComponent, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    const fixture = TestBed.createComponent(PageWithHeader);
+    fixture.componentInstance.pushed = pushed;
+    fixture.detectChanges();
+    const shown = (selector: string) => getComputedStyle(fixture.nativeElement.querySelector(selector)).display !== 'none';
+    return { fixture, pop, shown };
+  }
+
+  it.each([
+    ['the root page of the stack shows the menu button', false],
+    ['a pushed page shows the back control, which goes back', true],
+  ])('%s', (_what, pushed) => {
+    const { fixture, pop, shown } = render(pushed);
+    expect([shown('.menu-button'), shown('.back-button')]).toEqual([!pushed, pushed]);
+    if (pushed) {
+      fixture.nativeElement.querySelector('.back-button').click();
+      expect(pop).toHaveBeenCalledTimes(1);
+    }
   });
 });

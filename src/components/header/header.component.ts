@@ -79,6 +79,11 @@ export class HeaderComponent {
     void this.menu.toggle();
   }
 
+  /** The back control of a pushed page: back to the page below. */
+  back(): void {
+    void this.nav.pop();
+  }
+
   callSupport(): void {
     this.callSupportProvider.makeCall();
   }
