@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AuthStore } from './auth-store';
 import { ApiConfig } from './config';
 import { JobApi } from './models/job-api';
-import { SocketConnection, SocketConnector, SocketRegistry } from './socket';
+import { PendingSocket, SocketConnection, SocketConnector, SocketRegistry } from './socket';
 import { setUpApiTestBed, TEST_BASE } from './testing/api-testing';
 
 /** A socket that records what is emitted and lets the test fire events. */
@@ -154,5 +154,86 @@ describe('SocketRegistry', () => {
     socket.connected = true;
     vi.advanceTimersByTime(1000);
     expect(socket.count('authentication')).toBe(1);
+  });
+});
+
+describe('PendingSocket', () => {
+  /** The fake socket, closable and logging every call in order. */
+  class ClosableSocket extends FakeSocket {
+    readonly calls: string[] = [];
+    disconnected = false;
+
+    override on(event: string, listener: (...payload: any[]) => void): this {
+      this.calls.push('on ' + event);
+      return super.on(event, listener);
+    }
+
+    override off(event: string, listener?: (...payload: any[]) => void): this {
+      this.calls.push('off ' + event);
+      return super.off(event, listener);
+    }
+
+    override emit(event: string, payload?: unknown): this {
+      this.calls.push('emit ' + event);
+      return super.emit(event, payload);
+    }
+
+    disconnect(): this {
+      this.calls.push('disconnect');
+      this.disconnected = true;
+      return this;
+    }
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('does what was asked before the socket was made, in order, then passes calls straight through', async () => {
+    let ready!: (socket: ClosableSocket) => void;
+    const pending = new PendingSocket(new Promise<ClosableSocket>((resolve) => (ready = resolve)));
+    const heard: unknown[] = [];
+    const dropped = () => heard.push('dropped listener');
+    pending.on('connect', (payload: unknown) => heard.push(payload));
+    pending.on('lb-pong', dropped);
+    pending.off('lb-pong', dropped);
+    pending.emit('authentication', { id: 't' });
+    expect(pending.connected).toBe(false);
+
+    const socket = new ClosableSocket();
+    socket.connected = true;
+    ready(socket);
+    await flush();
+    expect(socket.calls).toEqual(['on connect', 'on lb-pong', 'off lb-pong', 'emit authentication']);
+    expect(socket.emitted).toEqual([['authentication', { id: 't' }]]);
+    expect(pending.connected).toBe(true);
+
+    socket.fire('connect', 'hello');
+    socket.fire('lb-pong', 'pong');
+    expect(heard).toEqual(['hello']);
+
+    pending.emit('lb-ping');
+    pending.disconnect();
+    expect(socket.calls.slice(-2)).toEqual(['emit lb-ping', 'disconnect']);
+  });
+
+  it('closes a socket that was closed before it was made', async () => {
+    const socket = new ClosableSocket();
+    new PendingSocket(Promise.resolve(socket)).disconnect();
+    await flush();
+    expect(socket.disconnected).toBe(true);
+  });
+
+  it('stays unconnected and says so when the client cannot be loaded', async () => {
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((...values: unknown[]) => void errors.push(values[0]));
+    try {
+      const pending = new PendingSocket(Promise.reject(new Error('offline')));
+      pending.on('connect', () => undefined);
+      pending.emit('authentication', {});
+      await flush();
+      expect(pending.connected).toBe(false);
+      expect(errors).toEqual(['Could not load the real-time client']);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

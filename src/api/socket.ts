@@ -1,4 +1,3 @@
-import { io } from 'socket.io-client';
 import { redactSecrets } from './redact';
 
 /** What the registry needs of a real-time connection. */
@@ -21,14 +20,78 @@ export interface SocketToken {
   userId: string | number | null;
 }
 
-/** Opens connections through the socket.io client. */
+/** A connection that can also be closed, as socket.io's sockets can. */
+export interface ClosableSocketConnection extends SocketConnection {
+  disconnect(): unknown;
+}
+
+type Call = (socket: ClosableSocketConnection) => void;
+
+/**
+ * A connection whose socket is still being made: what is asked of it meanwhile is
+ * done, in order, once the socket is there; from then on it passes straight
+ * through. Until then it is not connected.
+ */
+export class PendingSocket implements ClosableSocketConnection {
+  private socket?: ClosableSocketConnection;
+  private calls: Call[] = [];
+
+  constructor(socket: Promise<ClosableSocketConnection>) {
+    socket.then(
+      (ready) => {
+        this.socket = ready;
+        for (const call of this.calls) call(ready);
+        this.calls = [];
+      },
+      (error: unknown) => console.error('Could not load the real-time client', error),
+    );
+  }
+
+  get connected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
+  on(event: string, listener: (...payload: any[]) => void): this {
+    this.run((socket) => socket.on(event, listener));
+    return this;
+  }
+
+  off(event: string, listener?: (...payload: any[]) => void): this {
+    this.run((socket) => socket.off(event, listener));
+    return this;
+  }
+
+  emit(event: string, ...payload: unknown[]): this {
+    this.run((socket) => socket.emit(event, ...payload));
+    return this;
+  }
+
+  disconnect(): this {
+    this.run((socket) => socket.disconnect());
+    return this;
+  }
+
+  private run(call: Call): void {
+    if (this.socket) call(this.socket);
+    else this.calls.push(call);
+  }
+}
+
+/**
+ * Opens connections through the socket.io client. The client is fetched with the
+ * first connection rather than at start-up: only the pages with live updates use it.
+ */
 export class SocketConnector {
   static connect(url: string, options: SocketOptions): SocketConnection {
-    return io(url, {
-      secure: options.secure,
-      // "Force web sockets": skip the long-polling transport altogether.
-      transports: options.forceWebsockets ? ['websocket'] : ['polling', 'websocket'],
-    });
+    return new PendingSocket(
+      import('socket.io-client').then(({ io }) =>
+        io(url, {
+          secure: options.secure,
+          // "Force web sockets": skip the long-polling transport altogether.
+          transports: options.forceWebsockets ? ['websocket'] : ['polling', 'websocket'],
+        }),
+      ),
+    );
   }
 }
 

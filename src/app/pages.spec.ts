@@ -29,11 +29,12 @@ describe('page table', () => {
     expect(isPageName(name)).toBe(false);
   });
 
+  // Loads all the page modules: slow when the whole suite runs side by side.
   it('every name loads the page class of that name', async () => {
     for (const name of names) {
       const component = await PAGES[name].load();
       // The bundler may put an underscore before a class name.
       expect(component.name.replace(/^_+/, '')).toBe(name);
     }
-  });
+  }, 30000);
 });
