@@ -82,7 +82,6 @@ const EN: PhraseTable = Object.freeze({
   'CANCEL': 'CANCEL',
   'Write your new email': 'Write your new email',
   'Wrong email': 'Wrong email',
-  'Could not update email': 'Could not update email',
   'Could not update the picture, please try again': 'Could not update the picture, please try again',
   ' minutes away': ' minutes away',
   'Could not book the taxi, please try again': 'Could not book the taxi, please try again',

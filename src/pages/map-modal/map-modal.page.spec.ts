@@ -114,9 +114,6 @@ describe('MapModalPage', () => {
 
   it('fills the fields from the device position and closes with the record, without an address search none is sent', async () => {
     const { page, dismiss } = await open();
-    await page.choose('House');
-    expect(dismiss).not.toHaveBeenCalled();
-
     await vi.advanceTimersByTimeAsync(4000);
     expect([page.city, page.address]).toEqual(['Port Mera', 'Harbour Street, 40100']);
     page.addressName = 'Base';
@@ -125,6 +122,15 @@ describe('MapModalPage', () => {
     expect(record).toMatchObject({ name: 'Base', houseType: 'Apartment', lat: 18.4, lng: -66.0, city: 'Port Mera', zip: '40100', range: 1 });
     expect('fulladdress' in record).toBe(false);
     expect('country' in record).toBe(false);
+  });
+
+  it('still closes when the location is refused, without handing back the default position as a place', async () => {
+    TestBed.overrideProvider(DIAGNOSTIC, { useValue: { requestLocationAuthorization: () => Promise.resolve('denied') } });
+    const { page, dismiss } = await open();
+    await vi.advanceTimersByTimeAsync(4000);
+    await page.choose('House');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(dismiss.mock.calls[0][0]).toBeUndefined();
   });
 
   it('a reverse geocoding with one result says "No results found" and fills nothing', async () => {

@@ -249,10 +249,14 @@ export class MapModalPage implements OnInit, OnDestroy {
     return record;
   }
 
-  /** House or Apartment: closes with the record, once a real place is known. */
+  /**
+   * House or Apartment: closes with the record. They are the only way out of the
+   * modal, so while no real place is known (the location was refused) they close it
+   * without a record rather than keep the user in, or hand back the map's default
+   * position as if it were the user's place.
+   */
   async choose(houseType: 'House' | 'Apartment'): Promise<void> {
-    if (!this.located) return;
-    const record = this.record(houseType);
+    const record = this.located ? this.record(houseType) : undefined;
     this.stop();
     await this.modal?.dismiss(record);
   }

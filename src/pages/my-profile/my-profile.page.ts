@@ -302,8 +302,8 @@ export class MyProfilePage {
     try {
       await firstValueFrom(this.accountApi.updateAttributes(this.account.id, { email }));
     } catch (error) {
+      // The prompt has closed; the old address stays shown.
       console.log('E-mail not stored', error);
-      await this.presentToast(blink('Could not update email'));
       return;
     }
     await this.loadProfile();

@@ -21,6 +21,7 @@ describe('SessionSetup', () => {
   let retryRoles: string[];
   const nav = { presentLoading: vi.fn(), setRoot: vi.fn(() => Promise.resolve(true)) };
   const loading = { dismiss: vi.fn(() => Promise.resolve(true)) };
+  const attribution = { initSdk: vi.fn(() => Promise.resolve()) };
   const notifications = { register: vi.fn(), onRegistration: vi.fn(), answerSilent: vi.fn(), openDetails: vi.fn() };
 
   function setup(): SessionSetup {
@@ -49,7 +50,7 @@ describe('SessionSetup', () => {
         { provide: AppNavigation, useValue: nav },
         { provide: NotificationsProvider, useValue: notifications },
         { provide: SessionPushAlerts, useValue: { handle: vi.fn() } },
-        { provide: INSTALL_ATTRIBUTION, useValue: { initSdk: vi.fn(() => Promise.resolve()) } },
+        { provide: INSTALL_ATTRIBUTION, useValue: attribution },
         { provide: APP_PLATFORM, useValue: { platform: 'web', is: (name: string) => name === 'web' } },
         {
           provide: AlertController,
@@ -106,6 +107,27 @@ describe('SessionSetup', () => {
     expect(installations).toHaveLength(1);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
     expect(notifications.onRegistration).toHaveBeenCalledWith({ registrationId: 'device-2' });
+  });
+
+  it.each([
+    ['another account\'s backend picture', 'https://host:3000/api/accounts/99/profilePicture?access_token=old-token&cacheBreaker=1'],
+    ['a photo taken by the previous user', 'data:image/jpeg;base64,AAAA'],
+  ])('replaces %s with the new account\'s own picture', async (_case, stale) => {
+    localStorage.setItem('profilePicture', stale);
+    const done = setup().start(reply, '4321', loading);
+    await flush();
+    handlers[0].registration?.({ registrationId: 'device-1' });
+    expect(await done).toBe(true);
+    expect(localStorage.getItem('profilePicture')).toMatch(/\/api\/accounts\/12\/profilePicture\?access_token=secret-token&cacheBreaker=/);
+  });
+
+  it('does not wait for install attribution, which may never answer', async () => {
+    attribution.initSdk.mockReturnValueOnce(new Promise<void>(() => undefined));
+    const done = setup().start(reply, '4321', loading);
+    await flush();
+    expect(attribution.initSdk).toHaveBeenCalledTimes(1);
+    handlers[0].registration?.({ registrationId: 'device-1' });
+    expect(await done).toBe(true);
   });
 
   it('closes the indicator and offers a retry when the installation fails; the retry does not register again', async () => {

@@ -4,7 +4,9 @@ import { firstValueFrom } from 'rxjs';
 import { AccountApi, AuthStore, Installation, SignInReply } from '../../api';
 import { AppStorage, LocalKeys, isPreviewContainer } from '../../app/app-state';
 import { blink } from '../../app/lang';
+import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
+import { HeaderComponent } from '../../components/header/header.component';
 import { environment } from '../../environments/environment';
 import { NotificationsProvider } from '../../providers/notifications.provider';
 import { APP_PLATFORM } from '../../platform/app';
@@ -88,10 +90,13 @@ export class SessionSetup {
    * the user gives up after a failure (the indicator is closed either way).
    */
   async start(reply: SignInReply, code: string, loading: Loading, installation = new Installation()): Promise<boolean> {
-    await this.attribution.initSdk({
-      devKey: environment.attributionDevKey,
-      ...(this.platform.is('ios') ? { appId: environment.storeId } : {}),
-    });
+    // Nothing is read back from attribution: a plugin that never answers must not hold up sign-in.
+    this.attribution
+      .initSdk({
+        devKey: environment.attributionDevKey,
+        ...(this.platform.is('ios') ? { appId: environment.storeId } : {}),
+      })
+      .catch((error: unknown) => console.log('Install attribution failed', error));
 
     let device: DeviceIdentity | undefined;
     let stored = false;
@@ -197,6 +202,12 @@ export class SessionSetup {
     this.auth.setUser(reply);
     this.auth.setRememberMe(true);
     this.auth.save();
+    // The menus' picture may still be the one of whoever signed in before on this
+    // phone; from now on it is this account's own, fetched with the new token.
+    AppStorage.local.set(
+      LocalKeys.profilePicture,
+      MenuPage.apiAddress + '/api/accounts/' + reply.account.id + '/profilePicture?access_token=' + reply.id + '&cacheBreaker=' + HeaderComponent.cacheBreaker,
+    );
   }
 
   private async askRetry(): Promise<boolean> {
