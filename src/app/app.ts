@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular/standalone';
+import { IonApp } from '@ionic/angular/ion-app';
 import { MenuPage } from './menu.page';
 
 /** The screen framework's app container, holding the root component. */

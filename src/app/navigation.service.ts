@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, ModalController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment } from './pages';
 
 /** One page on the root stack, as class tests and routing see it. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AccountApi, Call } from '../api';
 import { AppStorage, LocalKeys } from '../app/app-state';
 import { blink } from '../app/lang';

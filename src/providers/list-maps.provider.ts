@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { blink } from '../app/lang';
 import { NAVIGATION_LAUNCHER, NavigationApps } from '../platform/navigation-launcher';
 import { GeoPoint } from './map.provider';

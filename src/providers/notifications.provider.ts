@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AccountApi, JobApi, LiveApi, PushNotificationApi, TransactionApi, WalletApi } from '../api';
 import { AppStorage, CHAT_TEXT_ID, LocalKeys, SessionKeys, isPreviewContainer } from '../app/app-state';
 import { blink } from '../app/lang';

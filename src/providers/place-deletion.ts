@@ -1,4 +1,4 @@
-import type { AlertController } from '@ionic/angular/standalone';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Location, LocationApi } from '../api';
 import { blink } from '../app/lang';
 

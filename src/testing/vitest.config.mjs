@@ -8,7 +8,7 @@ export default defineConfig({
     globalSetup: [fileURLToPath(new URL('./backend.global-setup.mjs', import.meta.url))],
     server: {
       deps: {
-        // Ionic's standalone build imports "@ionic/core/components" as a folder, which
+        // Ionic's component build imports "@ionic/core/components" as a folder, which
         // Node's ES module loader refuses; let Vite resolve these packages instead.
         inline: [/@ionic\//, /@stencil\//, /ionicons/],
       },

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/standalone';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { AccountApi } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, NgZone, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/standalone';
+import { IonCard } from '@ionic/angular/ion-card';
 import { Subscription } from 'rxjs';
 import { AppStorage, Pictures, SessionKeys } from '../../app/app-state';
 import { environment } from '../../environments/environment';

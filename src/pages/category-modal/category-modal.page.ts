@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
 
 /** Stand-in for the category modal screen until the real one is written; it keeps the page's name, selector and link segment. */
 @Component({

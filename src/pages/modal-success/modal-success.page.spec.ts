@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalSuccessPage } from './modal-success.page';
 
 describe('ModalSuccessPage', () => {

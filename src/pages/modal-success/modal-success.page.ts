@@ -1,5 +1,8 @@
 import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PipesModule } from '../../pipes/pipes.module';
 
 /** The parameters of the success dialog. */

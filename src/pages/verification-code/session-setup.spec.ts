@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AccountApi, AuthStore, Installation, SignInReply } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, getPlatforms, isPlatform } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { getPlatforms, isPlatform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, AuthStore, Installation, SignInReply } from '../../api';
 import { AppStorage, LocalKeys, isPreviewContainer } from '../../app/app-state';
