@@ -95,7 +95,7 @@ test('a message sent in one signed-in browser arrives in another, and the provid
     await first.page.waitForFunction(() => [...document.querySelectorAll('chat-page .message.theirs .bubble')].some((b) => b.textContent.includes('Great')), null, { timeout: 10000 });
 
     // Back on the list, the row shows the newest message.
-    await first.page.locator('chat-page ion-back-button').click();
+    await first.page.locator('chat-page .back-button').click();
     await first.page.waitForFunction(() => document.querySelector('messages-page .last-message')?.textContent.includes('Great'), null, { timeout: 10000 });
     // Enter on the list sends nothing to the chat left behind.
     await first.page.keyboard.press('Enter');

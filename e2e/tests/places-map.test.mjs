@@ -119,7 +119,7 @@ test('a saved place is added on the map, moved without losing its details, and d
   );
 
   // Back on the list, which reloaded on the save.
-  await page.locator('page-map ion-back-button').last().click();
+  await page.locator('page-map .back-button').last().click();
   await waitForTopPage(page, 'page-location-list');
   await page.waitForFunction(() => document.querySelector('page-location-list')?.textContent.includes('24 Oak Avenue'));
 

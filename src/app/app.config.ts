@@ -1,16 +1,16 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideApiClient } from '../api';
+import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
-    provideIonicAngular({ mode: 'md', swipeBackEnabled: false, scrollAssist: false, backButtonText: '' }),
+    provideIonic({ mode: 'md', swipeBackEnabled: false, scrollAssist: false, backButtonText: '' }),
     provideApiClient(),
     // The dictionary of language L is read from ./assets/i18n/L.json; the root selects "en".
     provideTranslateService({

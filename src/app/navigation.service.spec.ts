@@ -84,6 +84,17 @@ describe('AppNavigation', () => {
     await navigation.pop();
     expect(navigation.getActive()?.name).toBe('CustomerHomePage');
     expect(navigation.canGoBack()).toBe(false);
+    // A back press on the only page leaves it.
+    expect(await navigation.pop()).toBe(false);
+    expect(navigation.getActive()?.name).toBe('CustomerHomePage');
+  });
+
+  it('takes two back presses during one transition as one', async () => {
+    await navigation.setRoot('CustomerHomePage');
+    await navigation.push('WalletPage');
+    await navigation.push('TransactionPage');
+    await Promise.all([navigation.pop(), navigation.pop()]);
+    expect(navigation.getActive()?.name).toBe('WalletPage');
   });
 
   it('shows the page on top in the address', async () => {

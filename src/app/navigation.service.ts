@@ -47,6 +47,7 @@ export class AppNavigation {
   private readonly loadingCtrl = inject(LoadingController);
 
   private nav?: NavElement;
+  private popping?: Promise<boolean>;
   private navReady!: (nav: NavElement) => void;
   private readonly navAttached = new Promise<NavElement>((resolve) => (this.navReady = resolve));
   private views: ActiveView[] = [];
@@ -80,8 +81,19 @@ export class AppNavigation {
     return this.settle(nav.setRoot(component, { navParams: params ?? {} }));
   }
 
-  async pop(): Promise<boolean> {
+  /**
+   * Goes back one page. A press while a pop is still under way (a repeated tap, Enter
+   * on the focused back control) joins it rather than popping the page below too, and
+   * on the only page left nothing happens (an empty stack is an error).
+   */
+  pop(): Promise<boolean> {
+    this.popping ??= this.popOnce().finally(() => (this.popping = undefined));
+    return this.popping;
+  }
+
+  private async popOnce(): Promise<boolean> {
     const nav = await this.navAttached;
+    if ((await nav.getLength()) < 2) return false;
     return this.settle(nav.pop());
   }
 

@@ -18,4 +18,15 @@ describe('WebAppPlatform back button', () => {
     await vi.waitFor(() => expect(ran).toEqual(['low']));
     removeLow();
   });
+
+  it('runs one round per press however many platform objects exist', async () => {
+    const platforms = [new WebAppPlatform(), new WebAppPlatform()];
+    const ran: string[] = [];
+    const remove = platforms[0].onBackButton(50, () => void ran.push('once'));
+    platforms[1].pressBack();
+    await vi.waitFor(() => expect(ran).toEqual(['once']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).toEqual(['once']);
+    remove();
+  });
 });

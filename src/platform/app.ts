@@ -101,37 +101,43 @@ export class NativeAppPlatform extends BaseAppPlatform {
  */
 export class WebAppPlatform extends BaseAppPlatform {
   readonly platform: PlatformName = 'web';
-  private busy = false;
 
   constructor() {
     super();
-    document.addEventListener(BACK_BUTTON_EVENT, () => void this.runRound());
-  }
-
-  private async runRound(): Promise<void> {
-    if (this.busy) return;
-    let handlers: { priority: number; handler: BackButtonHandler; order: number }[] = [];
-    let order = 0;
-    const detail: RegisterDetail = {
-      register: (priority, handler) => handlers.push({ priority, handler, order: order++ }),
-    };
-    document.dispatchEvent(new CustomEvent<RegisterDetail>(REGISTER_EVENT, { detail }));
-    const next = (): void => {
-      if (!handlers.length) return;
-      const chosen = handlers.reduce((best, h) => (h.priority >= best.priority ? h : best));
-      handlers = handlers.filter((h) => h !== chosen);
-      this.busy = true;
-      Promise.resolve()
-        .then(() => chosen.handler(next))
-        .catch((error: unknown) => console.log('Back button handler', error))
-        .finally(() => (this.busy = false));
-    };
-    next();
+    // One round per press, however many instances there are (tests make several).
+    if (!roundRunners.has(document)) {
+      roundRunners.add(document);
+      document.addEventListener(BACK_BUTTON_EVENT, () => void runRound());
+    }
   }
 
   exitApp(): Promise<void> {
     return Promise.resolve();
   }
+}
+
+const roundRunners = new WeakSet<Document>();
+let roundBusy = false;
+
+async function runRound(): Promise<void> {
+  if (roundBusy) return;
+  let handlers: { priority: number; handler: BackButtonHandler; order: number }[] = [];
+  let order = 0;
+  const detail: RegisterDetail = {
+    register: (priority, handler) => handlers.push({ priority, handler, order: order++ }),
+  };
+  document.dispatchEvent(new CustomEvent<RegisterDetail>(REGISTER_EVENT, { detail }));
+  const next = (): void => {
+    if (!handlers.length) return;
+    const chosen = handlers.reduce((best, h) => (h.priority >= best.priority ? h : best));
+    handlers = handlers.filter((h) => h !== chosen);
+    roundBusy = true;
+    Promise.resolve()
+      .then(() => chosen.handler(next))
+      .catch((error: unknown) => console.log('Back button handler', error))
+      .finally(() => (roundBusy = false));
+  };
+  next();
 }
 
 export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform', {

@@ -2,7 +2,6 @@ import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } f
 import { DatePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -55,7 +54,6 @@ function literal(point: any): GeoPoint {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonMenuButton,
     IonButton,
     IonIcon,
@@ -518,6 +516,11 @@ export class MapPage implements OnInit, OnDestroy {
       return;
     }
     await this.close({ geo: literal(centre), address: this.address });
+  }
+
+  /** The header's back control: back to the page below. */
+  back(): void {
+    void this.nav.pop();
   }
 
   /** Closes the page: the modal with its data, or the page on the stack. */

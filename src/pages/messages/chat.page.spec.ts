@@ -5,6 +5,7 @@ import { JobApi, JobMessage } from '../../api';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { ChatPage } from './chat.page';
 import type { JobConversation } from './conversations';
+import { AppNavigation } from '../../app/navigation.service';
 
 /** A job API whose socket and sends the test answers by hand. */
 class FakeJobApi {
@@ -54,7 +55,12 @@ describe('ChatPage', () => {
     api = new FakeJobApi();
     keyboard.hide.mockClear();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: JobApi, useValue: api }, { provide: APP_KEYBOARD, useValue: keyboard }],
+      providers: [
+        provideTranslateService(),
+        { provide: JobApi, useValue: api },
+        { provide: APP_KEYBOARD, useValue: keyboard },
+        { provide: AppNavigation, useValue: { pop: vi.fn() } },
+      ],
     });
   });
 

@@ -1,6 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { DatePipe } from '@angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,10 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
+import { arrowBack, send } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { JobApi, JobMessage } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
+import { AppNavigation } from '../../app/navigation.service';
 import { blink } from '../../app/lang';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import type { JobConversation } from './conversations';
@@ -33,7 +33,6 @@ const ENTER = 13;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonFooter,
@@ -68,6 +67,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly jobApi = inject(JobApi);
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly zone = inject(NgZone);
+  private readonly nav = inject(AppNavigation);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private listening = false;
   private left = false;
@@ -79,7 +79,7 @@ export class ChatPage implements OnInit, OnDestroy {
   };
 
   constructor() {
-    addIcons({ send });
+    addIcons({ send, 'arrow-back': arrowBack });
     ChatPage.instance = this;
   }
 
@@ -105,6 +105,11 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   /** Leaving ends the Enter key, the pending connection and the live messages. */
+  /** The header's back control: back to the conversation list. */
+  back(): void {
+    void this.nav.pop();
+  }
+
   ionViewWillLeave(): void {
     this.left = true;
     this.stop();
