@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment } from './pages';
@@ -21,7 +22,7 @@ export interface Dismissal<T = any> {
  * parameter record as the property `navParams` (an empty record when none was given).
  */
 export interface NavElement {
-  push(component: unknown, props?: Record<string, unknown>): Promise<boolean>;
+  push(component: unknown, props?: Record<string, unknown>, opts?: { animationBuilder?: AnimationBuilder }): Promise<boolean>;
   setRoot(component: unknown, props?: Record<string, unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
@@ -71,9 +72,11 @@ export class AppNavigation {
     };
   }
 
-  async push(name: PageName, params?: unknown): Promise<boolean> {
+  /** Opens a page on top; `animation` "ios-transition" slides it in as on iOS. */
+  async push(name: PageName, params?: unknown, options: { animation?: 'ios-transition' } = {}): Promise<boolean> {
     const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
-    return this.settle(nav.push(component, { navParams: params ?? {} }));
+    const opts = options.animation === 'ios-transition' ? { animationBuilder: iosTransitionAnimation } : undefined;
+    return this.settle(nav.push(component, { navParams: params ?? {} }, opts));
   }
 
   async setRoot(name: PageName, params?: unknown): Promise<boolean> {

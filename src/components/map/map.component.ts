@@ -28,7 +28,6 @@ type DirectionsService = InstanceType<MapsNamespace['DirectionsService']>;
  */
 @Component({
   // The job pages place the widget as <map>: the element name is fixed.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'map',
   imports: [IonCard],
   template: `<ion-card id="mapCard"><div id="map" #mapElement></div></ion-card>`,

@@ -69,6 +69,7 @@ describe('StartPage', () => {
     expect(localStorage.getItem('phone')).toBe('+1 555-0100');
     expect(localStorage.getItem('accountID')).toBe(accountID);
     expect(nav.push.mock.calls.map((c: unknown[]) => c[0])).toEqual(pushed ? [pushed] : []);
+    if (pushed === 'VerificationCodePage') expect((nav.push.mock.calls[0] as unknown[])[2]).toEqual({ animation: 'ios-transition' });
     expect(alerts).toEqual(shown);
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
   });

@@ -90,7 +90,7 @@ export class StartPage {
       const id = reply && typeof reply === 'object' ? (reply as { id?: unknown }).id : undefined;
       if (id) {
         AppStorage.local.set(LocalKeys.accountID, String(id));
-        await this.nav.push('VerificationCodePage');
+        await this.nav.push('VerificationCodePage', undefined, { animation: 'ios-transition' });
       } else if (reply === 1) {
         // No account has the number: an id left from an earlier sign-in must not be
         // the one the code is checked against after sign-up.
