@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -119,9 +119,52 @@ function exclusiveSideMenus(ctrl: MenuController): void {
  * updates and registers for push notifications. Pages reach it through
  * `MenuPage.instance` to switch pages and modes.
  */
+/** One entry of a side menu: a page it opens (by key, with a header title) or an action. */
+export interface MenuEntry {
+  /** Style class of the entry, also how tests find it. */
+  css: string;
+  icon: string;
+  /** Dictionary key of the label. */
+  label: string;
+  page?: string;
+  title?: string;
+  action?: 'tutorial' | 'switch';
+  /** Shown only to accounts that can be providers. */
+  providersOnly?: boolean;
+}
+
+const HOME: MenuEntry = { css: 'menu-home', icon: 'md-home', label: 'MAINMENU.HOME', page: 'customerHomePage', title: 'Brivano' };
+const PROFILE: MenuEntry = { css: 'menu-profile', icon: 'md-contact', label: 'MAINMENU.MYPROFILE', page: 'myProfilePage', title: '' };
+const WALLET: MenuEntry = { css: 'menu-wallet', icon: 'md-cash', label: 'MAINMENU.WALLET', page: 'walletPage', title: 'Wallet' };
+const LOCATIONS: MenuEntry = { css: 'menu-locations', icon: 'md-pin', label: 'MAINMENU.LOCATIONS', page: 'locationListPage', title: '' };
+const history = (title: string): MenuEntry => ({ css: 'menu-history', icon: 'md-time', label: 'MAINMENU.REQUESTHISTORY', page: 'requestHistoryPage', title });
+const SWITCH: MenuEntry = { css: 'menu-switch', icon: 'md-swap', label: 'MAINMENU.SWITCHMODE', action: 'switch' };
+
+/** The entries of "customerMenu", in order. */
+export const CUSTOMER_MENU: readonly MenuEntry[] = [
+  HOME,
+  PROFILE,
+  history('REQUEST HISTORY'),
+  WALLET,
+  LOCATIONS,
+  { css: 'menu-tutorial', icon: 'md-school', label: 'MAINMENU.TUTORIAL', action: 'tutorial' },
+  { ...SWITCH, providersOnly: true },
+];
+
+/** The entries of "providerMenu", in order. */
+export const PROVIDER_MENU: readonly MenuEntry[] = [
+  HOME,
+  PROFILE,
+  history('Request History'),
+  WALLET,
+  LOCATIONS,
+  { css: 'menu-billing', icon: 'logo-usd', label: 'MAINMENU.BILLING', page: 'billingPage', title: 'Invoices' },
+  SWITCH,
+];
+
 @Component({
   selector: 'menu-page',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe, UpperCasePipe],
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })
@@ -139,6 +182,8 @@ export class MenuPage implements AfterViewInit {
 
   /** The page keys `openPage` accepts. */
   readonly pages: Record<string, string> = { ...MENU_PAGES };
+  readonly customerMenu = CUSTOMER_MENU;
+  readonly providerMenu = PROVIDER_MENU;
   /** The signed-in user's first name, shown in both menu heads. */
   userName = '';
   /** Cache of the first provider check. */
@@ -281,6 +326,13 @@ export class MenuPage implements AfterViewInit {
       const el = document.getElementById(id);
       if (el) el.style.backgroundImage = HeaderComponent.getProfilePictureBackground();
     }
+  }
+
+  /** Runs a menu entry. */
+  choose(entry: MenuEntry): void {
+    if (entry.action === 'tutorial') this.openTutorial();
+    else if (entry.action === 'switch') this.switch();
+    else if (entry.page) this.openPage(entry.page, entry.title);
   }
 
   openTutorial(): void {
