@@ -1,0 +1,93 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertButton, AlertInput, ToastOptions } from '@ionic/core/components';
+
+/** A one-button alert: the text under the title; the button runs the handler, then closes. */
+export interface AlertRequest {
+  title?: string;
+  text: string;
+  button?: string;
+  handler?: () => void;
+}
+
+/** An alert with several buttons or inputs. */
+export interface DialogRequest {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons: (AlertButton | string)[];
+  cssClass?: string;
+  /** Whether a backdrop tap, Escape or the back button may close it; true unless said. */
+  dismissable?: boolean;
+}
+
+/** Options of the success modal, as every subsystem opens it. */
+export interface SuccessModalRequest {
+  title: string;
+  message: string;
+  btnTxt?: string;
+  btnFunction?: () => void;
+}
+
+export interface LoadingHandle {
+  /** Closes the indicator; harmless when it is closed already. */
+  close(): Promise<void>;
+}
+
+/**
+ * The one place where alerts, wait indicators, toasts and the success modal are
+ * made. Each controller's code is loaded on first use, so the first page needs
+ * none of it. Pages call these in place of their own controller calls.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly injector = inject(Injector);
+
+  async alert(request: AlertRequest): Promise<void> {
+    await this.dialog({
+      header: request.title ?? '',
+      subHeader: request.text,
+      buttons: [{ text: request.button ?? 'OK', handler: request.handler ? () => void request.handler?.() : undefined }],
+    });
+  }
+
+  /** Shows an alert; resolves, once it is on screen, with a promise of its dismissal. */
+  async dialog(request: DialogRequest): Promise<{ dismissed: Promise<{ role?: string; data?: unknown }> }> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { dismissable = true, ...options } = request;
+    const alert = await this.injector.get(AlertController).create({ ...options, backdropDismiss: dismissable });
+    await alert.present();
+    return { dismissed: alert.onDidDismiss() };
+  }
+
+  /** A toast of 3000 ms at the top of the screen, unless said otherwise. */
+  async toast(message: string, options: Partial<ToastOptions> = {}): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({ message, duration: 3000, position: 'top', ...options });
+    await toast.present();
+  }
+
+  /** The wait indicator ("crescent", "customSpinner"). Keeping to one at a time is the caller's. */
+  async loading(message?: string): Promise<LoadingHandle> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create({ message, spinner: 'crescent', cssClass: 'customSpinner' });
+    await loading.present();
+    return { close: async () => void (await loading.dismiss().catch(() => false)) };
+  }
+
+  /** The success modal; resolves when it has closed. Only its own button closes it. */
+  async success(request: SuccessModalRequest): Promise<void> {
+    const [{ ModalController }, { ModalSuccessPage }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('../../pages/modal-success/modal-success.page'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
+      component: ModalSuccessPage,
+      componentProps: request,
+      backdropDismiss: false,
+      cssClass: 'modalSuccess',
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+}
