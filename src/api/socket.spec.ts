@@ -110,7 +110,7 @@ describe('SocketRegistry', () => {
     http.verify();
   });
 
-  it('authenticates once on connect and keeps the heartbeat going across a reconnect', () => {
+  it('authenticates on connect and again on every reconnect, with one heartbeat throughout', () => {
     TestBed.inject(JobApi).onCreateMessages(1).subscribe();
     expect(socket.emitted).toEqual([]);
 
@@ -125,8 +125,20 @@ describe('SocketRegistry', () => {
     socket.fire('disconnect');
     socket.fire('connect');
     vi.advanceTimersByTime(30000);
-    expect(socket.count('authentication')).toBe(1);
+    expect(socket.count('authentication')).toBe(2);
     expect(socket.count('lb-ping')).toBe(3);
+
+    // Signed in again meanwhile: the next reconnect carries the new token.
+    TestBed.inject(AuthStore).setUser({ id: 'second-token', userId: '13' });
+    TestBed.inject(JobApi).onCreateMessages(2).subscribe();
+    socket.fire('disconnect');
+    socket.fire('connect');
+    expect(socket.emitted.filter(([name]) => name === 'authentication').map(([, token]) => token)).toEqual([
+      { id: 'secret-token', userId: '12' },
+      { id: 'secret-token', userId: '12' },
+      { id: 'second-token', userId: '13' },
+    ]);
+    expect(socket.listenerCount('lb-pong')).toBe(1);
 
     socket.fire('lb-pong', { ok: 1 });
     socket.fire('unauthorized', { message: 'no', access_token: 'secret-token' });

@@ -100,14 +100,23 @@ const POLL_MS = 1000;
 
 /**
  * One real-time connection per address, authenticated with the session token, kept
- * alive by a heartbeat. Set-up happens once for the whole registry.
+ * alive by a heartbeat. Each connection is set up once; it authenticates again on
+ * every reconnect, because the server forgets a socket's account (and so the jobs
+ * it hears about) when the link drops.
  */
 export class SocketRegistry {
   static connections: Record<string, SocketConnection> = {};
+  /** True once a connection has been set up. */
   static configured = false;
   static readonly options: SocketOptions = { log: false, secure: false, forceWebsockets: true };
+  /** The latest token asked for per address: a reconnect after a new sign-in uses it. */
+  private static tokens: Record<string, SocketToken> = {};
+  private static readonly setUp = new WeakSet<SocketConnection>();
+  /** Connections authenticated since their link last came up. */
+  private static readonly authenticated = new WeakSet<SocketConnection>();
 
   static getHandler(url: string, token: SocketToken): SocketConnection {
+    SocketRegistry.tokens[url] = token;
     const existing = SocketRegistry.connections[url];
     if (existing) {
       console.log('Reusing existing connection: ', url);
@@ -118,11 +127,16 @@ export class SocketRegistry {
     const connection = SocketConnector.connect(url, options);
     SocketRegistry.connections[url] = connection;
     connection.on('connect', () => {
-      if (!SocketRegistry.configured) SocketRegistry.setupConnection(url, token, options);
+      if (!SocketRegistry.setUp.has(connection)) {
+        SocketRegistry.setupConnection(url, token, options);
+      } else if (!SocketRegistry.authenticated.has(connection)) {
+        console.info('Reconnected to %s', url);
+        SocketRegistry.authenticate(connection, url);
+      }
     });
     // The "connect" event may have fired before the listener was attached.
     const poll = setInterval(() => {
-      if (SocketRegistry.configured) {
+      if (SocketRegistry.setUp.has(connection)) {
         clearInterval(poll);
       } else if (connection.connected) {
         console.info('Forcing IO Configuration');
@@ -134,17 +148,26 @@ export class SocketRegistry {
   }
 
   static setupConnection(url: string, token: SocketToken, _options: SocketOptions = SocketRegistry.options): void {
-    // Set before anything is emitted, so a "connect" and the poll firing close
-    // together set up once.
-    SocketRegistry.configured = true;
     const connection = SocketRegistry.connections[url];
+    // Marked before anything is emitted, so a "connect" and the poll firing close
+    // together set up once.
+    if (SocketRegistry.setUp.has(connection)) return;
+    SocketRegistry.setUp.add(connection);
+    SocketRegistry.configured = true;
+    SocketRegistry.tokens[url] ??= token;
     console.log('Connected to %s', url);
-    connection.emit('authentication', token);
+    SocketRegistry.authenticate(connection, url);
     connection.on('unauthorized', (payload: unknown) => console.error('Unauthenticated', redactSecrets(payload)));
     setInterval(() => connection.emit('lb-ping'), HEARTBEAT_MS);
     connection.on('lb-pong', (payload: unknown) => console.info('Heartbeat: ', redactSecrets(payload)));
-    connection.on('disconnect', () =>
-      console.info('Unexpected disconnection from the real-time server; the client will reconnect'),
-    );
+    connection.on('disconnect', () => {
+      SocketRegistry.authenticated.delete(connection);
+      console.info('Unexpected disconnection from the real-time server; the client will reconnect');
+    });
+  }
+
+  private static authenticate(connection: SocketConnection, url: string): void {
+    SocketRegistry.authenticated.add(connection);
+    connection.emit('authentication', SocketRegistry.tokens[url]);
   }
 }

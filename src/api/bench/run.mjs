@@ -1,16 +1,17 @@
 #!/usr/bin/env node
 // Benchmark, not a test: the client-side cost of JobApi.findById through the request
 // operation against a raw fetch of the same address, on a local backend started here
-// (127.0.0.1, free port, throw-away data). Prints both means and their ratio.
+// (127.0.0.1, free port, throw-away data). Prints both means, their ratio and the
+// client's overhead per call (the difference of the means).
 //
 //   node src/api/bench/run.mjs [--calls 3000] [--warmup 500]   (at least 1000 calls)
 import { mkdtempSync, rmSync } from 'node:fs';
-import { fork } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { startBackendProcess } from '../testing/backend-process.mjs';
 
 const require = createRequire(import.meta.url);
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
@@ -44,7 +45,7 @@ try {
 
   // The backend runs in a process of its own, as it does for the app: its work is
   // not counted against the client's event loop.
-  backend = await startBackendProcess(join(work, 'data'));
+  backend = await startBackendProcess(join(work, 'data'), PHONE_CODE);
   const json = async (path, init = {}) => {
     const response = await fetch(backend.url + path, init);
     const body = await response.json();
@@ -71,27 +72,8 @@ try {
   console.log(`  through the client: ${result.clientMeanMs.toFixed(3)} ms per call`);
   console.log(`  raw fetch:          ${result.rawMeanMs.toFixed(3)} ms per call`);
   console.log(`  ratio:              ${result.ratio.toFixed(3)} (aim: 1.2 or less)`);
+  console.log(`  client overhead:    ${(result.clientMeanMs - result.rawMeanMs).toFixed(3)} ms per call`);
 } finally {
   if (backend) await backend.close();
   rmSync(work, { recursive: true, force: true });
-}
-
-/** Starts backend/server/server.js in a child process on a free port of 127.0.0.1. */
-function startBackendProcess(dataDir) {
-  const child = fork(here('./backend-process.cjs'), [here('../../../backend/server/server.js'), dataDir, PHONE_CODE], {
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    const failed = (code) => reject(new Error(`the backend exited (${code})`));
-    child.once('exit', failed);
-    child.once('message', ({ url }) => {
-      child.off('exit', failed);
-      const close = () =>
-        new Promise((done) => {
-          child.once('exit', () => done());
-          child.send('close');
-        });
-      resolve({ url, close });
-    });
-  });
 }
