@@ -4,6 +4,7 @@ import { ApiConfig } from './config';
 import { EventSourceLike, eventSourceConstructor, parseEventData } from './event-source';
 import { PlainRecord } from './plain-record';
 import type { Account, Bid, Category, GeoPoint, Property, Review, Transaction } from './records';
+import { authorizationHeader, storedAccessToken } from './session-token';
 
 /** Stage of a job. Negative codes are the backend's and are never listed. */
 export enum JobStatus {
@@ -162,16 +163,6 @@ export interface JobChatEvents {
   writing: { id: number | string };
 }
 
-const STORED_TOKEN_KEY = '$LoopBackSDK$id';
-
-function storedAccessToken(): string {
-  try {
-    return globalThis.localStorage?.getItem(STORED_TOKEN_KEY) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /**
  * The per-job server-sent event stream: chat messages, the chosen provider's live
  * position and typing signals. EventSource cannot send headers, so the session token
@@ -213,9 +204,20 @@ export class JobChatStream {
     return new JobChatStream(new EventSourceImpl(JobChatStream.address(jobId, accessToken)));
   }
 
-  /** Sends the typing signal: a plain GET without token or body; the reply is ignored. */
-  static sendTypingSignal(http: HttpClient, jobId: number | string, accountId: number | string): Observable<string> {
-    return http.get(JobChatStream.typingSignalAddress(jobId, accountId), { responseType: 'text' });
+  /**
+   * Sends the typing signal: a GET without body, with the session token (the stored
+   * one unless given) in the Authorization header; the reply is ignored.
+   */
+  static sendTypingSignal(
+    http: HttpClient,
+    jobId: number | string,
+    accountId: number | string,
+    accessToken: string = storedAccessToken(),
+  ): Observable<string> {
+    return http.get(JobChatStream.typingSignalAddress(jobId, accountId), {
+      responseType: 'text',
+      headers: authorizationHeader(accessToken, ApiConfig.getAuthPrefix()),
+    });
   }
 
   get url(): string {

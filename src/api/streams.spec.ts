@@ -1,3 +1,5 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthStore } from './auth-store';
 import { ChangeEvent } from './records';
@@ -10,8 +12,10 @@ describe('change streams and the job chat stream', () => {
   const platform = globalThis as { EventSource?: unknown };
   const original = platform.EventSource;
 
+  let http: HttpTestingController;
+
   beforeEach(() => {
-    setUpApiTestBed();
+    http = setUpApiTestBed();
     FakeEventSource.opened = [];
     platform.EventSource = FakeEventSource;
   });
@@ -87,5 +91,23 @@ describe('change streams and the job chat stream', () => {
     expect(messages.length).toBe(1);
     chat.close();
     expect(source.closed).toBe(true);
+  });
+
+  it('sends the typing signal with the session token in the Authorization header, and none without one', () => {
+    const client = TestBed.inject(HttpClient);
+    localStorage.setItem('$LoopBackSDK$id', 'tok-9');
+    JobChatStream.sendTypingSignal(client, 42, 12).subscribe();
+    JobChatStream.sendTypingSignal(client, 42, 12, 'given').subscribe();
+    localStorage.clear();
+    JobChatStream.sendTypingSignal(client, 42, 12).subscribe();
+
+    const sent = http.match(TEST_BASE + '/api/jobs/42/writing/12');
+    expect(sent.map((r) => [r.request.method, r.request.headers.get('Authorization'), r.request.body])).toEqual([
+      ['GET', 'tok-9', null],
+      ['GET', 'given', null],
+      ['GET', null, null],
+    ]);
+    for (const request of sent) request.flush('{}');
+    http.verify();
   });
 });

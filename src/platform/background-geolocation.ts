@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { ApiConfig } from '../api/config';
+import { authorizationHeader, storedAccessToken } from '../api/session-token';
 import { CapacitorPosition, DevicePosition, PositionFix, WatchHandle } from './geolocation';
 
 export interface BackgroundLocationConfig {
@@ -18,7 +20,7 @@ export interface BackgroundLocationConfig {
   interval: number;
   /** Each fix is posted here, as JSON. */
   url: string;
-  /** Extra request headers of those posts. */
+  /** Extra request headers of those posts (the session token is added to each post by itself). */
   httpHeaders?: Record<string, string>;
 }
 
@@ -46,6 +48,20 @@ function metresBetween(a: PositionFix, b: PositionFix): number {
   const dLng = rad(b.longitude - a.longitude);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
   return 6378137 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+/**
+ * Headers of a position post. The backend takes positions only with the session's
+ * token, so the token of the session at the time of the post goes with it (a sign-in
+ * after `configure` counts); without a session the configured headers stand.
+ */
+function postHeaders(config: BackgroundLocationConfig): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(config.httpHeaders ?? {}) };
+  const session = authorizationHeader(storedAccessToken(), ApiConfig.getAuthPrefix());
+  if (session['Authorization']) {
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
+  }
+  return { ...headers, ...session };
 }
 
 /**
@@ -85,11 +101,7 @@ abstract class PostingBackgroundLocation implements BackgroundLocation {
   private async post(config: BackgroundLocationConfig, fix: PositionFix): Promise<void> {
     const body: LocationPost = { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy, time: Date.now() };
     try {
-      const reply = await fetch(config.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(config.httpHeaders ?? {}) },
-        body: JSON.stringify(body),
-      });
+      const reply = await fetch(config.url, { method: 'POST', headers: postHeaders(config), body: JSON.stringify(body) });
       if (!reply.ok) this.onError(new Error('Location post refused: ' + reply.status));
     } catch (error) {
       this.onError(error);
@@ -98,7 +110,7 @@ abstract class PostingBackgroundLocation implements BackgroundLocation {
 }
 
 /** The bridge of the native background-location plugin (@capacitor-community/background-geolocation). */
-interface NativeBackgroundPlugin {
+export interface NativeBackgroundPlugin {
   addWatcher(
     options: { backgroundMessage?: string; backgroundTitle?: string; requestPermissions?: boolean; stale?: boolean; distanceFilter?: number },
     callback: (location?: { latitude: number; longitude: number; accuracy?: number }, error?: { code?: string; message?: string }) => void,
@@ -112,8 +124,11 @@ interface NativeBackgroundPlugin {
  * Without the plugin in the native build, `start` reports the failure and nothing runs.
  */
 export class NativeBackgroundLocation extends PostingBackgroundLocation {
-  private readonly plugin = registerPlugin<NativeBackgroundPlugin>('BackgroundGeolocation');
   private watcher?: string;
+
+  constructor(private readonly plugin: NativeBackgroundPlugin = registerPlugin<NativeBackgroundPlugin>('BackgroundGeolocation')) {
+    super();
+  }
 
   async start(): Promise<void> {
     if (this.running || !this.config) return;

@@ -17,6 +17,8 @@ import { WalletApi } from '../models/wallet-api';
 import { Bid, ChangeEvent, PushNotification, SignInReply } from '../records';
 import { SocketConnection, SocketConnector, SocketRegistry } from '../socket';
 import { Wallet } from '../wallet';
+import { WebBackgroundLocation } from '../../platform/background-geolocation';
+import { DevicePosition, PositionFix } from '../../platform/geolocation';
 
 /*
  * The client against the real local backend (backend/), started once per run by
@@ -201,6 +203,42 @@ describe.skipIf(!backend)('the REST client against the local backend', () => {
     signInAs(provider);
     await firstValueFrom(api(JobApi).start(job.id));
     expect(await firstValueFrom(api(JobApi).findById(job.id))).toMatchObject({ status: JobStatus.INPROGRESS });
+  });
+
+  it('posts background positions with the session token, and the job takes the provider\'s position', async () => {
+    signInAs(provider);
+    const realFetch = globalThis.fetch;
+    const postTokens: Array<string | null> = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('/locationUpdate/')) postTokens.push(new Headers(init?.headers).get('Authorization'));
+      return realFetch(input, init);
+    });
+    let onFix: (fix: PositionFix) => void = () => undefined;
+    const position: DevicePosition = {
+      getCurrentPosition: () => Promise.reject(new Error('not used')),
+      watchPosition: async (_request, fix) => ((onFix = fix), 'watch'),
+      clearWatch: async () => undefined,
+    };
+    const errors: unknown[] = [];
+    const layer = new WebBackgroundLocation(position);
+    try {
+      // Configured as the tracking service does, without headers of its own.
+      layer.configure(
+        { desiredAccuracy: 10, stationaryRadius: 20, distanceFilter: 0, debug: false, stopOnTerminate: false, startForeground: true, interval: 1000, url: `${backend!.url}/locationUpdate/${provider.userId}` },
+        () => undefined,
+        (error) => errors.push(error),
+      );
+      await layer.start();
+      onFix({ latitude: 40.75, longitude: -73.99 });
+      await vi.waitFor(async () => {
+        expect(await firstValueFrom(api(JobApi).findById(job.id))).toMatchObject({ providerLocation: { lat: 40.75, lng: -73.99 } });
+      });
+      expect(postTokens).toEqual([provider.id]);
+      expect(errors).toEqual([]);
+    } finally {
+      await layer.stop();
+      vi.restoreAllMocks();
+    }
   });
 
   it('delivers the account\'s change events on the push-notification change stream', async () => {
