@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // Benchmark of the app shell (not a test): the production build's initial
-// JavaScript as compressed transfer size, and the time from navigation to the
-// first page being interactive in headless Chromium with a 4x CPU slowdown,
+// JavaScript as compressed size, the scripts the browser actually fetched until the
+// first page showed (served gzipped, as transferred), and the time from navigation
+// to the first page being interactive in headless Chromium with a 4x CPU slowdown,
 // median of several runs. BENCH_SKIP_BUILD=1 reuses the last build; BENCH_RUNS
 // sets the number of runs (default 7).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, request } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
@@ -39,11 +41,11 @@ while (queue.length) {
   for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
 }
 let raw = 0;
-let gzipped = 0;
+let initialGzipped = 0;
 for (const file of initial) {
   const body = readFileSync(join(appDir, file));
   raw += body.length;
-  gzipped += gzipSync(body, { level: 9 }).length;
+  initialGzipped += gzipSync(body, { level: 9 }).length;
 }
 
 function chromiumPath() {
@@ -61,9 +63,73 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+const BACKEND_PATHS = /^\/(api|socket\.io|locationUpdate)(\/|$)/;
+const gzipped = new Map();
+
+/**
+ * The app as a web server would serve it: the built files gzipped (level 6, the
+ * usual server default) when the browser accepts it, index.html for page paths, and
+ * everything of the backend passed through to it on the same origin.
+ */
+function startFrontServer(backendUrl) {
+  const upstream = new URL(backendUrl);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://front').pathname);
+    if (BACKEND_PATHS.test(path)) {
+      const forward = request({ host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers }, (reply) => {
+        res.writeHead(reply.statusCode, reply.headers);
+        reply.pipe(res);
+      });
+      forward.on('error', () => res.destroy());
+      req.pipe(forward);
+      return;
+    }
+    let file = join(appDir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      if (extname(path)) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(appDir, 'index.html');
+    }
+    const ext = extname(file);
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
+    let body = readFileSync(file);
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 6 }));
+      body = gzipped.get(file);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))),
+      }),
+    );
+  });
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'brivano-bench-'));
 const { start } = require('../backend/server/server.js');
-const backend = await start({ port: 0, dataDir, appDir, quiet: true, phoneCode: '4321' });
+const backend = await start({ port: 0, dataDir, quiet: true, phoneCode: '4321' });
+const front = await startFrontServer(backend.url);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
 /**
@@ -82,6 +148,11 @@ async function coldStart() {
     const check = () => {
       const shown = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
       if (shown && getComputedStyle(shown).opacity === '1') {
+        // Every script fetched by the time the first page shows, with its size on the wire.
+        window.__scriptsFetched = performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => ({ name: entry.name, transferSize: entry.transferSize, encodedBodySize: entry.encodedBodySize, decodedBodySize: entry.decodedBodySize }));
         setTimeout(() => (window.__firstPageInteractive = performance.now()), 0);
         return;
       }
@@ -89,21 +160,34 @@ async function coldStart() {
     };
     requestAnimationFrame(check);
   });
-  await page.goto(backend.url + '/', { waitUntil: 'commit' });
+  await page.goto(front.url + '/', { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstPageInteractive !== undefined, null, { timeout: 60000 });
-  const ms = await page.evaluate(() => window.__firstPageInteractive);
+  const [ms, scripts] = await page.evaluate(() => [window.__firstPageInteractive, window.__scriptsFetched]);
   await context.close();
-  return ms;
+  return { ms, scripts };
 }
+
+const sum = (entries, member) => entries.reduce((total, entry) => total + entry[member], 0);
 
 try {
   await coldStart(); // warms the server's file cache, not counted
   const times = [];
-  for (let i = 0; i < runs; i++) times.push(await coldStart());
-  console.log(`initial JavaScript: ${initial.size} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gzipped / 1024).toFixed(1)} KB gzipped (budget 250 KB)`);
+  let fetched = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await coldStart();
+    times.push(run.ms);
+    fetched = run.scripts;
+  }
+  console.log(`initial JavaScript: ${initial.size} files, ${(raw / 1024).toFixed(1)} KB raw, ${(initialGzipped / 1024).toFixed(1)} KB gzipped (budget 250 KB)`);
+  console.log(
+    `scripts fetched until the first page showed (served gzipped): ${fetched.length} files, ` +
+      `${(sum(fetched, 'transferSize') / 1024).toFixed(1)} KB transferred ` +
+      `(${(sum(fetched, 'encodedBodySize') / 1024).toFixed(1)} KB bodies, ${(sum(fetched, 'decodedBodySize') / 1024).toFixed(1)} KB unpacked)`,
+  );
   console.log(`first page interactive (4x CPU slowdown, median of ${runs}): ${median(times).toFixed(0)} ms  [runs: ${times.map((t) => t.toFixed(0)).join(', ')}]`);
 } finally {
   await browser.close();
+  await front.close();
   await backend.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
