@@ -10,6 +10,7 @@ describe('redactSecrets', () => {
     ['a Bearer Authorization header', 'authorization:Bearer 5f9c.abc, next', 'authorization:Bearer ***, next'],
     ['an Authorization member in JSON text', '{"Authorization":"5f9c","a":1}', '{"Authorization":"***","a":1}'],
     ['a text without secrets', 'postal code 12 is valid', 'postal code 12 is valid'],
+    ['nothing of the refusal message', '{"message":"Authorization Required"}', '{"message":"Authorization Required"}'],
     [
       'a sign-in reply without rememberMe',
       { id: 'tok-1', ttl: 1209600, created: '2026-01-01', userId: 7, account: { id: 7, name: 'Ann' } },
@@ -19,7 +20,7 @@ describe('redactSecrets', () => {
     ['a record with a numeric id and a userId', { id: 3, userId: '7', status: 1 }, { id: 3, userId: '7', status: 1 }],
     ['secret members, nested', { data: [{ password: 'p', Authorization: 't', pin: null }] }, { data: [{ password: '***', Authorization: '***', pin: null }] }],
     ['an error record keeps its code', { statusCode: 401, code: 'INVALID_CODE' }, { statusCode: 401, code: 'INVALID_CODE' }],
-  ])('masks %s', (_case, input, expected) => {
+  ])('handles %s', (_case, input, expected) => {
     expect(redactSecrets(input)).toEqual(expected);
   });
 });
