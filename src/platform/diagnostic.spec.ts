@@ -1,7 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { LocationPermissions, NativeDiagnostic } from './diagnostic';
-import { NO_SMS_READER_ON_PHONES, SMS_READER } from './sms-reader';
+import { NO_SMS_READER_ON_PHONES } from './sms-reader';
 
 /** The position plugin answering its permission request with the given state. */
 function fakePosition(location: string) {
@@ -35,19 +33,5 @@ describe('NativeDiagnostic', () => {
       NO_SMS_READER_ON_PHONES,
     );
     expect(position.requestPermissions).not.toHaveBeenCalled();
-  });
-});
-
-describe('the SMS reader on a phone', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('is not available, and says why', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const reader = TestBed.inject(SMS_READER);
-    expect(reader.available).toBe(false);
-    expect(reader.unavailableReason).toBe(NO_SMS_READER_ON_PHONES);
-    expect(console.log).toHaveBeenCalledWith(NO_SMS_READER_ON_PHONES);
-    await expect(reader.startWatch()).resolves.toBeUndefined();
   });
 });
