@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AppsFlyer } from 'appsflyer-capacitor-plugin';
 
 export interface AttributionOptions {
   devKey: string;
@@ -13,37 +14,26 @@ export interface InstallAttribution {
   initSdk(options: AttributionOptions): Promise<void>;
 }
 
-interface AttributionPlugin {
-  initSdk(options: AttributionOptions, ok?: (result: unknown) => void, fail?: (error: unknown) => void): unknown;
-}
+/** The operation of the attribution plugin that sign-in uses. */
+export type AttributionPlugin = Pick<typeof AppsFlyer, 'initSDK'>;
 
-// The names under which the attribution plugin registers itself: the Cordova
-// plugin in window.plugins, its Capacitor build in Capacitor's registry.
-const CORDOVA_NAME = 'appsFlyer';
-const CAPACITOR_NAME = 'AppsFlyerPlugin';
-
-/** On phones: the attribution plugin of the native build, looked up when called. */
+/**
+ * On phones: the attribution plugin. Its own name for the store identifier is
+ * `appID`, which Android does not read. A plugin missing from the native build
+ * rejects as unimplemented, which counts as skipped.
+ */
 export class NativeAttribution implements InstallAttribution {
-  private find(): AttributionPlugin | undefined {
-    const global = globalThis as { plugins?: Record<string, AttributionPlugin> };
-    const registry = (Capacitor as unknown as { Plugins?: Record<string, AttributionPlugin> }).Plugins;
-    return global.plugins?.[CORDOVA_NAME] ?? registry?.[CAPACITOR_NAME];
-  }
+  constructor(private readonly plugin: AttributionPlugin = AppsFlyer) {}
 
   initSdk(options: AttributionOptions): Promise<void> {
-    const plugin = this.find();
-    if (!plugin) return Promise.resolve();
-    // Nothing is read back, and attribution must never stand in sign-in's way.
-    return new Promise<void>((resolve) => {
-      try {
-        const result = plugin.initSdk(options, () => resolve(), () => resolve());
-        if (result && typeof (result as Promise<unknown>).then === 'function') {
-          (result as Promise<unknown>).then(() => resolve(), () => resolve());
-        }
-      } catch {
-        resolve();
-      }
-    });
+    // Nothing is read back, and attribution must never stand in sign-in's way:
+    // the call is handed over and not waited for.
+    try {
+      this.plugin.initSDK({ devKey: options.devKey, appID: options.appId ?? '' }).catch((error: unknown) => console.log('Install attribution', error));
+    } catch (error) {
+      console.log('Install attribution', error);
+    }
+    return Promise.resolve();
   }
 }
 

@@ -1,12 +1,13 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { NO_SMS_READER_ON_PHONES } from './sms-reader';
 
 /** The outcome of a permission request. */
 export type PermissionOutcome = 'granted' | 'denied';
 
 /** Android runtime permissions the app asks for. */
-export type RuntimePermission = 'RECEIVE_SMS';
+export type RuntimePermission = 'RECEIVE_SMS' | 'ACCESS_FINE_LOCATION';
 
 /** Asks the user for device permissions. */
 export interface Diagnostic {
@@ -15,38 +16,25 @@ export interface Diagnostic {
   requestLocationAuthorization(): Promise<PermissionOutcome>;
 }
 
-/** The Cordova diagnostic plugin, when the native build carries it. */
-interface CordovaDiagnostic {
-  requestRuntimePermission(ok: (status: string) => void, fail: (error: unknown) => void, permission: string): void;
-  requestLocationAuthorization(ok: (status: string) => void, fail: (error: unknown) => void): void;
-}
+/** The operation of the position plugin that asks for its permission. */
+export type LocationPermissions = Pick<typeof Geolocation, 'requestPermissions'>;
 
-function outcome(status: string): PermissionOutcome {
-  return /^granted/i.test(status) ? 'granted' : 'denied';
-}
-
-/** On phones: the diagnostic plugin where installed, else Capacitor's position permission. */
+/**
+ * On phones: each permission is asked through the plugin that uses it, so the
+ * prompt and the manifest entries belong to that plugin. Precise position is the
+ * position plugin's "location" permission. The SMS permission has no plugin to ask
+ * through (the build carries no SMS reader), so that request fails and says why.
+ */
 export class NativeDiagnostic implements Diagnostic {
-  private get plugin(): CordovaDiagnostic | undefined {
-    return (globalThis as { cordova?: { plugins?: { diagnostic?: CordovaDiagnostic } } }).cordova?.plugins?.diagnostic;
-  }
+  constructor(private readonly position: LocationPermissions = Geolocation) {}
 
   requestRuntimePermission(permission: RuntimePermission): Promise<PermissionOutcome> {
-    const plugin = this.plugin;
-    if (!plugin) return Promise.reject(new Error('No permission plugin installed'));
-    return new Promise((resolve, reject) =>
-      plugin.requestRuntimePermission((status) => resolve(outcome(status)), reject, permission),
-    );
+    if (permission === 'ACCESS_FINE_LOCATION') return this.requestLocationAuthorization();
+    return Promise.reject(new Error(NO_SMS_READER_ON_PHONES));
   }
 
   async requestLocationAuthorization(): Promise<PermissionOutcome> {
-    const plugin = this.plugin;
-    if (plugin) {
-      return new Promise((resolve, reject) =>
-        plugin.requestLocationAuthorization((status) => resolve(outcome(status)), reject),
-      );
-    }
-    const status = await Geolocation.requestPermissions({ permissions: ['location'] });
+    const status = await this.position.requestPermissions({ permissions: ['location'] });
     return status.location === 'granted' ? 'granted' : 'denied';
   }
 }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { LiveUpdate as CapawesomeLiveUpdate, SyncOptions } from '@capawesome/capacitor-live-update';
 
 /** The statuses a live-update sync reports, in the order they can occur. */
 export enum SyncStatus {
@@ -31,59 +32,50 @@ export interface LiveUpdate {
   restartApplication(): Promise<void>;
 }
 
-/** The live-update plugin of the native build (Cordova's code-push interface), when it carries one. */
-interface CodePushPlugin {
-  sync(onStatus: (status: number) => void, options?: Record<string, unknown>, onProgress?: (progress: DownloadProgress) => void, onError?: (error: unknown) => void): void;
-  restartApplication(ok?: () => void, fail?: (error: unknown) => void): void;
-}
+/** The operations of the live-update plugin that the check uses. */
+export type LiveUpdatePlugin = Pick<typeof CapawesomeLiveUpdate, 'ready' | 'sync' | 'reload' | 'addListener'>;
 
-// That plugin reports its statuses as numbers in this order.
-const STATUS_BY_NUMBER: SyncStatus[] = [
-  SyncStatus.UP_TO_DATE,
-  SyncStatus.UPDATE_INSTALLED,
-  SyncStatus.UPDATE_IGNORED,
-  SyncStatus.ERROR,
-  SyncStatus.IN_PROGRESS,
-  SyncStatus.CHECKING_FOR_UPDATE,
-  SyncStatus.AWAITING_USER_ACTION,
-  SyncStatus.DOWNLOADING_PACKAGE,
-  SyncStatus.INSTALLING_UPDATE,
-];
-
-const FINAL = new Set([SyncStatus.UP_TO_DATE, SyncStatus.UPDATE_INSTALLED, SyncStatus.UPDATE_IGNORED, SyncStatus.ERROR, SyncStatus.IN_PROGRESS]);
-
-/** On phones: the native build's live-update plugin, looked up when called; none installed reports ERROR. */
+/**
+ * On phones: the live-update plugin. Its sync answers with the bundle it set for
+ * the next start (an update installed) or none (up to date); its download events
+ * are the progress. Failures report ERROR.
+ */
 export class NativeLiveUpdate implements LiveUpdate {
-  private get plugin(): CodePushPlugin | undefined {
-    return (globalThis as { codePush?: CodePushPlugin }).codePush;
-  }
+  constructor(private readonly plugin: LiveUpdatePlugin = CapawesomeLiveUpdate) {}
 
-  sync(options: Record<string, unknown>, onStatus: (status: SyncStatus) => void, onProgress?: (progress: DownloadProgress) => void): Promise<SyncStatus> {
-    const plugin = this.plugin;
-    if (!plugin) {
-      onStatus(SyncStatus.ERROR);
-      return Promise.resolve(SyncStatus.ERROR);
+  async sync(options: Record<string, unknown>, onStatus: (status: SyncStatus) => void, onProgress?: (progress: DownloadProgress) => void): Promise<SyncStatus> {
+    onStatus(SyncStatus.CHECKING_FOR_UPDATE);
+    let status = SyncStatus.ERROR;
+    let progress: PluginListenerHandle | undefined;
+    try {
+      // The running bundle is confirmed first, or the plugin rolls it back while the next one downloads.
+      await this.plugin.ready().catch(() => undefined);
+      let downloading = false;
+      progress = await this.plugin.addListener('downloadBundleProgress', (event) => {
+        if (!downloading) {
+          downloading = true;
+          onStatus(SyncStatus.DOWNLOADING_PACKAGE);
+        }
+        onProgress?.({ receivedBytes: event.downloadedBytes, totalBytes: event.totalBytes });
+      });
+      const result = await this.plugin.sync(options as SyncOptions);
+      status = result.nextBundleId ? SyncStatus.UPDATE_INSTALLED : SyncStatus.UP_TO_DATE;
+    } catch (error) {
+      console.log('Live update', error);
+    } finally {
+      await progress?.remove().catch(() => undefined);
     }
-    return new Promise((resolve) => {
-      const report = (status: SyncStatus) => {
-        onStatus(status);
-        if (FINAL.has(status)) resolve(status);
-      };
-      try {
-        plugin.sync((n) => report(STATUS_BY_NUMBER[n] ?? SyncStatus.ERROR), options, onProgress, () => report(SyncStatus.ERROR));
-      } catch {
-        report(SyncStatus.ERROR);
-      }
-    });
+    onStatus(status);
+    return status;
   }
 
-  restartApplication(): Promise<void> {
-    const plugin = this.plugin;
-    if (!plugin) {
+  /** Reloads the web view on the bundle the sync installed. */
+  async restartApplication(): Promise<void> {
+    try {
+      await this.plugin.reload();
+    } catch {
       window.location.reload();
-      return Promise.resolve();
     }
-    return new Promise((resolve) => plugin.restartApplication(() => resolve(), () => resolve()));
   }
 }
 

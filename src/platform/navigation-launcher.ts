@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 /** The launcher's identifiers of the navigation apps the app offers. */
@@ -42,12 +43,51 @@ export function webMapLink(app: NavigationApp, [lat, lng]: [number, number]): st
 }
 
 function isNavigationApp(app: unknown): app is NavigationApp {
-  return typeof app === 'string' && app in APP_NAMES;
+  // Own keys only: "toString" is no app.
+  return typeof app === 'string' && Object.hasOwn(APP_NAMES, app);
+}
+
+/** The phone systems the native launcher runs on. */
+export type PhoneOs = 'android' | 'ios';
+
+/**
+ * How the app launcher finds each app: Android by its package (listed under
+ * `<queries>` in the manifest), iOS by its URL scheme (listed under
+ * LSApplicationQueriesSchemes in Info.plist).
+ */
+export const APP_PROBES: Record<PhoneOs, Record<NavigationApp, string>> = {
+  android: { google_maps: 'com.google.android.apps.maps', waze: 'com.waze', citymapper: 'com.citymapper.app.release' },
+  ios: { google_maps: 'comgooglemaps://', waze: 'waze://', citymapper: 'citymapper://' },
+};
+
+/** The address that starts directions to a destination in the installed app. */
+export function appMapLink(app: NavigationApp, os: PhoneOs, [lat, lng]: [number, number]): string {
+  const point = `${Number(lat)},${Number(lng)}`;
+  switch (app) {
+    case 'waze':
+      return `waze://?ll=${point}&navigate=yes`;
+    case 'citymapper':
+      return `citymapper://directions?endcoord=${point}`;
+    default:
+      return os === 'android' ? `google.navigation:q=${point}` : `comgooglemaps://?daddr=${point}&directionsmode=driving`;
+  }
+}
+
+/** The chooser: an action sheet of the three apps and "Cancel". */
+async function presentChooser(sheets: Pick<ActionSheetController, 'create'>, choose: (app: NavigationApp) => void): Promise<void> {
+  const sheet = await sheets.create({
+    header: 'Navigate with',
+    buttons: [
+      ...(Object.keys(APP_NAMES) as NavigationApp[]).map((app) => ({ text: APP_NAMES[app], handler: () => choose(app) })),
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
 }
 
 /**
- * In the browser no app is installed: navigating opens the chooser (an action sheet
- * of the three apps), and the chosen one opens as a web map link in a new tab.
+ * In the browser no app is installed: navigating opens the chooser, and the
+ * chosen app opens as a web map link in a new tab.
  */
 export class WebNavigationLauncher implements NavigationLauncher {
   constructor(
@@ -59,59 +99,67 @@ export class WebNavigationLauncher implements NavigationLauncher {
     return Promise.resolve(false);
   }
 
-  async navigate(destination: [number, number], options: { app?: string } = {}): Promise<void> {
+  navigate(destination: [number, number]): Promise<void> {
     // A named app that is not installed still goes through the chooser, as on phones.
-    void options;
-    const sheet = await this.sheets.create({
-      header: 'Navigate with',
-      buttons: [
-        ...(Object.keys(APP_NAMES) as NavigationApp[]).map((app) => ({
-          text: APP_NAMES[app],
-          handler: () => this.open(webMapLink(app, destination)),
-        })),
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    return presentChooser(this.sheets, (app) => this.open(webMapLink(app, destination)));
   }
 }
 
-/** The Cordova launch-navigator plugin, when the native build carries it. */
-interface CordovaLaunchNavigator {
-  isAppAvailable(app: string, callback: (available: boolean) => void): void;
-  navigate(destination: [number, number], options: { app?: string }, ok?: () => void, fail?: (error: unknown) => void): void;
-  APP: Record<string, string>;
-}
+/** The operations of the app launcher plugin that navigation uses. */
+export type AppLauncherPlugin = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
 
-/** On phones: the launch-navigator plugin where installed, else the same chooser as in the browser. */
+/**
+ * On phones: the app launcher plugin opens the named app when it is installed;
+ * otherwise the chooser opens, and each choice goes to the app when installed, else
+ * to its web map (which the phone may hand to the app or the browser).
+ */
 export class NativeNavigationLauncher implements NavigationLauncher {
-  constructor(private readonly fallback: NavigationLauncher) {}
+  constructor(
+    private readonly os: PhoneOs,
+    private readonly sheets: Pick<ActionSheetController, 'create'>,
+    private readonly launcher: AppLauncherPlugin = AppLauncher,
+  ) {}
 
-  private get plugin(): CordovaLaunchNavigator | undefined {
-    return (globalThis as { launchnavigator?: CordovaLaunchNavigator }).launchnavigator;
+  async isAppAvailable(app: string): Promise<boolean> {
+    if (!isNavigationApp(app)) return false;
+    try {
+      return (await this.launcher.canOpenUrl({ url: APP_PROBES[this.os][app] })).value === true;
+    } catch {
+      return false;
+    }
   }
 
-  isAppAvailable(app: string): Promise<boolean> {
-    const plugin = this.plugin;
-    if (!plugin || !isNavigationApp(app)) return Promise.resolve(false);
-    return new Promise((resolve) => plugin.isAppAvailable(app, (available) => resolve(!!available)));
+  async navigate(destination: [number, number], options: { app?: string } = {}): Promise<void> {
+    const app = options.app;
+    if (isNavigationApp(app) && (await this.openInApp(app, destination))) return;
+    await presentChooser(this.sheets, (choice) => void this.openChoice(choice, destination));
   }
 
-  navigate(destination: [number, number], options: { app?: string } = {}): Promise<void> {
-    const plugin = this.plugin;
-    if (!plugin) return this.fallback.navigate(destination, options);
-    const app = isNavigationApp(options.app) ? options.app : undefined;
-    return new Promise((resolve) => plugin.navigate(destination, app ? { app } : {}, () => resolve(), (error) => {
+  private async openChoice(app: NavigationApp, destination: [number, number]): Promise<void> {
+    if (await this.openInApp(app, destination)) return;
+    await this.open(webMapLink(app, destination));
+  }
+
+  private async openInApp(app: NavigationApp, destination: [number, number]): Promise<boolean> {
+    return (await this.isAppAvailable(app)) && this.open(appMapLink(app, this.os, destination));
+  }
+
+  private async open(url: string): Promise<boolean> {
+    try {
+      return (await this.launcher.openUrl({ url })).completed === true;
+    } catch (error) {
       console.log('Navigation app', error);
-      resolve();
-    }));
+      return false;
+    }
   }
 }
 
 export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncher>('NavigationLauncher', {
   providedIn: 'root',
   factory: () => {
-    const web = new WebNavigationLauncher(inject(ActionSheetController));
-    return Capacitor.getPlatform() === 'web' ? web : new NativeNavigationLauncher(web);
+    const sheets = inject(ActionSheetController);
+    const platform = Capacitor.getPlatform();
+    if (platform === 'web') return new WebNavigationLauncher(sheets);
+    return new NativeNavigationLauncher(platform === 'ios' ? 'ios' : 'android', sheets);
   },
 });

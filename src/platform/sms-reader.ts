@@ -7,6 +7,8 @@ import { Capacitor } from '@capacitor/core';
  */
 export interface SmsReader {
   readonly available: boolean;
+  /** Why no SMS is read, when `available` is false. */
+  readonly unavailableReason?: string;
   /** Android: keep matching SMS away from the inbox while the app watches. */
   enableIntercept(on: boolean): Promise<void>;
   startWatch(): Promise<void>;
@@ -15,57 +17,22 @@ export interface SmsReader {
   onMessage(handler: (body: string) => void): () => void;
 }
 
-/** The Cordova SMS plugin's global, when the native build carries it. */
-interface CordovaSms {
-  enableIntercept(on: boolean, ok: () => void, fail: (error: unknown) => void): void;
-  startWatch(ok: () => void, fail: (error: unknown) => void): void;
-  stopWatch(ok: () => void, fail: (error: unknown) => void): void;
-}
+/**
+ * No maintained SMS reader plugin supports Capacitor 8, so the phone builds carry
+ * none and the code is typed there too. (An SMS Retriever or User Consent plugin
+ * would also need the backend's SMS text to carry the app's hash or a consent
+ * prompt: the inbox reading the old plugin did needs RECEIVE_SMS, which the
+ * stores restrict.)
+ */
+export const NO_SMS_READER_ON_PHONES = 'This build has no SMS reader: the sign-in code is typed';
+export const NO_SMS_IN_BROWSER = 'No SMS arrives in the browser: the sign-in code is typed';
 
-interface SmsArriveEvent extends Event {
-  data?: { body?: unknown };
-}
-
-/** On phones: the SMS plugin of the native build, which raises "onSMSArrive" on the document. */
-export class NativeSmsReader implements SmsReader {
-  private get plugin(): CordovaSms | undefined {
-    return (globalThis as { SMS?: CordovaSms }).SMS;
-  }
-
-  get available(): boolean {
-    return !!this.plugin;
-  }
-
-  enableIntercept(on: boolean): Promise<void> {
-    return this.call((ok, fail) => this.plugin?.enableIntercept(on, ok, fail));
-  }
-
-  startWatch(): Promise<void> {
-    return this.call((ok, fail) => this.plugin?.startWatch(ok, fail));
-  }
-
-  stopWatch(): Promise<void> {
-    return this.call((ok, fail) => this.plugin?.stopWatch(ok, fail));
-  }
-
-  onMessage(handler: (body: string) => void): () => void {
-    const listener = (event: Event) => {
-      const body = (event as SmsArriveEvent).data?.body;
-      if (typeof body === 'string') handler(body);
-    };
-    document.addEventListener('onSMSArrive', listener);
-    return () => document.removeEventListener('onSMSArrive', listener);
-  }
-
-  private call(run: (ok: () => void, fail: (error: unknown) => void) => void): Promise<void> {
-    if (!this.plugin) return Promise.resolve();
-    return new Promise((resolve, reject) => run(() => resolve(), reject));
-  }
-}
-
-/** In the browser no SMS ever arrives: the code is typed. */
-export class WebSmsReader implements SmsReader {
+/** A reader that reads nothing, and says why. */
+export class NoSmsReader implements SmsReader {
   readonly available = false;
+
+  constructor(readonly unavailableReason: string) {}
+
   enableIntercept(): Promise<void> {
     return Promise.resolve();
   }
@@ -82,5 +49,9 @@ export class WebSmsReader implements SmsReader {
 
 export const SMS_READER = new InjectionToken<SmsReader>('SmsReader', {
   providedIn: 'root',
-  factory: () => (Capacitor.getPlatform() === 'web' ? new WebSmsReader() : new NativeSmsReader()),
+  factory: () => {
+    if (Capacitor.getPlatform() === 'web') return new NoSmsReader(NO_SMS_IN_BROWSER);
+    console.log(NO_SMS_READER_ON_PHONES);
+    return new NoSmsReader(NO_SMS_READER_ON_PHONES);
+  },
 });
