@@ -37,8 +37,19 @@ async function chattingJob(backend, customer, provider) {
   return job;
 }
 
-/** Opens the conversation list by its address and taps the job's row: the chat page shows. */
-async function openChat(backend, page) {
+/** The backend's live sockets signed in as the account. */
+async function liveSockets(backend, accountId) {
+  const sockets = await backend.app.brivano.io.fetchSockets();
+  return sockets.filter((socket) => socket.data.accountId === Number(accountId)).length;
+}
+
+/**
+ * Opens the conversation list by its address and taps the job's row: the chat
+ * page shows, and once it has connected its socket (a while after it opens) the
+ * backend counts one more live socket of the session's account.
+ */
+async function openChat(backend, page, session) {
+  const before = await liveSockets(backend, session.userId);
   await page.goto(backend.url + '/#/messages');
   const row = page.locator('messages-page.ion-page:not(.ion-page-hidden) .conversation').first();
   await expect(row.locator('.other-user')).toHaveText(/Parker/);
@@ -46,8 +57,7 @@ async function openChat(backend, page) {
   await row.click();
   await expect(page.locator('chat-page.ion-page #chat')).toBeVisible();
   await waitForTopPage(page, 'chat-page');
-  // The page listens on the socket a second after it opens.
-  await page.waitForTimeout(1500);
+  await expect.poll(() => liveSockets(backend, session.userId)).toBe(before + 1);
 }
 
 const bubbles = (page) => page.locator('chat-page .message:not(.pending) .bubble');
@@ -63,8 +73,8 @@ test('a message sent in one signed-in browser arrives in another, and the provid
 
   const first = await signedInPhone(customer);
   const second = await signedInPhone(secondCustomerSession);
-  await openChat(backend, first.page);
-  await openChat(backend, second.page);
+  await openChat(backend, first.page, customer);
+  await openChat(backend, second.page, secondCustomerSession);
   await expect(bubbles(first.page)).toHaveText(['Hello, I took the job']);
 
   // Type and press Enter, as a person does.
@@ -106,7 +116,7 @@ test('a message that cannot reach the backend is kept and shown as not sent', as
   const provider = await signInOverApi(backend, PROVIDER_PHONE);
   await chattingJob(backend, customer, provider);
   const { page } = await signedInPhone(customer);
-  await openChat(backend, page);
+  await openChat(backend, page, customer);
 
   await backend.close();
   await page.locator('chat-page .text-box').click();

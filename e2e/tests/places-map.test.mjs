@@ -32,14 +32,22 @@ async function mapReady(page) {
   await expect(page.locator('page-map.ion-page:not(.ion-page-hidden) .map-canvas.bv-map').last()).toBeVisible();
 }
 
-/** Types into a field of the map page and waits out the pause after which it searches. */
+/**
+ * Types into a field of the map page, then waits for the search the page runs
+ * once typing pauses: its answer for the whole text, and the map moving to it.
+ */
 async function search(page, field, text) {
-  const input = page.locator(`page-map.ion-page:not(.ion-page-hidden) ${field}`).last();
+  const map = page.locator('page-map.ion-page:not(.ion-page-hidden)').last();
+  const ground = () => map.locator('.bv-ground').innerHTML();
+  const before = await ground();
+  const answered = page.waitForResponse((reply) => reply.url().includes('/geocode/json?address=' + encodeURIComponent(text)));
+  const input = map.locator(field);
   await input.click();
   await input.fill('');
   await input.pressSequentially(text, { delay: 20 });
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(1200);
+  await answered;
+  await expect.poll(ground).not.toBe(before);
 }
 
 async function alertButton(page, text) {
@@ -48,7 +56,7 @@ async function alertButton(page, text) {
   await expect(alert).toHaveCount(0);
 }
 
-/** Drags the map by a few pixels: the page reads the new centre's address. */
+/** Drags the map by a few pixels: the page reads the new centre's address (the caller waits for it). */
 async function dragMap(page, dx, dy) {
   const box = await page.locator('page-map.ion-page:not(.ion-page-hidden) .map-canvas').last().boundingBox();
   const x = box.x + box.width / 2;
@@ -58,7 +66,6 @@ async function dragMap(page, dx, dy) {
   await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
   await page.mouse.move(x + dx, y + dy, { steps: 4 });
   await page.mouse.up();
-  await page.waitForTimeout(800);
 }
 
 test('a saved place is added on the map, moved without losing its details, and deleted', async ({ backend, api: call, customer, phoneHere: { page, errors } }) => {
