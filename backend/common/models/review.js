@@ -1,7 +1,7 @@
 'use strict';
 
 const { STATUS } = require('../../server/lib/jobs');
-const { httpError, unauthorized } = require('../../server/lib/errors');
+const { unauthorized } = require('../../server/lib/errors');
 
 const SCORES = ['punctuality', 'professionality', 'price'];
 
