@@ -147,7 +147,12 @@ module.exports = function AccountScope(Model, options = {}) {
   // remote hook replaces whatever `options` the client sent.
   Model.beforeRemote('createChangeStream', (ctx, _unused, next) => {
     const token = ctx.req.accessToken;
-    ctx.args.options = { accountId: token ? Number(token.userId) : null, tokenId: token ? token.id : null };
+    ctx.args.options = { accountId: token ? Number(token.userId) : null };
+    // The stream ends with the session of the token it was opened with.
+    if (token && Model.app.brivano) {
+      const untrack = Model.app.brivano.sessions.track(token.id, () => ctx.res.end());
+      ctx.res.on('close', untrack);
+    }
     next();
   });
 
@@ -188,11 +193,6 @@ module.exports = function AccountScope(Model, options = {}) {
       Model.removeObserver('after delete', onDelete);
     };
     for (const event of ['close', 'end', 'finish', 'error']) changes.on(event, stop);
-    // The stream ends with the session of the token it was opened with.
-    if (opts && opts.tokenId && Model.app && Model.app.brivano) {
-      const untrack = Model.app.brivano.sessions.track(opts.tokenId, () => changes.end());
-      for (const event of ['close', 'end', 'finish', 'error']) changes.on(event, untrack);
-    }
 
     if (!cb) return Promise.resolve(changes);
     process.nextTick(() => cb(null, changes));

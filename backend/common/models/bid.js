@@ -2,6 +2,8 @@
 
 const { STATUS, TAXI_CATEGORY } = require('../../server/lib/jobs');
 const { conflict, unauthorized } = require('../../server/lib/errors');
+const { parseAmount } = require('../../server/lib/wallets');
+const { same } = require('../mixins/account-scope');
 
 module.exports = function (Bid) {
   const models = () => Bid.app.models;
@@ -25,6 +27,22 @@ module.exports = function (Bid) {
   };
   // Only the backend accepts or closes bids.
   Bid.lockedKeys = ['ownerId', 'jobId', 'status', 'select'];
+  // Once accepted, a bid's price is what the customer agreed to.
+  Bid.checkUpdate = async (bid, data) => {
+    if (bid.status >= 1 && 'offer' in data && !same(bid.offer, data.offer)) throw conflict('An accepted bid keeps its price', 'BID_ACCEPTED');
+  };
+  Bid.checkDelete = async (bid) => {
+    if (bid.status >= 1) throw conflict('An accepted bid stays', 'BID_ACCEPTED');
+  };
+
+  // Prices are amounts of dollars.
+  Bid.observe('before save', async (ctx) => {
+    const offer = ctx.instance ? ctx.instance.offer : ctx.data.offer;
+    if (!offer || typeof offer !== 'object') return;
+    for (const key of ['visit', 'fix']) {
+      if (offer[key] != null && offer[key] !== '') offer[key] = parseAmount(offer[key], `offer.${key}`, { min: 0 });
+    }
+  });
 
   const isZero = (offer) => offer && Number(offer.visit || 0) === 0 && Number(offer.fix || 0) === 0;
 

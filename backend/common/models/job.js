@@ -100,6 +100,8 @@ module.exports = function (Job) {
         }
       }
     }
+    const image = get('job_image');
+    if (image != null && image !== '' && !decode(image)) throw httpError(422, 'job_image must be a picture', 'INVALID_PICTURE');
     for (const key of ['budget', 'amountPaid']) {
       const value = get(key);
       if (value != null && value !== '') set(key, parseAmount(value, key, { min: 0 }));

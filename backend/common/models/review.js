@@ -1,7 +1,7 @@
 'use strict';
 
 const { STATUS } = require('../../server/lib/jobs');
-const { unauthorized } = require('../../server/lib/errors');
+const { unauthorized, conflict } = require('../../server/lib/errors');
 
 const SCORES = ['punctuality', 'professionality', 'price'];
 
@@ -14,10 +14,16 @@ module.exports = function (Review) {
     return jobs.map((job) => job.id);
   }
   Review.writeScope = async (me) => ({ jobId: { inq: await ownJobIds(me) } });
+  // A review is of a completed job, by its owner, of the provider who did it, once.
   Review.checkCreate = async (review, me) => {
     const job = review.jobId != null && (await models().Job.findById(review.jobId));
     if (!job || job.ownerId !== me) throw unauthorized();
-    if (review.accountId == null) review.accountId = job.AcceptedProvider;
+    if (job.status !== STATUS.COMPLETED || job.AcceptedProvider == null) {
+      throw conflict('Only a completed job can be reviewed', 'JOB_NOT_COMPLETED');
+    }
+    if (review.accountId != null && Number(review.accountId) !== job.AcceptedProvider) throw unauthorized();
+    review.accountId = job.AcceptedProvider;
+    if (await Review.count({ jobId: job.id })) throw conflict('This job has a review already', 'REVIEW_EXISTS');
   };
   Review.lockedKeys = ['jobId', 'accountId'];
 

@@ -62,14 +62,55 @@ function checkTextLengths(data) {
   }
 }
 
+/** Throws a 400 when `include` names a relation that may not be included (at any depth). */
+function refuseClosedIncludes(Model, include, depth = 0) {
+  if (!Model || include == null || depth > 8) return;
+  const each = (name, nested) => {
+    const relation = Model.relations && Model.relations[name];
+    if (!relation) return;
+    if (relation.options && relation.options.disableInclude) {
+      throw badRequest(`Relation "${name}" of ${Model.modelName} cannot be included`, 'INVALID_INCLUDE');
+    }
+    refuseClosedIncludes(relation.modelTo, nested, depth + 1);
+  };
+  if (typeof include === 'string') each(include);
+  else if (Array.isArray(include)) include.forEach((item) => refuseClosedIncludes(Model, item, depth));
+  else if (typeof include === 'object') {
+    if (typeof include.relation === 'string') each(include.relation, include.scope && include.scope.include);
+    else for (const [name, nested] of Object.entries(include)) each(name, nested);
+  }
+}
+
+function safeParse(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+// The model a remote method reads: its own, or a relation's for "__get__rel" and the like.
+function relationTarget(Model, name) {
+  const match = /^__[a-zA-Z]+__(.+)$/.exec(name || '');
+  const relation = match && Model.relations && Model.relations[match[1]];
+  return relation ? relation.modelTo : Model;
+}
+
 /** Hooks the checks into every model's remote calls and data access. */
 function harden(app) {
   const remotes = app.remotes();
   remotes.before('**', (ctx, next) => {
     try {
+      const name = ctx.method && ctx.method.name;
       for (const value of Object.values(ctx.args || {})) scrub(value);
       if (ctx.req && ctx.req.body) scrub(ctx.req.body);
-      const name = ctx.method && ctx.method.name;
+      // Bulk updates and counts take a bare where; finds take it in the filter.
+      const { where, filter } = ctx.args || {};
+      refusePatterns(typeof where === 'string' ? safeParse(where) : where);
+      const parsed = typeof filter === 'string' ? safeParse(filter) : filter;
+      refusePatterns(parsed && parsed.where);
+      const target = ctx.method && ctx.method.ctor;
+      if (parsed && target) refuseClosedIncludes(relationTarget(target, name), parsed.include);
       if ((name === 'create' || /^__create__/.test(name || '')) && Array.isArray(ctx.args.data)) {
         throw badRequest('Records are created one at a time', 'BULK_CREATE');
       }
