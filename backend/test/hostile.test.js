@@ -439,9 +439,10 @@ test('bad amounts, long texts, bulk creates and server-owned fields are refused'
   await c('PUT', `/api/accounts/${customer.id}`, { emailVerified: true, realm: 'admin' });
   const stored = await models().Account.findById(customer.id);
   assert.deepEqual([stored.emailVerified, stored.realm], [undefined, undefined]);
-  const written = await backend.api('POST', '/api/accounts', { body: { name: 'Dot', phone: '+1 (555) 010-0055' } });
-  assert.equal(written.body.phone, '15550100055', 'phones are kept in one form');
-  assert.equal((await c('GET', `/api/accounts/${customer.id}/jobs/count?where[phone]=x`)).status, 200);
+  // Numbers are compared by their digits however they are written.
+  assert.equal((await backend.api('POST', '/api/accounts', { body: { name: 'Dot', phone: '(555) 010-0002' } })).status, 422);
+  const payee = await c('GET', `/api/wallets/send-payment?accountId=${customer.id}&phone=${encodeURIComponent('555.010.0002')}&amount=1`);
+  assert.equal(payee.body.toId, provider.id);
   assert.equal((await c('POST', '/api/lives', { status: 1, userId: String(provider.id) })).status, 401, 'presence only for oneself');
   assert.equal((await c('POST', '/api/lives', { status: 1 })).body.userId, String(customer.id));
 });

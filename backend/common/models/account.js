@@ -44,8 +44,6 @@ module.exports = function (Account) {
     }
     if (data.phone === undefined || data.phone === null) return;
     if (!phoneDigits(data.phone)) throw httpError(422, 'Invalid phone number', 'INVALID_PHONE');
-    // One stored form, the digits, so every lookup and filter compares alike.
-    data.phone = phoneDigits(data.phone);
     const owner = await Account.findByPhone(data.phone);
     const selfId = ctx.instance ? ctx.instance.id : ctx.currentInstance && ctx.currentInstance.id;
     if (owner && owner.id !== selfId) throw httpError(422, 'Phone number already in use', 'PHONE_IN_USE');
