@@ -447,6 +447,34 @@ test('bad amounts, long texts, bulk creates and server-owned fields are refused'
   assert.equal((await c('POST', '/api/lives', { status: 1 })).body.userId, String(customer.id));
 });
 
+test('one-time steps hold under 20 requests at once', async () => {
+  const drivers = [];
+  for (let i = 0; i < 20; i++) drivers.push(await signUp(`Driver${i}`, `55502000${String(i).padStart(2, '0')}`, 5));
+  const open = (await as(customer)('POST', `/api/accounts/${customer.id}/jobs`, { type: 1, title: 'Gate' })).body;
+  const bids = [];
+  for (const driver of drivers) bids.push((await as(driver)('POST', '/api/bids', { jobId: open.id, offer: { visit: 5, fix: 5 } })).body);
+  const { job: finished } = await acceptedJob();
+  await models().Job.updateAll({ id: finished.id }, { status: STATUS.COMPLETED });
+  const review = { jobId: finished.id, punctuality: 4, professionality: 4, price: 4 };
+  const twenty = (call) => Promise.all(Array.from({ length: 20 }, (_, i) => call(i)));
+  const rows = [
+    ['20 bids selected', () => twenty((i) => as(customer)('GET', `/api/jobs/${open.id}/select/${bids[i].id}`)),
+      async () => models().Bid.count({ jobId: open.id, status: 1 })],
+    ['20 first wallets', () => twenty(() => as(drivers[0])('POST', `/api/accounts/${drivers[0].id}/wallet`, {})),
+      async () => models().Wallet.count({ accountId: drivers[0].id })],
+    ['20 reviews of one job', () => twenty(() => as(customer)('POST', `/api/jobs/${finished.id}/review`, review)),
+      async () => models().Review.count({ jobId: finished.id })],
+  ];
+  for (const [name, fire, stored] of rows) {
+    const codes = statuses(await fire());
+    assert.equal(countOf(codes, 200), 1, `${name}: ${codes}`);
+    assert.ok(codes.every((s) => s === 200 || s === 409), `${name}: ${codes}`);
+    assert.equal(await stored(), 1, name);
+  }
+  const chosen = await models().Job.findById(open.id);
+  assert.equal((await models().Bid.findOne({ where: { jobId: open.id, status: 1 } })).ownerId, chosen.AcceptedProvider);
+});
+
 test('changing the e-mail keeps the account\'s other sessions', async () => {
   const first = await signIn(backend, CUSTOMER_PHONE);
   const second = await signIn(backend, CUSTOMER_PHONE);

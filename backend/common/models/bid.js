@@ -4,6 +4,7 @@ const { STATUS, TAXI_CATEGORY } = require('../../server/lib/jobs');
 const { conflict, unauthorized } = require('../../server/lib/errors');
 const { parseAmount } = require('../../server/lib/wallets');
 const { same } = require('../mixins/account-scope');
+const { serial } = require('../../server/lib/serial');
 
 module.exports = function (Bid) {
   const models = () => Bid.app.models;
@@ -49,6 +50,11 @@ module.exports = function (Bid) {
   Bid.observe('after save', async (ctx) => {
     if (!ctx.isNewInstance) return;
     const bid = ctx.instance;
+    // In the job's own section: two zero bids at once must not both take the ride.
+    await serial(`job:${Number(bid.jobId)}`, () => afterBid(bid));
+  });
+
+  async function afterBid(bid) {
     const job = await models().Job.findById(bid.jobId);
     if (!job || job.status >= STATUS.ACCEPTED) return;
     if (job.categoryId === TAXI_CATEGORY && isZero(bid.offer)) {
@@ -59,5 +65,5 @@ module.exports = function (Bid) {
     }
     if (job.status === STATUS.PENDING) await job.updateAttributes({ status: STATUS.BIDDED, modified: new Date() });
     await services().notify(job.ownerId, 'bid:new', `New bid on: ${job.title || 'your request'}`, { jobId: job.id, title: job.title });
-  });
+  }
 };

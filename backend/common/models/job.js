@@ -5,6 +5,7 @@ const { same } = require('../mixins/account-scope');
 const { STATUS, BIDDABLE_TYPES, PROVIDER, parties, toGeo } = require('../../server/lib/jobs');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
 const { parseAmount } = require('../../server/lib/wallets');
+const { serial } = require('../../server/lib/serial');
 
 const OPTIONS_ARG = { arg: 'options', type: 'object', http: 'optionsFromRequest' };
 const ID_ARG = { arg: 'id', type: 'number', required: true, http: { source: 'path' } };
@@ -121,6 +122,13 @@ module.exports = function (Job) {
     }
   });
 
+  // A job's own steps run one at a time per job, each reading the job afresh:
+  // two selects (or a select and a requeue) at once would both find it open.
+  const oneAtATime = (step) =>
+    function (id, ...rest) {
+      return serial(`job:${Number(id)}`, () => step.call(this, id, ...rest));
+    };
+
   /** The job as the caller may see it, or a 404. */
   async function readable(id, options) {
     const job = await Job.findById(id, {}, options);
@@ -133,7 +141,7 @@ module.exports = function (Job) {
     return id;
   }
 
-  Job.select = async function (id, bidId, options) {
+  Job.select = oneAtATime(async function (id, bidId, options) {
     const caller = me(options);
     const job = await readable(id, options);
     if (job.ownerId !== caller) throw unauthorized();
@@ -147,7 +155,7 @@ module.exports = function (Job) {
     await Bid.updateAll({ jobId: job.id, id: { neq: bid.id }, status: { lt: 1 } }, { status: -1 });
     await services().notify(bid.ownerId, 'bid:accepted', `Your bid was accepted: ${job.title || 'job'}`, { jobId: job.id, title: job.title });
     return job;
-  };
+  });
   Job.remoteMethod('select', {
     description: 'Accepts a bid: the bidder becomes the provider of the job.',
     accepts: [ID_ARG, { arg: 'bid', type: 'number', required: true, http: { source: 'path' } }, OPTIONS_ARG],
@@ -162,14 +170,14 @@ module.exports = function (Job) {
     return job;
   }
 
-  Job.start = async function (id, body, options) {
+  Job.start = oneAtATime(async function (id, body, options) {
     const job = await asProvider(id, options);
     if (job.status === STATUS.INPROGRESS) return job;
     if (job.status !== STATUS.ACCEPTED) throw conflict('Only an accepted job can be started', 'JOB_NOT_ACCEPTED');
     await job.updateAttributes({ status: STATUS.INPROGRESS, modified: new Date() });
     await services().notify(job.ownerId, 'job:start', `Your provider started: ${job.title || 'your job'}`, { jobId: job.id, title: job.title });
     return job;
-  };
+  });
   Job.remoteMethod('start', {
     description: 'The provider starts the job.',
     accepts: [ID_ARG, { arg: 'body', type: 'object', http: { source: 'body' } }, OPTIONS_ARG],
@@ -177,7 +185,7 @@ module.exports = function (Job) {
     http: { verb: 'put', path: '/:id/start' },
   });
 
-  Job.done = async function (id, body, options) {
+  Job.done = oneAtATime(async function (id, body, options) {
     const job = await asProvider(id, options);
     if (job.status !== STATUS.ACCEPTED && job.status !== STATUS.INPROGRESS) {
       throw conflict('Only a job under way can be billed', 'JOB_NOT_UNDER_WAY');
@@ -187,7 +195,7 @@ module.exports = function (Job) {
     await job.updateAttributes({ status: STATUS.COMPLETED, amountReceived: amount, done: new Date(), modified: new Date() });
     await services().notify(job.ownerId, 'job:done', `Job done: ${job.title || 'your job'}`, { jobId: job.id, title: job.title });
     return job;
-  };
+  });
   Job.remoteMethod('done', {
     description: 'The provider bills the finished job.',
     accepts: [ID_ARG, { arg: 'body', type: 'object', http: { source: 'body' } }, OPTIONS_ARG],
@@ -195,7 +203,7 @@ module.exports = function (Job) {
     http: { verb: 'put', path: '/:id/done' },
   });
 
-  Job.requeue = async function (id, options) {
+  Job.requeue = oneAtATime(async function (id, options) {
     const caller = me(options);
     const job = await readable(id, options);
     if (job.ownerId !== caller) throw unauthorized();
@@ -205,7 +213,7 @@ module.exports = function (Job) {
     await job.updateAttributes({ status: STATUS.PENDING, AcceptedProvider: null, modified: new Date() });
     if (former != null && former !== job.ownerId) services().chat.drop(job.id, former);
     return job;
-  };
+  });
   Job.remoteMethod('requeue', {
     description: 'Puts the job back in the queue.',
     accepts: [ID_ARG, OPTIONS_ARG],

@@ -2,6 +2,7 @@
 
 const { STATUS } = require('../../server/lib/jobs');
 const { unauthorized, conflict } = require('../../server/lib/errors');
+const { claim, unclaim } = require('../../server/lib/serial');
 
 const SCORES = ['punctuality', 'professionality', 'price'];
 
@@ -23,7 +24,9 @@ module.exports = function (Review) {
     }
     if (review.accountId != null && Number(review.accountId) !== job.AcceptedProvider) throw unauthorized();
     review.accountId = job.AcceptedProvider;
-    if (await Review.count({ jobId: job.id })) throw conflict('This job has a review already', 'REVIEW_EXISTS');
+    if (!claim(`review:${job.id}`) || (await Review.count({ jobId: job.id }))) {
+      throw conflict('This job has a review already', 'REVIEW_EXISTS');
+    }
   };
   Review.lockedKeys = ['jobId', 'accountId'];
 
@@ -36,6 +39,7 @@ module.exports = function (Review) {
 
   Review.observe('after save', async (ctx) => {
     if (!ctx.isNewInstance) return;
+    unclaim(`review:${ctx.instance.jobId}`);
     const job = await models().Job.findById(ctx.instance.jobId);
     if (job && job.status === STATUS.COMPLETED) await job.updateAttributes({ status: STATUS.REVIEWED, modified: new Date() });
   });

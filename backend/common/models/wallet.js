@@ -1,7 +1,7 @@
 'use strict';
 
 const { checkOwner } = require('../mixins/account-scope');
-const { serial } = require('../../server/lib/serial');
+const { serial, claim, unclaim } = require('../../server/lib/serial');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
 const {
   TX, PIN_SHAPE, round, hashPin, pinMatches, keyMatches, walletOf, credit, debit, releaseHeld, inPayment, parseAmount,
@@ -25,7 +25,7 @@ module.exports = function (Wallet) {
   // A wallet starts empty: money only comes in through payments. One per account.
   Wallet.checkCreate = async (wallet, me) => {
     await checkOwner(wallet, me, 'accountId');
-    if (await walletOf(app(), me)) throw conflict('This account has a wallet already', 'WALLET_EXISTS');
+    if (!claim(`wallet:${me}`) || (await walletOf(app(), me))) throw conflict('This account has a wallet already', 'WALLET_EXISTS');
     wallet.balance = 0;
     wallet.bonusBalance = 0;
     wallet.unsetAttribute('pin');
@@ -43,6 +43,10 @@ module.exports = function (Wallet) {
     if (!wallet || wallet.accountId !== caller) throw notFound('Wallet', walletId);
     return wallet;
   }
+
+  Wallet.observe('after save', async (ctx) => {
+    if (ctx.isNewInstance) unclaim(`wallet:${ctx.instance.accountId}`);
+  });
 
   // Balances are written by the payment methods only, never by a client.
   Wallet.lockedKeys = ['accountId', 'balance', 'bonusBalance', 'pin'];

@@ -18,3 +18,23 @@ function serial(key, work) {
 }
 
 module.exports = { serial };
+
+// Records that exist once (an account's wallet, a job's review): a creation
+// claims its key while it is under way, so a second one at the same moment is
+// refused rather than let through. The claim lapses on its own should the
+// creation fail after it.
+const claims = new Map();
+
+function claim(key, ms = 10000) {
+  const now = Date.now();
+  if ((claims.get(key) || 0) > now) return false;
+  claims.set(key, now + ms);
+  return true;
+}
+
+function unclaim(key) {
+  claims.delete(key);
+}
+
+module.exports.claim = claim;
+module.exports.unclaim = unclaim;
