@@ -6,7 +6,7 @@ const globals = require('globals');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'backend/**', 'e2e/**', 'scripts/**', '.angular/**'],
+    ignores: ['dist/**', 'backend/node_modules/**', 'backend/data/**', 'e2e/**', 'scripts/**', '.angular/**'],
   },
   {
     files: ['**/*.ts'],
@@ -41,6 +41,32 @@ module.exports = tseslint.config(
     // Playwright reads a fixture's dependencies from its first parameter, so a fixture without any has `{}`.
     files: ['e2e/fixtures.mjs'],
     rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    // The local backend: plain CommonJS on Node.
+    files: ['backend/**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'commonjs',
+      ecmaVersion: 2022,
+      globals: {
+        require: 'readonly', module: 'writable', exports: 'writable', process: 'readonly', console: 'readonly',
+        Buffer: 'readonly', __dirname: 'readonly', __filename: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly',
+        setInterval: 'readonly', clearInterval: 'readonly', setImmediate: 'readonly', fetch: 'readonly', URL: 'readonly',
+        URLSearchParams: 'readonly', AbortController: 'readonly', structuredClone: 'readonly',
+      },
+    },
+    rules: {
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // The stand-in map library runs in the browser page of the app.
+    files: ['backend/extensions/maps/library.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { window: 'readonly', document: 'readonly', location: 'readonly', ResizeObserver: 'readonly' },
+    },
   },
   {
     files: ['**/*.html'],

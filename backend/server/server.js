@@ -33,6 +33,16 @@ const { PhoneCodes } = require('./lib/phone-codes');
 const { attachRealtime } = require('./lib/realtime');
 const { mountRoutes, mountApp } = require('./lib/routes');
 const { seed, DEMO_PHONES } = require('./lib/seed');
+const { Sessions } = require('./lib/sessions');
+const { harden } = require('./lib/hardening');
+
+// A request that fails must answer with an error, never end the process.
+let guarded = false;
+function guardProcess() {
+  if (guarded) return;
+  guarded = true;
+  process.on('unhandledRejection', (reason) => console.error('Unhandled rejection:', reason));
+}
 
 const ROOT = path.join(__dirname, '..');
 
@@ -85,7 +95,11 @@ async function start(options = {}) {
     app.models.PushNotification.create({
       accountId: Number(accountId), type, message, payload, read: false, created: new Date(),
     });
-  app.brivano = { chat, io, emitModelEvent, notify, log, options: opts, phoneCodes: new PhoneCodes({ fixedCode: opts.phoneCode }) };
+  const sessions = new Sessions(app);
+  app.brivano = {
+    chat, io, emitModelEvent, notify, log, sessions, options: opts, phoneCodes: new PhoneCodes({ fixedCode: opts.phoneCode }),
+  };
+  guardProcess();
 
   const dataSources = JSON.parse(fs.readFileSync(path.join(__dirname, 'datasources.json'), 'utf8'));
   dataSources.db.file = path.join(opts.dataDir, path.basename(dataSources.db.file));
@@ -94,7 +108,15 @@ async function start(options = {}) {
   );
   app.enableAuth({ dataSource: 'db' });
   for (const Model of Object.values(app.models)) Model.createOptionsFromRemotingContext = remoteOptions;
+  harden(app);
+  app.models.AccessToken.observe('after delete', async () => {
+    sessions.sweep().catch(() => {});
+  });
 
+  app.middleware('initial', (req, res, next) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    next();
+  });
   app.middleware('initial', cors({
     origin: true,
     credentials: true,
@@ -134,6 +156,7 @@ async function start(options = {}) {
   const close = () => {
     closing = closing || (async () => {
       chat.close();
+      sessions.close();
       await new Promise((resolve) => {
         io.close(() => resolve());
         server.closeAllConnections();

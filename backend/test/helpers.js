@@ -94,8 +94,10 @@ function openStream(url, headers = {}) {
         }
         deliver();
       });
+      const ended = new Promise((done) => res.on('close', done));
       resolve({
         status: res.statusCode,
+        ended,
         headers: res.headers,
         events,
         next(name, timeout = 2000) {

@@ -70,7 +70,7 @@ test("a job's road: create, bid, select, start, done, with the push records on t
   assert.equal(started.body.status, 3);
   assert.ok((await pushes(customer)).some((n) => n.type === 'job:start'));
 
-  assert.equal((await p('PUT', `/api/jobs/${job.id}/done/`, { id: job.id, data: { amount: 'lots' } })).status, 400);
+  assert.equal((await p('PUT', `/api/jobs/${job.id}/done/`, { id: job.id, data: { amount: 'lots' } })).status, 422);
   const done = await p('PUT', `/api/jobs/${job.id}/done/`, { id: job.id, data: { amount: 95.5 } });
   assert.equal(done.status, 200);
   assert.deepEqual([done.body.status, done.body.amountReceived, Boolean(done.body.done)], [4, 95.5, true]);

@@ -14,6 +14,11 @@
 //   writeScope(me)         where-filter of the rows `me` may change or delete
 //   checkCreate(inst, me)  throws when `me` may not create `inst`
 //   lockedKeys             property names a caller may not change
+//   checkUpdate(row, data, me)  throws when `me` may not make this change to `row`
+//                          (it may also take keys out of `data`)
+//   checkDelete(row, me)   throws when `me` may not delete `row`
+// Bulk changes (updates through a where, relation deletes) are checked row by
+// row with the same rules as the single-record routes.
 const { PassThrough } = require('stream');
 const filterNodes = require('loopback-filters');
 const { unauthorized } = require('../../server/lib/errors');
@@ -48,6 +53,14 @@ async function checkOwner(instance, me, ownerKey) {
   else if (Number(owner) !== me) throw unauthorized();
 }
 
+/** Whether a stored value and a sent one are the same, whatever their written form. */
+function same(before, after) {
+  if (before == null || after == null) return before == null && after == null;
+  if (before instanceof Date || after instanceof Date) return new Date(before).getTime() === new Date(after).getTime();
+  if (typeof before === 'object' || typeof after === 'object') return JSON.stringify(before) === JSON.stringify(after);
+  return String(before) === String(after) || (typeof before === 'number' && Number(after) === before);
+}
+
 function matches(record, scope) {
   if (!scope) return true;
   const data = typeof record.toJSON === 'function' ? record.toJSON() : record;
@@ -70,10 +83,19 @@ module.exports = function AccountScope(Model, options = {}) {
   Model.principal = principal;
   Model.createOptionsFromRemotingContext = remoteOptions;
 
-  // These create-or-update endpoints would let a caller write rows outside
-  // its scope before any check could see which row is meant; nothing uses them.
-  for (const name of ['patchOrCreate', 'replaceOrCreate', 'upsertWithWhere', 'createMany']) {
-    Model.disableRemoteMethodByName(name);
+  // These create-or-update and replace endpoints would let a caller write rows
+  // outside its scope before any check could see which row is meant, or wipe
+  // fields it may not write; no page uses them. Bulk update stays only where a
+  // page uses it (the mixin's `bulkUpdate` option), with each row checked.
+  const closed = ['patchOrCreate', 'replaceOrCreate', 'upsertWithWhere', 'createMany', 'replaceById'];
+  if (!options.bulkUpdate) closed.push('updateAll');
+  for (const name of closed) Model.disableRemoteMethodByName(name);
+
+  async function checkChange(row, data, me) {
+    for (const key of Model.lockedKeys) {
+      if (key in data && !same(row[key], data[key])) throw unauthorized();
+    }
+    if (Model.checkUpdate) await Model.checkUpdate(row, data, me);
   }
 
   Model.observe('access', async (ctx) => {
@@ -98,20 +120,17 @@ module.exports = function AccountScope(Model, options = {}) {
     }
     if (me === null) throw unauthorized();
     const scope = await Model.writeScope(me);
-    if (ctx.where) ctx.where = and(ctx.where, scope);
-
+    const data = ctx.data || (ctx.instance && ctx.instance.toObject(true)) || {};
     let current = ctx.currentInstance;
     if (!current && ctx.instance) current = await Model.findById(ctx.instance.getId());
-    if (current && !(await Model.count(and({ [Model.getIdName()]: current.getId() }, scope)))) {
-      throw unauthorized();
+    if (current) {
+      if (!(await Model.count(and({ [Model.getIdName()]: current.getId() }, scope)))) throw unauthorized();
+      await checkChange(current, data, me);
+      return;
     }
-    const data = ctx.data || (ctx.instance && ctx.instance.toObject(true)) || {};
-    for (const key of Model.lockedKeys) {
-      if (!(key in data)) continue;
-      const before = current ? current[key] : me;
-      const after = data[key];
-      if (after == null ? before != null : Number(after) !== Number(before)) throw unauthorized();
-    }
+    // A bulk update: only rows in the caller's scope, each checked as if sent alone.
+    ctx.where = and(ctx.where, scope);
+    for (const row of await Model.find({ where: ctx.where })) await checkChange(row, data, me);
   });
 
   Model.observe('before delete', async (ctx) => {
@@ -119,6 +138,9 @@ module.exports = function AccountScope(Model, options = {}) {
     if (me === undefined) return;
     if (me === null) throw unauthorized();
     ctx.where = and(ctx.where, await Model.writeScope(me));
+    if (Model.checkDelete) {
+      for (const row of await Model.find({ where: ctx.where })) await Model.checkDelete(row, me);
+    }
   });
 
   // Change streams relay only the rows the stream's account may read. The
@@ -126,6 +148,11 @@ module.exports = function AccountScope(Model, options = {}) {
   Model.beforeRemote('createChangeStream', (ctx, _unused, next) => {
     const token = ctx.req.accessToken;
     ctx.args.options = { accountId: token ? Number(token.userId) : null };
+    // The stream ends with the session of the token it was opened with.
+    if (token && Model.app.brivano) {
+      const untrack = Model.app.brivano.sessions.track(token.id, () => ctx.res.end());
+      ctx.res.on('close', untrack);
+    }
     next();
   });
 
@@ -177,3 +204,4 @@ module.exports.principal = principal;
 module.exports.remoteOptions = remoteOptions;
 module.exports.checkOwner = checkOwner;
 module.exports.matches = matches;
+module.exports.same = same;

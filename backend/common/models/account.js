@@ -2,8 +2,9 @@
 
 const crypto = require('crypto');
 const { phoneDigits } = require('../../server/lib/phone');
-const { decode } = require('../../server/lib/pictures');
 const { httpError, badRequest, notFound, unauthorized } = require('../../server/lib/errors');
+const { TX } = require('../../server/lib/wallets');
+const { pictureReply, PICTURE_RETURNS } = require('../../server/lib/pictures');
 
 const OPTIONS_ARG = { arg: 'options', type: 'object', http: 'optionsFromRequest' };
 
@@ -24,8 +25,19 @@ module.exports = function (Account) {
     return candidates.find((account) => phoneDigits(account.phone) === digits) || null;
   };
 
+  // Server-owned fields of the base user model: no client writes them.
+  const SERVER_KEYS = ['emailVerified', 'verificationToken', 'realm', 'username', 'password'];
+
   Account.observe('before save', async (ctx) => {
     const data = ctx.instance || ctx.data;
+    if (ctx.options && ctx.options.remote) {
+      for (const key of SERVER_KEYS) {
+        if (ctx.instance) ctx.instance.unsetAttribute(key);
+        else delete ctx.data[key];
+      }
+      // Changing the e-mail on one phone keeps the account's other sessions.
+      ctx.options.preserveAccessTokens = true;
+    }
     if (ctx.isNewInstance && !ctx.instance.password) {
       // The app signs up without a password; nobody ever types this one.
       ctx.instance.password = crypto.randomBytes(24).toString('hex');
@@ -37,11 +49,14 @@ module.exports = function (Account) {
     if (owner && owner.id !== selfId) throw httpError(422, 'Phone number already in use', 'PHONE_IN_USE');
   });
 
+  const tooMany = () => httpError(429, 'Too many tries: wait a few minutes and try again', 'TOO_MANY_TRIES');
+
   Account.verifyPhone = async function (number) {
     if (!phoneDigits(number)) throw badRequest('Invalid phone number', 'INVALID_PHONE');
     const account = await Account.findByPhone(number);
     if (!account) return 1;
     const code = Account.app.brivano.phoneCodes.issue(account.id);
+    if (code == null) throw tooMany();
     Account.app.brivano.log(`SMS code for ${number}: ${code}`);
     // Only the id: the caller is not signed in yet.
     return { id: account.id };
@@ -53,8 +68,9 @@ module.exports = function (Account) {
     http: { verb: 'get', path: '/verify-phone' },
   });
 
-  Account.confirmPhone = async function (id, code) {
-    const outcome = Account.app.brivano.phoneCodes.check(id, code);
+  Account.confirmPhone = async function (id, code, req) {
+    const outcome = Account.app.brivano.phoneCodes.check(id, code, (req && req.ip) || 'local');
+    if (outcome === 'busy') throw tooMany();
     if (outcome === 'wrong') throw httpError(401, 'Wrong code', 'INVALID_CODE');
     if (outcome === 'void') throw httpError(401, 'This code is no longer valid: ask for a new one', 'CODE_EXPIRED');
     const account = await Account.findById(id);
@@ -67,13 +83,15 @@ module.exports = function (Account) {
     accepts: [
       { arg: 'id', type: 'number', required: true, http: { source: 'path' } },
       { arg: 'code', type: 'string', http: { source: 'query' } },
+      { arg: 'req', type: 'object', http: { source: 'req' } },
     ],
     returns: { arg: 'token', type: 'object', root: true },
     http: { verb: 'get', path: '/:id/confirm-phone' },
   });
 
-  // An account may push a notice to another account it shares a job or a
-  // payment with (the job owner, the chosen provider, the other party).
+  // An account may push a notice to another account it shares a job with
+  // (the job's owner and its chosen provider) or an approved payment.
+  const APPROVED = [TX.HELD, TX.COMPLETE, TX.RELEASED];
   async function related(a, b) {
     if (a === b) return true;
     const { Job, Transaction } = Account.app.models;
@@ -82,9 +100,32 @@ module.exports = function (Account) {
     });
     if (job) return true;
     return Boolean(
-      await Transaction.findOne({ where: { or: [{ fromId: a, toId: b }, { fromId: b, toId: a }] } }),
+      await Transaction.findOne({
+        where: { and: [{ status: { inq: APPROVED } }, { or: [{ fromId: a, toId: b }, { fromId: b, toId: a }] }] },
+      }),
     );
   }
+  Account.sharesJob = async (a, b) => {
+    if (a === b) return true;
+    const job = await Account.app.models.Job.findOne({
+      where: { or: [{ ownerId: a, AcceptedProvider: b }, { ownerId: b, AcceptedProvider: a }] },
+    });
+    return Boolean(job);
+  };
+
+  // Another account is seen through its public profile; the parties of a
+  // shared job also see each other's phone and position.
+  const PUBLIC_KEYS = new Set(['id', 'name', 'lName', 'type', 'categoryId', 'stat', 'created']);
+  const PARTY_KEYS = new Set(['phone', 'currentLocation']);
+  Account.observe('loaded', async (ctx) => {
+    const me = Account.principal(ctx);
+    const data = ctx.data;
+    if (me === undefined || !data || data.id == null || Number(data.id) === me) return;
+    const party = me !== null && (await Account.sharesJob(me, Number(data.id)));
+    for (const key of Object.keys(data)) {
+      if (!PUBLIC_KEYS.has(key) && !(party && PARTY_KEYS.has(key))) delete data[key];
+    }
+  });
 
   Account.notify = async function (id, message, type, payload, options) {
     const me = Account.principal({ options });
@@ -116,9 +157,7 @@ module.exports = function (Account) {
   Account.profilePicture = async function (id) {
     const { Property } = Account.app.models;
     const property = await Property.findOne({ where: { accountId: id, key: 'profilePicture' }, order: 'id DESC' });
-    const picture = property && decode(property.value);
-    if (!picture) throw httpError(404, 'No profile picture', 'NOT_FOUND');
-    return [picture.bytes, picture.type];
+    return pictureReply(property && property.value);
   };
   Account.remoteMethod('profilePicture', {
     description: "The account's profile picture.",
@@ -126,10 +165,7 @@ module.exports = function (Account) {
       { arg: 'id', type: 'number', required: true, http: { source: 'path' } },
       { arg: 'res', type: 'string', http: { source: 'query' } },
     ],
-    returns: [
-      { arg: 'body', type: 'file', root: true },
-      { arg: 'Content-Type', type: 'string', http: { target: 'header' } },
-    ],
+    returns: PICTURE_RETURNS,
     http: { verb: 'get', path: '/:id/profilePicture' },
   });
 };

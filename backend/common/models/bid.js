@@ -2,6 +2,9 @@
 
 const { STATUS, TAXI_CATEGORY } = require('../../server/lib/jobs');
 const { conflict, unauthorized } = require('../../server/lib/errors');
+const { parseAmount } = require('../../server/lib/wallets');
+const { same } = require('../mixins/account-scope');
+const { serial } = require('../../server/lib/serial');
 
 module.exports = function (Bid) {
   const models = () => Bid.app.models;
@@ -25,12 +28,33 @@ module.exports = function (Bid) {
   };
   // Only the backend accepts or closes bids.
   Bid.lockedKeys = ['ownerId', 'jobId', 'status', 'select'];
+  // Once accepted, a bid's price is what the customer agreed to.
+  Bid.checkUpdate = async (bid, data) => {
+    if (bid.status >= 1 && 'offer' in data && !same(bid.offer, data.offer)) throw conflict('An accepted bid keeps its price', 'BID_ACCEPTED');
+  };
+  Bid.checkDelete = async (bid) => {
+    if (bid.status >= 1) throw conflict('An accepted bid stays', 'BID_ACCEPTED');
+  };
+
+  // Prices are amounts of dollars.
+  Bid.observe('before save', async (ctx) => {
+    const offer = ctx.instance ? ctx.instance.offer : ctx.data.offer;
+    if (!offer || typeof offer !== 'object') return;
+    for (const key of ['visit', 'fix']) {
+      if (offer[key] != null && offer[key] !== '') offer[key] = parseAmount(offer[key], `offer.${key}`, { min: 0 });
+    }
+  });
 
   const isZero = (offer) => offer && Number(offer.visit || 0) === 0 && Number(offer.fix || 0) === 0;
 
   Bid.observe('after save', async (ctx) => {
     if (!ctx.isNewInstance) return;
     const bid = ctx.instance;
+    // In the job's own section: two zero bids at once must not both take the ride.
+    await serial(`job:${Number(bid.jobId)}`, () => afterBid(bid));
+  });
+
+  async function afterBid(bid) {
     const job = await models().Job.findById(bid.jobId);
     if (!job || job.status >= STATUS.ACCEPTED) return;
     if (job.categoryId === TAXI_CATEGORY && isZero(bid.offer)) {
@@ -41,5 +65,5 @@ module.exports = function (Bid) {
     }
     if (job.status === STATUS.PENDING) await job.updateAttributes({ status: STATUS.BIDDED, modified: new Date() });
     await services().notify(job.ownerId, 'bid:new', `New bid on: ${job.title || 'your request'}`, { jobId: job.id, title: job.title });
-  });
+  }
 };

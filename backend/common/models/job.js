@@ -1,8 +1,11 @@
 'use strict';
 
-const { decode } = require('../../server/lib/pictures');
+const { decode, pictureReply, PICTURE_RETURNS } = require('../../server/lib/pictures');
+const { same } = require('../mixins/account-scope');
 const { STATUS, BIDDABLE_TYPES, PROVIDER, parties, toGeo } = require('../../server/lib/jobs');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
+const { parseAmount } = require('../../server/lib/wallets');
+const { serial } = require('../../server/lib/serial');
 
 const OPTIONS_ARG = { arg: 'options', type: 'object', http: 'optionsFromRequest' };
 const ID_ARG = { arg: 'id', type: 'number', required: true, http: { source: 'path' } };
@@ -35,7 +38,25 @@ module.exports = function (Job) {
     job.unsetAttribute('amountReceived');
     job.unsetAttribute('done');
   };
-  Job.lockedKeys = ['ownerId', 'AcceptedProvider'];
+  // The provider, the bill and the dates are the backend's, set by the job's own methods.
+  Job.lockedKeys = ['ownerId', 'AcceptedProvider', 'amountReceived', 'done', 'created'];
+  // What the chosen provider may change by a plain update: where the job is
+  // (a taxi's pick-up once the ride starts) and where the provider is.
+  const PROVIDER_KEYS = new Set(['location', 'providerLocation', 'modified']);
+
+  // By a plain update the owner may only cancel a job that is not yet done;
+  // the provider moves its status through start and done only.
+  Job.checkUpdate = async (job, data, me) => {
+    const changed = Object.keys(data).filter((key) => !same(job[key], data[key]));
+    if (changed.includes('status')) {
+      if (job.ownerId !== me || Number(data.status) !== STATUS.CANCELLED) throw unauthorized();
+      if (job.status >= STATUS.COMPLETED) throw conflict('This job is closed', 'JOB_CLOSED');
+    }
+    if (job.ownerId !== me && changed.some((key) => !PROVIDER_KEYS.has(key))) throw unauthorized();
+  };
+  Job.observe('before delete', async (ctx) => {
+    if (Job.principal(ctx) !== undefined) throw unauthorized();
+  });
 
   // Geo queries arrive from the query string as texts and with the unit
   // written "Miles"; the memory connector wants numbers and lower case.
@@ -76,13 +97,15 @@ module.exports = function (Job) {
           if (entry.value !== '' && !decode(entry.value)) throw httpError(422, 'job_image must be a picture', 'INVALID_PICTURE');
           set('job_image', entry.value);
         } else if (entry.key === 'amountPaid') {
-          const amount = Number(entry.value);
-          if (entry.value === '' || entry.value == null || !Number.isFinite(amount) || amount < 0) {
-            throw httpError(422, 'amountPaid must be an amount', 'INVALID_AMOUNT');
-          }
-          set('amountPaid', amount);
+          set('amountPaid', parseAmount(entry.value, 'amountPaid', { min: 0 }));
         }
       }
+    }
+    const image = get('job_image');
+    if (image != null && image !== '' && !decode(image)) throw httpError(422, 'job_image must be a picture', 'INVALID_PICTURE');
+    for (const key of ['budget', 'amountPaid']) {
+      const value = get(key);
+      if (value != null && value !== '') set(key, parseAmount(value, key, { min: 0 }));
     }
     if (!ctx.isNewInstance && target) set('modified', new Date());
   });
@@ -99,6 +122,13 @@ module.exports = function (Job) {
     }
   });
 
+  // A job's own steps run one at a time per job, each reading the job afresh:
+  // two selects (or a select and a requeue) at once would both find it open.
+  const oneAtATime = (step) =>
+    function (id, ...rest) {
+      return serial(`job:${Number(id)}`, () => step.call(this, id, ...rest));
+    };
+
   /** The job as the caller may see it, or a 404. */
   async function readable(id, options) {
     const job = await Job.findById(id, {}, options);
@@ -111,7 +141,7 @@ module.exports = function (Job) {
     return id;
   }
 
-  Job.select = async function (id, bidId, options) {
+  Job.select = oneAtATime(async function (id, bidId, options) {
     const caller = me(options);
     const job = await readable(id, options);
     if (job.ownerId !== caller) throw unauthorized();
@@ -125,7 +155,7 @@ module.exports = function (Job) {
     await Bid.updateAll({ jobId: job.id, id: { neq: bid.id }, status: { lt: 1 } }, { status: -1 });
     await services().notify(bid.ownerId, 'bid:accepted', `Your bid was accepted: ${job.title || 'job'}`, { jobId: job.id, title: job.title });
     return job;
-  };
+  });
   Job.remoteMethod('select', {
     description: 'Accepts a bid: the bidder becomes the provider of the job.',
     accepts: [ID_ARG, { arg: 'bid', type: 'number', required: true, http: { source: 'path' } }, OPTIONS_ARG],
@@ -140,14 +170,14 @@ module.exports = function (Job) {
     return job;
   }
 
-  Job.start = async function (id, body, options) {
+  Job.start = oneAtATime(async function (id, body, options) {
     const job = await asProvider(id, options);
     if (job.status === STATUS.INPROGRESS) return job;
     if (job.status !== STATUS.ACCEPTED) throw conflict('Only an accepted job can be started', 'JOB_NOT_ACCEPTED');
     await job.updateAttributes({ status: STATUS.INPROGRESS, modified: new Date() });
     await services().notify(job.ownerId, 'job:start', `Your provider started: ${job.title || 'your job'}`, { jobId: job.id, title: job.title });
     return job;
-  };
+  });
   Job.remoteMethod('start', {
     description: 'The provider starts the job.',
     accepts: [ID_ARG, { arg: 'body', type: 'object', http: { source: 'body' } }, OPTIONS_ARG],
@@ -155,20 +185,17 @@ module.exports = function (Job) {
     http: { verb: 'put', path: '/:id/start' },
   });
 
-  Job.done = async function (id, body, options) {
+  Job.done = oneAtATime(async function (id, body, options) {
     const job = await asProvider(id, options);
     if (job.status !== STATUS.ACCEPTED && job.status !== STATUS.INPROGRESS) {
       throw conflict('Only a job under way can be billed', 'JOB_NOT_UNDER_WAY');
     }
     const data = (body && typeof body.data === 'object' && body.data) || body || {};
-    const amount = Number(data.amount);
-    if (data.amount === '' || data.amount == null || !Number.isFinite(amount) || amount < 0) {
-      throw badRequest('amount must be an amount of dollars', 'INVALID_AMOUNT');
-    }
+    const amount = parseAmount(data.amount, 'amount', { min: 0 });
     await job.updateAttributes({ status: STATUS.COMPLETED, amountReceived: amount, done: new Date(), modified: new Date() });
     await services().notify(job.ownerId, 'job:done', `Job done: ${job.title || 'your job'}`, { jobId: job.id, title: job.title });
     return job;
-  };
+  });
   Job.remoteMethod('done', {
     description: 'The provider bills the finished job.',
     accepts: [ID_ARG, { arg: 'body', type: 'object', http: { source: 'body' } }, OPTIONS_ARG],
@@ -176,14 +203,17 @@ module.exports = function (Job) {
     http: { verb: 'put', path: '/:id/done' },
   });
 
-  Job.requeue = async function (id, options) {
+  Job.requeue = oneAtATime(async function (id, options) {
     const caller = me(options);
     const job = await readable(id, options);
     if (job.ownerId !== caller) throw unauthorized();
     if (job.status >= STATUS.COMPLETED) throw conflict('This job is closed', 'JOB_CLOSED');
-    await job.updateAttributes({ status: STATUS.PENDING, modified: new Date() });
+    // Back in the queue the job has no provider: the old one leaves its streams.
+    const former = job.AcceptedProvider;
+    await job.updateAttributes({ status: STATUS.PENDING, AcceptedProvider: null, modified: new Date() });
+    if (former != null && former !== job.ownerId) services().chat.drop(job.id, former);
     return job;
-  };
+  });
   Job.remoteMethod('requeue', {
     description: 'Puts the job back in the queue.',
     accepts: [ID_ARG, OPTIONS_ARG],
@@ -213,17 +243,12 @@ module.exports = function (Job) {
 
   Job.jobImage = async function (id, res, options) {
     const job = await readable(id, options);
-    const picture = decode(job.job_image);
-    if (!picture) throw httpError(404, 'This job has no picture', 'NOT_FOUND');
-    return [picture.bytes, picture.type];
+    return pictureReply(job.job_image);
   };
   Job.remoteMethod('jobImage', {
     description: "The job's picture.",
     accepts: [ID_ARG, { arg: 'res', type: 'string', http: { source: 'query' } }, OPTIONS_ARG],
-    returns: [
-      { arg: 'body', type: 'file', root: true },
-      { arg: 'Content-Type', type: 'string', http: { target: 'header' } },
-    ],
+    returns: PICTURE_RETURNS,
     http: { verb: 'get', path: '/:id/jobImage' },
   });
 

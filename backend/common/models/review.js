@@ -1,7 +1,8 @@
 'use strict';
 
 const { STATUS } = require('../../server/lib/jobs');
-const { httpError, unauthorized } = require('../../server/lib/errors');
+const { unauthorized, conflict } = require('../../server/lib/errors');
+const { claim, unclaim } = require('../../server/lib/serial');
 
 const SCORES = ['punctuality', 'professionality', 'price'];
 
@@ -14,10 +15,18 @@ module.exports = function (Review) {
     return jobs.map((job) => job.id);
   }
   Review.writeScope = async (me) => ({ jobId: { inq: await ownJobIds(me) } });
+  // A review is of a completed job, by its owner, of the provider who did it, once.
   Review.checkCreate = async (review, me) => {
     const job = review.jobId != null && (await models().Job.findById(review.jobId));
     if (!job || job.ownerId !== me) throw unauthorized();
-    if (review.accountId == null) review.accountId = job.AcceptedProvider;
+    if (job.status !== STATUS.COMPLETED || job.AcceptedProvider == null) {
+      throw conflict('Only a completed job can be reviewed', 'JOB_NOT_COMPLETED');
+    }
+    if (review.accountId != null && Number(review.accountId) !== job.AcceptedProvider) throw unauthorized();
+    review.accountId = job.AcceptedProvider;
+    if (!claim(`review:${job.id}`) || (await Review.count({ jobId: job.id }))) {
+      throw conflict('This job has a review already', 'REVIEW_EXISTS');
+    }
   };
   Review.lockedKeys = ['jobId', 'accountId'];
 
@@ -30,6 +39,7 @@ module.exports = function (Review) {
 
   Review.observe('after save', async (ctx) => {
     if (!ctx.isNewInstance) return;
+    unclaim(`review:${ctx.instance.jobId}`);
     const job = await models().Job.findById(ctx.instance.jobId);
     if (job && job.status === STATUS.COMPLETED) await job.updateAttributes({ status: STATUS.REVIEWED, modified: new Date() });
   });

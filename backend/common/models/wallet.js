@@ -1,8 +1,11 @@
 'use strict';
 
 const { checkOwner } = require('../mixins/account-scope');
+const { serial, claim, unclaim } = require('../../server/lib/serial');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
-const { TX, PIN_SHAPE, round, hashPin, pinMatches, keyMatches, walletOf, credit, debit } = require('../../server/lib/wallets');
+const {
+  TX, PIN_SHAPE, round, hashPin, pinMatches, keyMatches, walletOf, credit, debit, releaseHeld, inPayment, parseAmount,
+} = require('../../server/lib/wallets');
 
 const OPTIONS_ARG = { arg: 'options', type: 'object', http: 'optionsFromRequest' };
 // The app sends every argument of these methods in the query, on POST too.
@@ -11,13 +14,18 @@ const TEXT_REPLY = { arg: 'result', type: 'string', root: true };
 const RECORD_REPLY = { arg: 'result', type: 'object', root: true };
 const wrongPin = () => httpError(403, 'Incorrect PIN', 'WRONG_PIN');
 
+// After a few wrong PINs (or approval keys) a wallet's PIN checks are refused for a while.
+const PIN_TRIES = 5;
+const PIN_LOCK_MS = 15 * 60 * 1000;
+
 module.exports = function (Wallet) {
   const app = () => Wallet.app;
   const models = () => Wallet.app.models;
 
-  // A wallet starts empty: money only comes in through payments.
+  // A wallet starts empty: money only comes in through payments. One per account.
   Wallet.checkCreate = async (wallet, me) => {
     await checkOwner(wallet, me, 'accountId');
+    if (!claim(`wallet:${me}`) || (await walletOf(app(), me))) throw conflict('This account has a wallet already', 'WALLET_EXISTS');
     wallet.balance = 0;
     wallet.bonusBalance = 0;
     wallet.unsetAttribute('pin');
@@ -36,13 +44,38 @@ module.exports = function (Wallet) {
     return wallet;
   }
 
-  function amountOf(value) {
-    const amount = Number(value);
-    if (value == null || value === '' || !Number.isFinite(amount) || amount <= 0) {
-      throw httpError(422, 'amount must be a positive amount of dollars', 'INVALID_AMOUNT');
-    }
-    return round(amount);
+  Wallet.observe('after save', async (ctx) => {
+    if (ctx.isNewInstance) unclaim(`wallet:${ctx.instance.accountId}`);
+  });
+
+  // Balances are written by the payment methods only, never by a client.
+  Wallet.lockedKeys = ['accountId', 'balance', 'bonusBalance', 'pin'];
+  Wallet.observe('before delete', async (ctx) => {
+    if (Wallet.principal(ctx) !== undefined) throw unauthorized();
+  });
+
+  const pinFailures = new Map(); // wallet id -> { count, lockedUntil }
+  /**
+   * Runs one PIN (or key) check of the wallet, counting wrong ones. Checks of
+   * a wallet run one at a time, so a burst of guesses meets the lock too.
+   */
+  function guardedPinCheck(wallet, check) {
+    return serial(`pin:${wallet.id}`, async () => {
+      const now = Date.now();
+      let entry = pinFailures.get(wallet.id);
+      if (entry && entry.lockedUntil > now) throw httpError(429, 'Too many wrong PINs: try again later', 'PIN_LOCKED');
+      if (entry && entry.lockedUntil) entry = null;
+      if (await check()) {
+        pinFailures.delete(wallet.id);
+        return true;
+      }
+      const count = ((entry && entry.count) || 0) + 1;
+      pinFailures.set(wallet.id, { count, lockedUntil: count >= PIN_TRIES ? now + PIN_LOCK_MS : 0 });
+      return false;
+    });
   }
+
+  const amountOf = (value) => parseAmount(value, 'amount');
 
   /** The payee named by a phone number or, when paying a job's provider, by an account id. */
   async function accountNamed(phone, { byId }) {
@@ -76,7 +109,7 @@ module.exports = function (Wallet) {
     if (!PIN_SHAPE.test(pin == null ? '' : String(pin))) throw httpError(422, 'Your pin has to be 4 numeric digits', 'INVALID_PIN');
     // A PIN set once guards the wallet: it is not replaced without the old one.
     if (wallet.pin) throw conflict('This wallet has a PIN already', 'PIN_EXISTS');
-    await wallet.updateAttributes({ pin: hashPin(pin), modified: new Date() });
+    await wallet.updateAttributes({ pin: await hashPin(pin), modified: new Date() });
     return {};
   };
   Wallet.remoteMethod('createPin', {
@@ -88,7 +121,7 @@ module.exports = function (Wallet) {
 
   Wallet.comparePin = async function (walletId, pin, options) {
     const wallet = await ownWallet(walletId, me(options));
-    return pinMatches(wallet.pin, pin) ? 'Yes' : 'No';
+    return (await guardedPinCheck(wallet, () => pinMatches(wallet.pin, pin))) ? 'Yes' : 'No';
   };
   Wallet.remoteMethod('comparePin', {
     description: "Yes when the PIN is the wallet's.",
@@ -101,7 +134,7 @@ module.exports = function (Wallet) {
     const caller = me(options);
     if (ac !== caller) throw unauthorized();
     const wallet = await walletOf(app(), caller);
-    if (!wallet || !pinMatches(wallet.pin, pin)) throw wrongPin();
+    if (!wallet || !(await guardedPinCheck(wallet, () => pinMatches(wallet.pin, pin)))) throw wrongPin();
     return {};
   };
   Wallet.remoteMethod('verifyPin', {
@@ -127,7 +160,7 @@ module.exports = function (Wallet) {
   };
   Wallet.remoteMethod('sendPayment', {
     description: 'Creates a payment to the account with this phone number (or account id).',
-    accepts: [q('accountId', 'number'), q('phone'), q('amount', 'number'), q('comment'), OPTIONS_ARG],
+    accepts: [q('accountId', 'number'), q('phone'), q('amount'), q('comment'), OPTIONS_ARG],
     returns: RECORD_REPLY,
     http: { verb: 'get', path: '/send-payment' },
   });
@@ -136,8 +169,8 @@ module.exports = function (Wallet) {
     const caller = me(options);
     if (accountId !== caller) throw unauthorized();
     const total = amountOf(amount);
-    const tax = taxes == null || taxes === '' ? 0 : Number(taxes);
-    if (!Number.isFinite(tax) || tax < 0 || tax > total) throw badRequest('taxes must be an amount within the total', 'INVALID_AMOUNT');
+    const tax = taxes == null || taxes === '' ? 0 : parseAmount(taxes, 'taxes', { min: 0 });
+    if (tax > total) throw badRequest('taxes must be an amount within the total', 'INVALID_AMOUNT');
     const payer = await accountNamed(phone, { byId: false });
     if (payer.id === caller) throw httpError(422, 'You cannot ask yourself for money', 'SAME_ACCOUNT');
     const payerWallet = await walletOf(app(), payer.id);
@@ -151,7 +184,7 @@ module.exports = function (Wallet) {
   };
   Wallet.remoteMethod('requestPayment', {
     description: 'Asks the account with this phone number for money.',
-    accepts: [q('accountId', 'number'), q('phone'), q('amount', 'number'), q('taxes', 'number'), q('comment'), OPTIONS_ARG],
+    accepts: [q('accountId', 'number'), q('phone'), q('amount'), q('taxes'), q('comment'), OPTIONS_ARG],
     returns: RECORD_REPLY,
     http: { verb: 'get', path: '/request-payment' },
   });
@@ -168,39 +201,20 @@ module.exports = function (Wallet) {
     return { creditcardId: card.id, source: String(card.digits || '').slice(-4) };
   }
 
-  // Payments being settled: a second approval (or a decline) of the same payment
-  // while the first is under way would move the money twice.
-  const settling = new Set();
-  async function settle(tx, work) {
-    if (settling.has(tx.id)) throw conflict('This payment is being settled', 'PAYMENT_BUSY');
-    settling.add(tx.id);
-    try {
-      return await work();
-    } finally {
-      settling.delete(tx.id);
-    }
-  }
-
   Wallet.aprovePayment = async function (walletId, transactionId, key, cardId, escrow, options) {
     const caller = me(options);
     const wallet = await ownWallet(walletId, caller);
     const tx = await transactionFor(transactionId, caller);
-    return settle(tx, () => approve(caller, wallet, tx.id, key, cardId, escrow));
+    const keyOk = await guardedPinCheck(wallet, async () => Boolean(wallet.pin) && keyMatches(wallet.pin, key, tx.created));
+    if (!keyOk) throw wrongPin();
+    // No new money: the release of a payment held for a gig.
+    if (cardId === '' || cardId == null) return releaseHeld(app(), tx.id, caller);
+    return inPayment(tx.id, () => approve(caller, tx.id, cardId, escrow));
   };
 
-  async function approve(caller, wallet, txId, key, cardId, escrow) {
-    // Read again under the lock: the payment may have been settled meanwhile.
+  async function approve(caller, txId, cardId, escrow) {
+    // Read again inside the payment's section: it may have been settled meanwhile.
     const tx = await models().Transaction.findById(txId);
-    if (!wallet.pin || !keyMatches(wallet.pin, key, tx.created)) throw wrongPin();
-
-    if (cardId === '' || cardId == null) {
-      // No new money: the release of a payment held for a gig.
-      if (tx.fromId !== caller || tx.status !== TX.HELD || tx.jobId == null) throw conflict('There is no held payment to release', 'NOT_HELD');
-      await tx.updateAttributes({ status: TX.RELEASED });
-      await credit(app(), tx.toId, tx.total);
-      return tx;
-    }
-
     if (tx.status !== TX.PENDING) throw conflict('This payment is not pending', 'NOT_PENDING');
     // The payer approves; the receiver of a payment sent to it may accept it too,
     // from the sender's wallet only (never charging the sender's cards or holding it).
@@ -231,7 +245,7 @@ module.exports = function (Wallet) {
   // The app names the transaction to decline "walletId".
   Wallet.rejectPayment = async function (walletId, options) {
     const tx = await transactionFor(walletId, me(options));
-    return settle(tx, async () => {
+    return inPayment(tx.id, async () => {
       const current = await models().Transaction.findById(tx.id);
       if (current.status !== TX.PENDING) throw conflict('This payment is not pending', 'NOT_PENDING');
       await current.updateAttributes({ status: TX.DECLINED });

@@ -11,8 +11,9 @@ class ChatHub {
     this.timer.unref();
   }
 
-  /** Keeps `res` open as the event stream of job `jobId`. */
-  subscribe(jobId, req, res) {
+  /** Keeps `res` open as the event stream of job `jobId` for account `accountId`. */
+  subscribe(jobId, req, res, accountId) {
+    res.brivanoAccount = accountId == null ? null : Number(accountId);
     const key = String(jobId);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
@@ -40,6 +41,13 @@ class ChatHub {
     const frame = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
     for (const res of set) if (!res.writableEnded) res.write(frame);
     return set.size;
+  }
+
+  /** Ends the streams of the job that the account holds. */
+  drop(jobId, accountId) {
+    const set = this.streams.get(String(jobId));
+    if (!set) return;
+    for (const res of [...set]) if (res.brivanoAccount === Number(accountId)) res.end();
   }
 
   each(fn) {

@@ -27,6 +27,9 @@ function attachRealtime(app, httpServer) {
         if (!valid || (data.userId != null && Number(data.userId) !== Number(token.userId))) return refuse();
         socket.data.accountId = Number(token.userId);
         socket.join(room(token.userId));
+        // Signing out ends the socket too.
+        const untrack = app.brivano.sessions.track(token.id, () => socket.disconnect(true));
+        socket.once('disconnect', untrack);
       } catch (err) {
         refuse();
       }

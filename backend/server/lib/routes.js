@@ -7,11 +7,12 @@ const path = require('path');
 const loopback = require('loopback');
 const { parties, toGeo, STATUS } = require('./jobs');
 const { badRequest, notFound, unauthorized } = require('./errors');
+const { scrub } = require('./hardening');
 
 const wholeNumber = (value) => (/^\d+$/.test(String(value)) ? Number(value) : null);
 
 function mountRoutes(app) {
-  const { chat } = app.brivano;
+  const { chat, sessions } = app.brivano;
   const { Job } = app.models;
   const wrap = (fn) => (req, res, next) => Promise.resolve(fn(req, res, next)).catch(next);
   const router = loopback.Router();
@@ -23,21 +24,30 @@ function mountRoutes(app) {
     return job;
   }
 
-  // EventSource cannot send headers, so the token comes as ?access_token=.
-  router.get('/api/jobs/:id/chat', wrap(async (req, res) => {
+  const caller = (req) => {
     const me = req.accessToken ? Number(req.accessToken.userId) : null;
     if (!me) throw unauthorized();
+    return me;
+  };
+
+  // EventSource cannot send headers, so the token comes as ?access_token=.
+  // The stream ends with the token's session.
+  router.get('/api/jobs/:id/chat', wrap(async (req, res) => {
+    const me = caller(req);
     const job = await jobOf(req);
     if (!parties(job).includes(me)) throw unauthorized();
-    chat.subscribe(job.id, req, res);
+    chat.subscribe(job.id, req, res, me);
+    const untrack = sessions.track(req.accessToken.id, () => res.end());
+    res.on('close', untrack);
   }));
 
-  // The app sends the typing signal without a token; it is relayed only for
-  // an account that takes part in the job.
+  // The typing signal of the signed-in account, relayed to the job's streams
+  // when the account takes part in the job.
   router.get('/api/jobs/:id/writing/:accountId', wrap(async (req, res) => {
+    const me = caller(req);
     const job = await jobOf(req);
     const accountId = wholeNumber(req.params.accountId);
-    if (accountId == null || !parties(job).includes(accountId)) throw unauthorized();
+    if (accountId !== me || !parties(job).includes(accountId)) throw unauthorized();
     chat.publish(job.id, 'writing', { id: accountId });
     res.json({});
   }));
@@ -48,12 +58,14 @@ function mountRoutes(app) {
     '/locationUpdate/:accountId',
     loopback.json({ limit: '1mb', strict: false }),
     wrap(async (req, res) => {
+      const me = caller(req);
       const accountId = wholeNumber(req.params.accountId);
       if (accountId == null) throw notFound('Account', req.params.accountId);
-      // The plugin sends no token; when one comes it must be the account's own.
-      if (req.accessToken && Number(req.accessToken.userId) !== accountId) throw unauthorized();
+      // Only the account itself reports its position, to the jobs it provides.
+      if (me !== accountId) throw unauthorized();
+      scrub(req.body);
       const body = req.body && req.body.location ? req.body.location : req.body;
-      const fixes = (Array.isArray(body) ? body : [body]).map(toGeo).filter(Boolean);
+      const fixes = (Array.isArray(body) ? body.slice(-1000) : [body]).map(toGeo).filter(Boolean);
       if (!fixes.length) throw badRequest('No position in the body', 'INVALID_LOCATION');
       const location = fixes[fixes.length - 1];
       const jobs = await Job.find({

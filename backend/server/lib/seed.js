@@ -66,7 +66,13 @@ const DEMO = [
   },
 ];
 
+// All or nothing: the seeds reach the data file in one write, so a stop
+// during the first start leaves an empty data file that the next start seeds.
 async function seed(app) {
+  await app.dataSources.db.connector.batch(() => seedRecords(app));
+}
+
+async function seedRecords(app) {
   const { Category, Account, Wallet, Location } = app.models;
   if ((await Category.count()) === 0) {
     for (const group of GROUPS) await Category.create({ ...group, tags: [] });
