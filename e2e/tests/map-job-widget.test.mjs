@@ -54,7 +54,7 @@ test('the job map draws the job and the provider on the way, and follows the pro
   // The map listens on the job's stream a while after it is drawn, so the
   // position is posted again until the marker shows it.
   await expect(async () => {
-    await call(`/locationUpdate/${provider.userId}`, { method: 'POST', body: { latitude: 40.75, longitude: -73.99 } });
+    await call(`/locationUpdate/${provider.userId}`, { method: 'POST', token: provider.id, body: { latitude: 40.75, longitude: -73.99 } });
     await expect(page.locator(`${MARKERS}[data-lat="40.75"]`)).not.toHaveCount(0, { timeout: 1000 });
   }).toPass();
 });
