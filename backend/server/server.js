@@ -56,6 +56,7 @@ function settle(options) {
     appDir: options.appDir ? path.resolve(options.appDir) : null,
     quiet: Boolean(options.quiet),
     extensionsDir: path.resolve(options.extensionsDir || path.join(ROOT, 'extensions')),
+    agentKey: options.agentKey || process.env.AGENT_KEY || null,
   };
 }
 

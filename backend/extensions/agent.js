@@ -1,0 +1,241 @@
+'use strict';
+
+// A stand-in of the natural-language agent service for the local backend, so
+// that the push-to-talk road and the assistant run without the internet.
+//
+//   POST /agent/v1/query?v=…   Authorization: Bearer <client key>
+//        { query: "I need a plumber" | ["…"], lang, sessionId }   a text request
+//        { event: { name, data }, lang, sessionId }                an event request
+//
+// Replies have the service's shape: { id, timestamp, lang, sessionId,
+// result: { source, resolvedQuery, action, parameters, contexts, metadata,
+// fulfillment: { speech, messages, data } , score }, status: { code, errorType } };
+// refusals carry only { id, timestamp, status: { code, errorType, errorDetails } }.
+//
+// The client key is the app's agent-key setting (its local value unless the
+// backend is started with another); it is compared, never written to the log.
+const crypto = require('crypto');
+
+/** The agent key of the app's local settings. */
+const LOCAL_AGENT_KEY = 'local-agent-key';
+const BASE = '/agent/v1';
+/** The service refuses longer texts. */
+const MAX_QUERY_LENGTH = 256;
+const MAX_BODY_BYTES = 64 * 1024;
+
+/**
+ * Sentences that name one of the home's own actions, tried in this order before
+ * the service categories. Each entry: action, patterns, spoken answer.
+ */
+const INTENTS = [
+  {
+    action: 'personalAssistantRequest',
+    name: 'personal.assistant',
+    patterns: [/\bpersonal assistant\b/, /\b(?:talk|speak|chat) (?:to|with) (?:a |an |my )?(?:human|person|assistant)\b/],
+    speech: 'Let me connect you with your personal assistant.',
+  },
+  {
+    action: 'callRequest',
+    name: 'support.call',
+    patterns: [/\bcall me\b/, /\bcall (?:me )?back\b/, /\bphone me\b/, /\b(?:call|ring) support\b/],
+    speech: 'We will call you in a moment.',
+  },
+  {
+    action: 'gigRequest',
+    name: 'gigs',
+    patterns: [/\bgigs?\b/, /\bgig center\b/],
+    speech: 'Here are the gigs around you.',
+  },
+  {
+    action: 'surroundingRequest',
+    name: 'around.me',
+    patterns: [/\baround me\b/, /\bnear me\b/, /\bnearby\b/, /\bclose to me\b/],
+    speech: 'Here is what is around you.',
+  },
+  {
+    action: 'diningRequest',
+    name: 'dining',
+    patterns: [/\brestaurants?\b/, /\bdinner\b/, /\blunch\b/, /\bbreakfast\b/, /\bdining\b/, /\b(?:eat|food)\b/, /\bbook a table\b/],
+    speech: 'Let me find you a place to eat.',
+  },
+];
+
+const FALLBACK = {
+  action: 'input.unknown',
+  name: 'fallback',
+  speech: "I'm not sure I can do that from here. Let's talk it over.",
+};
+
+function words(text) {
+  return String(text)
+    .toLowerCase()
+    .replace(/[^a-z0-9' ]+/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+}
+
+/** "plumbers" matches "plumber"; nothing cleverer is needed here. */
+function sameWord(a, b) {
+  return a === b || a === `${b}s` || `${a}s` === b;
+}
+
+/**
+ * The leaf category a sentence names, by its tags and its name; the longest
+ * matching term wins ("fix my toilet" is plumbing, not handyman work).
+ */
+function categoryOf(text, categories) {
+  const said = words(text);
+  const has = (term) => {
+    const parts = words(term);
+    if (parts.length === 0) return false;
+    return said.some((_, i) => parts.every((part, j) => said[i + j] !== undefined && sameWord(said[i + j], part)));
+  };
+  let best = null;
+  for (const category of categories) {
+    for (const term of [category.name, ...(category.tags || [])]) {
+      if (has(term) && (!best || term.length > best.term.length)) best = { category, term };
+    }
+  }
+  return best ? best.category : null;
+}
+
+/** The intent of a text: { action, name, parameters, speech }. */
+function understand(text, categories) {
+  const plain = words(text).join(' ');
+  for (const intent of INTENTS) {
+    if (intent.patterns.some((pattern) => pattern.test(plain))) {
+      return { action: intent.action, name: intent.name, parameters: {}, speech: intent.speech };
+    }
+  }
+  const category = categoryOf(text, categories);
+  if (category) {
+    return {
+      action: 'serviceRequest',
+      name: 'service.request',
+      parameters: { category: category.name },
+      speech: `Let's find you a professional for ${category.name.toLowerCase()}.`,
+    };
+  }
+  return { action: FALLBACK.action, name: FALLBACK.name, parameters: {}, speech: FALLBACK.speech };
+}
+
+function envelope(code, errorType, errorDetails) {
+  const status = { code, errorType };
+  if (errorDetails) status.errorDetails = errorDetails;
+  return { id: crypto.randomUUID(), timestamp: new Date().toISOString(), status };
+}
+
+function refuse(res, code, errorType, errorDetails) {
+  res.status(code).json(envelope(code, errorType, errorDetails));
+}
+
+/** The bearer key of a request, or null. */
+function bearer(req) {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(req.get('authorization') || '');
+  return match ? match[1] : null;
+}
+
+function sameKey(given, expected) {
+  const a = Buffer.from(String(given));
+  const b = Buffer.from(String(expected));
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** The JSON body, whether or not a body parser ran before; undefined when unreadable. */
+function readBody(req) {
+  if (req.body !== undefined && !(Buffer.isBuffer(req.body) || typeof req.body === 'string')) {
+    return Promise.resolve(req.body);
+  }
+  return new Promise((resolve) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) return resolve(undefined);
+      const text = Buffer.concat(chunks).toString('utf8');
+      try {
+        resolve(text.trim() ? JSON.parse(text) : undefined);
+      } catch {
+        resolve(undefined);
+      }
+    });
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+/** What a request asks, or { error } naming what is wrong with it. */
+function parseRequest(body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: 'The request body must be a JSON object' };
+  const sessionId = body.sessionId;
+  if ((typeof sessionId !== 'string' && typeof sessionId !== 'number') || String(sessionId).trim() === '') {
+    return { error: 'sessionId is required' };
+  }
+  if (body.event !== undefined) {
+    const event = body.event;
+    if (!event || typeof event !== 'object' || typeof event.name !== 'string' || !event.name.trim()) {
+      return { error: 'event.name is required' };
+    }
+    return { sessionId: String(sessionId), event: { name: event.name, data: event.data && typeof event.data === 'object' ? event.data : {} } };
+  }
+  const query = Array.isArray(body.query) ? body.query[0] : body.query;
+  if (typeof query !== 'string' || query.trim() === '') return { error: 'query is required' };
+  if (query.length > MAX_QUERY_LENGTH) return { error: `query is longer than ${MAX_QUERY_LENGTH} characters` };
+  return { sessionId: String(sessionId), query, lang: typeof body.lang === 'string' ? body.lang : 'en' };
+}
+
+function reply(ask, intent, resolvedQuery) {
+  const fulfillment = { speech: intent.speech, messages: [{ type: 0, speech: intent.speech }] };
+  if (intent.data !== undefined) fulfillment.data = intent.data;
+  return {
+    ...envelope(200, 'success'),
+    lang: ask.lang || 'en',
+    sessionId: ask.sessionId,
+    result: {
+      source: 'agent',
+      resolvedQuery,
+      action: intent.action,
+      actionIncomplete: false,
+      parameters: intent.parameters,
+      contexts: [],
+      metadata: { intentName: intent.name },
+      fulfillment,
+      score: intent.action === FALLBACK.action ? 0 : 1,
+    },
+  };
+}
+
+module.exports = function agent(app, ctx = {}) {
+  // Read once: the key is a setting of this run.
+  const expectedKey = (ctx.options && ctx.options.agentKey) || process.env.AGENT_KEY || LOCAL_AGENT_KEY;
+
+  app.post(`${BASE}/query`, async (req, res) => {
+    const key = bearer(req);
+    if (!key) return refuse(res, 401, 'unauthorized', 'Authentication parameters missing');
+    if (!sameKey(key, expectedKey)) return refuse(res, 401, 'unauthorized', 'The client access token is not valid');
+
+    const ask = parseRequest(await readBody(req));
+    if (ask.error) return refuse(res, 400, 'bad_request', ask.error);
+
+    if (ask.event) {
+      // The assistant's events (a chosen item, a widget's step) are acknowledged
+      // and handed on to the conversation as they are.
+      const intent = { action: ask.event.name, name: `event.${ask.event.name}`, parameters: ask.event.data, speech: 'OK.' };
+      return res.json(reply(ask, intent, ask.event.name));
+    }
+    let categories = [];
+    try {
+      categories = (await app.models.Category.find()).map((c) => c.toJSON()).filter((c) => c.parentId != null);
+    } catch {
+      // Without categories every sentence still gets an answer.
+    }
+    res.json(reply(ask, understand(ask.query, categories), ask.query));
+  });
+
+  // Only POST is a query; anything else at the address is the caller's mistake.
+  app.all(`${BASE}/query`, (req, res) => refuse(res, 405, 'method_not_allowed', 'Use POST'));
+};
+
+module.exports.internals = { understand, categoryOf, parseRequest, LOCAL_AGENT_KEY };

@@ -1,0 +1,205 @@
+import { AndroidSpeech, BridgeSpeech, NativeSpeech, PHONE_RECOGNITION_OPTIONS, SpeechPluginBV, WebSpeech, candidatesOf, firstCandidate, speechFor } from './speech';
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/** @capgo/capacitor-speech-recognition replaced: the test raises the plugin's events. */
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, Set<Listener>>();
+  return {
+    listeners,
+    permission: 'granted' as string,
+    afterRequest: 'granted' as string,
+    startReply: {} as { matches?: string[] } | Error,
+    checkPermissions: vi.fn(async () => ({ speechRecognition: plugin.permission })),
+    requestPermissions: vi.fn(async () => ({ speechRecognition: plugin.afterRequest })),
+    start: vi.fn(async (_options?: unknown) => {
+      if (plugin.startReply instanceof Error) throw plugin.startReply;
+      return plugin.startReply;
+    }),
+    stop: vi.fn(async () => undefined),
+    addListener: vi.fn(async (name: string, listener: Listener) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(listener);
+      return { remove: async () => void listeners.get(name)!.delete(listener) };
+    }),
+    raise(name: string, event: Record<string, unknown>) {
+      for (const listener of [...(listeners.get(name) ?? [])]) listener(event);
+    },
+    count: () => [...listeners.values()].reduce((n, set) => n + set.size, 0),
+  };
+});
+vi.mock('@capgo/capacitor-speech-recognition', () => ({ SpeechRecognition: plugin }));
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('candidatesOf and firstCandidate', () => {
+  it.each<[unknown, string[] | null, string | null]>([
+    [['fix my sink', 'fix my think'], ['fix my sink', 'fix my think'], 'fix my sink'],
+    ['Listening...', null, null],
+    ['Started', null, null],
+    ['Stoped', null, null],
+    [[], [], null],
+    [[''], [''], null],
+    [['  ', 'second'], ['  ', 'second'], null],
+    [[3, 'text'], ['text'], 'text'],
+    [undefined, null, null],
+  ])('%j: candidates %j, sends %j', (value, candidates, sent) => {
+    expect(candidatesOf(value)).toEqual(candidates);
+    expect(firstCandidate(candidatesOf(value))).toBe(sent);
+  });
+});
+
+describe('NativeSpeech, over the speech-recognition plugin', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    plugin.listeners.clear();
+    plugin.permission = 'granted';
+    plugin.afterRequest = 'granted';
+    plugin.startReply = {};
+  });
+
+  it.each([
+    ['granted', 'denied', true, false],
+    ['prompt', 'granted', true, true],
+    ['prompt-with-rationale', 'denied', false, true],
+    ['denied', 'granted', false, false],
+  ])('permission %s (asked: %s) gives %s', async (current, afterRequest, granted, asked) => {
+    plugin.permission = current;
+    plugin.afterRequest = afterRequest;
+    expect(await new NativeSpeech().requestPermission()).toBe(granted);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it('reports the last candidates heard once, when the microphone is let go', async () => {
+    const speech = new NativeSpeech();
+    const result = vi.fn();
+    await speech.startListening({ result });
+    expect(plugin.start).toHaveBeenCalledWith(PHONE_RECOGNITION_OPTIONS);
+    plugin.raise('partialResults', { matches: ['I need'] });
+    plugin.raise('partialResults', { matches: ['I need a plumber', 'I need a plum bar'] });
+    plugin.raise('partialResults', { matches: [] });
+    expect(result).not.toHaveBeenCalled();
+
+    await speech.stopListening();
+    plugin.raise('listeningState', { state: 'stopped', reason: 'userStop' });
+    await speech.stopListening();
+    expect(result.mock.calls).toEqual([[['I need a plumber', 'I need a plum bar']]]);
+    await settled();
+    expect(plugin.count()).toBe(0);
+  });
+
+  it('reports when the recogniser ends by itself, and a later press starts afresh', async () => {
+    const speech = new NativeSpeech();
+    const first = vi.fn();
+    const second = vi.fn();
+    await speech.startListening({ result: first });
+    plugin.raise('partialResults', { matches: ['call me'] });
+    plugin.raise('listeningState', { state: 'stopped', reason: 'silence' });
+    expect(first).toHaveBeenCalledWith(['call me']);
+
+    await speech.startListening({ result: second });
+    await speech.stopListening();
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('takes final matches from the start reply, and reports a failed start as an error only', async () => {
+    plugin.startReply = { matches: ['show me gigs'] };
+    const speech = new NativeSpeech();
+    const result = vi.fn();
+    await speech.startListening({ result });
+    await speech.stopListening();
+    expect(result).toHaveBeenCalledWith(['show me gigs']);
+
+    plugin.startReply = new Error('Missing permission');
+    const failed = { result: vi.fn(), error: vi.fn() };
+    await speech.startListening(failed);
+    await speech.stopListening();
+    expect(failed.error).toHaveBeenCalledWith(plugin.startReply);
+    expect(failed.result).not.toHaveBeenCalled();
+  });
+});
+
+/** A fake of the maker's plugin that keeps its calls and lets the test call back. */
+function fakeBridge() {
+  const calls: { action: string; argument: string; success: (v: unknown) => void; failure: (e: unknown) => void }[] = [];
+  const record = (action: string) => (argument: string, success: (v: unknown) => void, failure: (e: unknown) => void) => void calls.push({ action, argument, success, failure });
+  const bridge: SpeechPluginBV = { startListening: record('startListening'), stopListening: record('stopListening') };
+  return { bridge, calls };
+}
+
+describe('BridgeSpeech, over the maker\'s speech plugin', () => {
+  it('passes status texts over and reports every candidate list', async () => {
+    const { bridge, calls } = fakeBridge();
+    const handlers = { result: vi.fn(), error: vi.fn() };
+    await new BridgeSpeech(bridge).startListening(handlers);
+    const [start] = calls;
+    expect([start.action, start.argument]).toEqual(['startListening', '123']);
+    for (const value of ['Listening...', 'Started', ['fix my toilet', 'fix my toilets'], 'Stoped']) start.success(value);
+    start.failure('no match');
+    expect(handlers.result.mock.calls).toEqual([[['fix my toilet', 'fix my toilets']]]);
+    expect(handlers.error).toHaveBeenCalledWith('no match');
+  });
+
+  it('hands over the caller\'s argument, and stops with "123" whatever the outcome', async () => {
+    const { bridge, calls } = fakeBridge();
+    const speech = new BridgeSpeech(bridge);
+    await speech.startListening({ result: () => undefined }, { bridgeArgument: 'false' });
+    const stopped = speech.stopListening();
+    calls[1].failure('not listening');
+    await stopped;
+    expect(calls.map((c) => [c.action, c.argument])).toEqual([
+      ['startListening', 'false'],
+      ['stopListening', '123'],
+    ]);
+  });
+});
+
+describe('WebSpeech, the typed stand-in', () => {
+  it('waits for the typed sentence through a release, then hands it over as the one candidate', async () => {
+    const speech = new WebSpeech();
+    const result = vi.fn();
+    expect(speech.provideTranscript('too early')).toBe(false);
+
+    await speech.startListening({ result });
+    expect(speech.prompting()).toBe(true);
+    await speech.stopListening();
+    expect(speech.prompting()).toBe(true);
+
+    expect(speech.provideTranscript('I need a plumber')).toBe(true);
+    expect(result.mock.calls).toEqual([[['I need a plumber']]]);
+    expect(speech.prompting()).toBe(false);
+    expect(speech.provideTranscript('again')).toBe(false);
+  });
+
+  it('ends without a sentence when cancelled', async () => {
+    const speech = new WebSpeech();
+    const result = vi.fn();
+    await speech.startListening({ result });
+    speech.cancel();
+    expect([speech.prompting(), speech.provideTranscript('late')]).toEqual([false, false]);
+    expect(result).not.toHaveBeenCalled();
+  });
+});
+
+describe('speechFor', () => {
+  it.each([
+    ['web', {}, WebSpeech],
+    ['ios', { speechPluginBV: fakeBridge().bridge }, NativeSpeech],
+    ['android', {}, AndroidSpeech],
+  ])('%s gives the right recogniser', (platform, scope, kind) => {
+    expect(speechFor(platform, scope)).toBeInstanceOf(kind);
+  });
+
+  it('on Android uses the maker\'s plugin once it has loaded, else the speech-recognition plugin', async () => {
+    const scope: { speechPluginBV?: unknown } = {};
+    const android = speechFor('android', scope);
+    const { bridge, calls } = fakeBridge();
+    scope.speechPluginBV = bridge;
+    await android.startListening({ result: () => undefined });
+    expect(calls.map((c) => c.action)).toEqual(['startListening']);
+
+    plugin.start.mockClear();
+    await speechFor('android', {}).startListening({ result: () => undefined });
+    expect(plugin.start).toHaveBeenCalled();
+  });
+});
