@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertInput, ToastOptions } from '@ionic/core/components';
 
 /** A one-button alert: the text under the title; the button runs the handler, then closes. */
@@ -41,38 +42,62 @@ export interface LoadingHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly injector = inject(Injector);
+  private static latest: Overlays | undefined;
+  private readonly injector = injectorHere();
+  /** The alert controller once loaded (or as a test hands it over). */
+  alertCtrl: Pick<AlertController, 'create'> | undefined;
+
+  constructor() {
+    Overlays.latest = this;
+  }
+
+  /** The app's instance, for the statics that code outside injection reaches. */
+  static get current(): Overlays {
+    return (Overlays.latest ??= new Overlays());
+  }
 
   async alert(request: AlertRequest): Promise<void> {
-    await this.dialog({
+    const alert = await this.makeAlert({
       header: request.title ?? '',
       subHeader: request.text,
       buttons: [{ text: request.button ?? 'OK', handler: request.handler ? () => void request.handler?.() : undefined }],
     });
+    await alert.present();
   }
 
   /** Shows an alert; resolves, once it is on screen, with a promise of its dismissal. */
   async dialog(request: DialogRequest): Promise<{ dismissed: Promise<{ role?: string; data?: unknown }> }> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const { dismissable = true, ...options } = request;
-    const alert = await this.injector.get(AlertController).create({ ...options, backdropDismiss: dismissable });
+    const alert = await this.makeAlert(request);
     await alert.present();
     return { dismissed: alert.onDidDismiss() };
+  }
+
+  /** Makes an alert without showing it, for callers that decide once it is ready (`present()` shows it). */
+  async makeAlert(request: DialogRequest): Promise<HTMLIonAlertElement> {
+    const { dismissable = true, ...options } = request;
+    const ctrl = await this.alertController();
+    return ctrl.create(dismissable ? options : { ...options, backdropDismiss: false });
   }
 
   /** A toast of 3000 ms at the top of the screen, unless said otherwise. */
   async toast(message: string, options: Partial<ToastOptions> = {}): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({ message, duration: 3000, position: 'top', ...options });
+    const toast = await this.injector!.get(ToastController).create({ message, duration: 3000, position: 'top', ...options });
     await toast.present();
   }
 
   /** The wait indicator ("crescent", "customSpinner"). Keeping to one at a time is the caller's. */
   async loading(message?: string): Promise<LoadingHandle> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const loading = await this.injector.get(LoadingController).create({ message, spinner: 'crescent', cssClass: 'customSpinner' });
+    const loading = await this.injector!.get(LoadingController).create({ message, spinner: 'crescent', cssClass: 'customSpinner' });
     await loading.present();
     return { close: async () => void (await loading.dismiss().catch(() => false)) };
+  }
+
+  private async alertController(): Promise<Pick<AlertController, 'create'>> {
+    if (this.alertCtrl) return this.alertCtrl;
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return (this.alertCtrl ??= this.injector?.get(AlertController) ?? new AlertController());
   }
 
   /** The success modal; resolves when it has closed. Only its own button closes it. */
@@ -81,13 +106,22 @@ export class Overlays {
       import('@ionic/angular/modal-controller'),
       import('../../pages/modal-success/modal-success.page'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await this.injector!.get(ModalController).create({
       component: ModalSuccessPage,
-      componentProps: request,
+      componentProps: { navParams: request },
       backdropDismiss: false,
       cssClass: 'modalSuccess',
     });
     await modal.present();
     await modal.onDidDismiss();
+  }
+}
+
+function injectorHere(): Injector | undefined {
+  try {
+    return inject(Injector);
+  } catch {
+    // Made outside injection (a static reached before start-up): alerts still work.
+    return undefined;
   }
 }

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { AccountApi, AuthStore, Installation, SignInReply } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { environment } from '../../environments/environment';
-import { NotificationsProvider } from '../../providers/notifications.provider';
+import { NotificationsProvider } from '../notifications.provider';
 import { APP_PLATFORM } from '../../platform/app';
 import { INSTALL_ATTRIBUTION } from '../../platform/attribution';
 import { PushHandlers } from '../../platform/push-notifications';
