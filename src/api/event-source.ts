@@ -32,11 +32,11 @@ export function parseEventData(event: { data?: unknown } | null | undefined): un
  * send headers, so the token goes in the address; never log the stream's url. Returns
  * undefined where the platform has no client.
  */
-export function openTokenStream(
+export function openTokenStream<S = EventSourceLike>(
   address: string,
   token: string | null,
-  EventSourceImpl: EventSourceConstructor | undefined = eventSourceConstructor(),
-): EventSourceLike | undefined {
+  EventSourceImpl: (new (url: string) => S) | undefined = eventSourceConstructor() as (new (url: string) => S) | undefined,
+): S | undefined {
   if (!EventSourceImpl) return undefined;
   return new EventSourceImpl(withAccessToken(address, token));
 }

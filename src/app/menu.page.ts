@@ -63,6 +63,13 @@ export function backButtonRule(
 
 const SIDE_MENUS = ['customerMenu', 'providerMenu'];
 
+/** Whether an alert, modal, popover, wait indicator or action sheet is presented. */
+export function overlayOnScreen(doc: Document = document): boolean {
+  return !!doc.querySelector(
+    ['ion-alert', 'ion-modal', 'ion-popover', 'ion-loading', 'ion-action-sheet'].map((tag) => tag + ':not(.overlay-hidden)').join(', '),
+  );
+}
+
 /**
  * Enabling one of the two side menus makes it the active one: the other is
  * disabled with it, so the menu button always opens the menu of the mode.
@@ -249,7 +256,7 @@ export class MenuPage implements AfterViewInit {
     }
 
     // 10. The first page.
-    this.rootPage = firstPage(AppStorage.local.get(LocalKeys.logged), this.navigation.pageOfAddress());
+    this.shellMenu.openFirst(firstPage(AppStorage.local.get(LocalKeys.logged), this.navigation.pageOfAddress()));
 
     // 12.
     setTimeout(() => this.updateProfile(), 500);
@@ -335,7 +342,11 @@ export class MenuPage implements AfterViewInit {
     const preview = isPreviewContainer();
 
     // 1. The back-button rule.
-    this.platform.onBackButton(100, () => backButtonRule(this.navigation, this.state.header));
+    // An overlay on screen is the back button's business (or, when only its own
+    // button closes it, nobody's): the page beneath stays.
+    this.platform.onBackButton(100, () => {
+      if (!overlayOnScreen()) backButtonRule(this.navigation, this.state.header);
+    });
 
     // 2. Provider accounts: configure background tracking and stop it again at once.
     if (AppStorage.accountIsProvider() && !preview) {

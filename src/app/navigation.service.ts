@@ -4,6 +4,18 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment } from './pages';
 
+/** Modal pages whose only way out is their own button (a backdrop tap, Escape or back would skip its action). */
+const BUTTON_ONLY_MODALS: ReadonlySet<PageName> = new Set<PageName>(['ModalSuccessPage']);
+
+/**
+ * Pages that cannot stand alone: opened first (a reload, a link) they open over
+ * their natural parent, so that back and their cancel controls lead somewhere.
+ */
+export const PARENT_PAGES: Readonly<Partial<Record<PageName, PageName>>> = {
+  VerificationCodePage: 'StartPage',
+  CustomerSignupPage: 'StartPage',
+};
+
 /** One page on the root stack, as class tests and routing see it. */
 export interface ActiveView {
   name: PageName | undefined;
@@ -105,6 +117,14 @@ export class AppNavigation {
     return this.settle(nav.popToRoot());
   }
 
+  /** Opens a page as the first page: over its natural parent when it cannot stand alone. */
+  async openFirst(name: PageName): Promise<boolean> {
+    const parent = PARENT_PAGES[name];
+    if (!parent) return this.setRoot(name);
+    await this.setRoot(parent);
+    return this.push(name);
+  }
+
   /** Takes every view of that page name off the stack. */
   async removeByName(name: PageName): Promise<void> {
     const nav = await this.navAttached;
@@ -146,6 +166,7 @@ export class AppNavigation {
       component: component as any,
       componentProps: { navParams: params ?? {} },
       cssClass: options.cssClass,
+      ...(BUTTON_ONLY_MODALS.has(name) ? { backdropDismiss: false } : {}),
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();

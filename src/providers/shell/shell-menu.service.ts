@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppStorage, LocalKeys, Logged } from '../../app/app-state';
-import { AppNavigation } from '../../app/navigation.service';
-import { isPageName } from '../../app/pages';
+import { AppNavigation, PARENT_PAGES } from '../../app/navigation.service';
+import { PageName, isPageName } from '../../app/pages';
 import { ShellState } from './shell-state.service';
 
 /** The keys `openPage` accepts, each with the page it opens. */
@@ -50,6 +50,17 @@ export class ShellMenu {
     if (name === this.boundRoot) return;
     this.boundRoot = name;
     if (isPageName(name)) void this.navigation.setRoot(name);
+  }
+
+  /** Binds the first page of the app; one that cannot stand alone opens over its parent. */
+  openFirst(name: PageName): void {
+    const parent = PARENT_PAGES[name];
+    if (!parent) {
+      this.rootPage = name;
+      return;
+    }
+    this.boundRoot = parent;
+    void this.navigation.openFirst(name);
   }
 
   /**
