@@ -34,6 +34,7 @@ class FakeNavigation {
   presentModal = vi.fn(async () => ({}));
   onChange = vi.fn();
   attach = vi.fn();
+  firstPageShown = Promise.resolve();
 }
 
 interface Setup {
@@ -90,6 +91,9 @@ function build(setup: Setup = {}) {
     resolveReady();
     await ready;
     await Promise.resolve();
+    // Tracking and push handling are loaded once the first page shows.
+    await nav.firstPageShown;
+    await vi.dynamicImportSettled();
   } };
 }
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ViewChild, computed, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, ViewChild, computed, inject } from '@angular/core';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,8 +17,6 @@ import { APP_PLATFORM } from '../platform/app';
 import { APP_KEYBOARD, KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT, KeyboardShowEvent } from '../platform/keyboard';
 import { APP_SPLASH_SCREEN } from '../platform/splash-screen';
 import { LIVE_UPDATE, SyncStatus } from '../platform/live-update';
-import { TrackLocationProvider } from '../providers/track-location.provider';
-import { NotificationsProvider } from '../providers/notifications.provider';
 import { MENU_PAGES, ShellMenu } from '../providers/shell/shell-menu.service';
 import { Overlays } from '../providers/shell/overlays.service';
 import { ShellState } from '../providers/shell/shell-state.service';
@@ -199,8 +197,7 @@ export class MenuPage implements AfterViewInit {
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly splash = inject(APP_SPLASH_SCREEN);
   private readonly liveUpdate = inject(LIVE_UPDATE);
-  private readonly trackLocation = inject(TrackLocationProvider);
-  private readonly notifications = inject(NotificationsProvider);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(AppNavigation);
   private preloaded = false;
 
@@ -349,9 +346,14 @@ export class MenuPage implements AfterViewInit {
     });
 
     // 2. Provider accounts: configure background tracking and stop it again at once.
+    // Tracking and push handling are loaded once the first page shows, not with it.
+    const shown = this.navigation.firstPageShown;
     if (AppStorage.accountIsProvider() && !preview) {
-      this.trackLocation.startBackgroundTracking();
-      this.trackLocation.stopTracking(false);
+      void shown.then(() => import('../providers/track-location.provider')).then(({ TrackLocationProvider }) => {
+        const tracking = this.injector.get(TrackLocationProvider);
+        tracking.startBackgroundTracking();
+        tracking.stopTracking(false);
+      });
     }
 
     // 3. Inside the native container the web view scrolls on its own.
@@ -364,7 +366,9 @@ export class MenuPage implements AfterViewInit {
     if ((this.platform.is('android') || this.platform.is('ios')) && !preview) {
       setTimeout(() => this.checkForUpdate(), 1000);
     }
-    void this.notifications.register();
+    void shown
+      .then(() => import('../providers/notifications.provider'))
+      .then(({ NotificationsProvider }) => this.injector.get(NotificationsProvider).register());
   }
 
   /** The live-update check; only an installed update is reported. */

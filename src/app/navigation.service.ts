@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { loadLoadingController, loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment } from './pages';
 
 /** Modal pages whose only way out is their own button (a backdrop tap, Escape or back would skip its action). */
@@ -56,8 +55,7 @@ export interface NavElement {
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   private nav?: NavElement;
   private popping?: Promise<boolean>;
@@ -67,6 +65,9 @@ export class AppNavigation {
   private changes = 0;
   private readonly waiting: { at: number; close: () => void }[] = [];
   private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
+  private shown!: () => void;
+  /** Resolves once the first page is on screen (after the first change of the stack). */
+  readonly firstPageShown: Promise<void> = new Promise<void>((resolve) => (this.shown = resolve));
 
   /** The root component hands over its <ion-nav> element once its view exists. */
   attach(nav: NavElement): void {
@@ -161,9 +162,10 @@ export class AppNavigation {
    * resolves with that dismissal.
    */
   async presentModal<T = any>(name: PageName, params?: unknown, options: { cssClass?: string | string[] } = {}): Promise<Dismissal<T>> {
-    const component = await loadPage(name);
-    const modal = await this.modalCtrl.create({
+    const [component, modalCtrl] = await Promise.all([loadPage(name), loadModalController(this.injector)]);
+    const modal = await modalCtrl.create({
       component: component as any,
+      injector: await modalPageInjector(this.injector, modalCtrl),
       componentProps: { navParams: params ?? {} },
       cssClass: options.cssClass,
       ...(BUTTON_ONLY_MODALS.has(name) ? { backdropDismiss: false } : {}),
@@ -176,7 +178,7 @@ export class AppNavigation {
   /** A wait indicator that closes by itself at the next page change (or by the caller). */
   async presentLoading(text?: string): Promise<HTMLIonLoadingElement> {
     const at = this.changes;
-    const loading = await this.loadingCtrl.create({ message: text, spinner: 'crescent', cssClass: 'customSpinner' });
+    const loading = await (await loadLoadingController(this.injector)).create({ message: text, spinner: 'crescent', cssClass: 'customSpinner' });
     if (this.changes !== at) {
       // The page already changed while the indicator was being made.
       return loading;
@@ -207,6 +209,7 @@ export class AppNavigation {
 
   private async afterChange(): Promise<void> {
     this.changes++;
+    this.shown();
     for (const entry of [...this.waiting]) if (entry.at < this.changes) entry.close();
     await this.refresh();
     const top = this.getActive();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +10,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
 import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
-import { CallSupportProvider } from '../../providers/call-support.provider';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { ShellState } from '../../providers/shell/shell-state.service';
@@ -118,7 +117,7 @@ export class HeaderComponent {
   private readonly nav = inject(AppNavigation);
   private readonly menu = inject(MenuController);
   private readonly shellMenu = inject(ShellMenu);
-  private readonly callSupportProvider = inject(CallSupportProvider);
+  private readonly injector = inject(Injector);
   private readonly jobApi = inject(JobApi);
   private readonly transactionApi = inject(TransactionApi);
   private readonly walletApi = inject(WalletApi);
@@ -152,8 +151,9 @@ export class HeaderComponent {
     void this.nav.pop();
   }
 
+  /** The support call; its code (alerts, wait indicator, position) loads on the first tap. */
   callSupport(): void {
-    this.callSupportProvider.makeCall();
+    void import('../../providers/call-support.provider').then(({ CallSupportProvider }) => this.injector.get(CallSupportProvider).makeCall());
   }
 
   /** Back to the first page of this stack, then the home page of the current mode. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,7 +11,6 @@ import { UnreadNotifications } from '../../providers/push/unread.service';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { ShellState } from '../../providers/shell/shell-state.service';
 import { CategoriesProvider } from '../../providers/categories.provider';
-import { TrackLocationProvider } from '../../providers/track-location.provider';
 
 /**
  * Stand-in for the customer home until the real one is written. It keeps what the
@@ -51,7 +50,7 @@ export class CustomerHomePage {
   private readonly accountApi = inject(AccountApi);
   private readonly shellMenu = inject(ShellMenu);
   private readonly unread = inject(UnreadNotifications);
-  private readonly trackLocation = inject(TrackLocationProvider);
+  private readonly injector = inject(Injector);
 
   constructor() {
     inject(CategoriesProvider).initialize();
@@ -90,12 +89,15 @@ export class CustomerHomePage {
     if (!accountID || !AppStorage.accountIsProvider()) return;
     this.accountApi.getProviderJobs(accountID, { where: { or: [{ status: JobStatus.ACCEPTED }] } }).subscribe({
       next: (jobs: unknown[]) => {
-        if (Array.isArray(jobs) && jobs.length) {
-          this.trackLocation.startBackgroundTracking();
-          this.trackLocation.startForegroundTracking();
-        } else {
-          this.trackLocation.stopTracking();
-        }
+        void import('../../providers/track-location.provider').then(({ TrackLocationProvider }) => {
+          const tracking = this.injector.get(TrackLocationProvider);
+          if (Array.isArray(jobs) && jobs.length) {
+            tracking.startBackgroundTracking();
+            tracking.startForegroundTracking();
+          } else {
+            tracking.stopTracking();
+          }
+        });
       },
       error: () => undefined,
     });

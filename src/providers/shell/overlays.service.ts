@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { loadLoadingController, loadModalController, modalPageInjector } from './lazy-controllers';
 import type { AlertButton, AlertInput, ToastOptions } from '@ionic/core/components';
 
 /** A one-button alert: the text under the title; the button runs the handler, then closes. */
@@ -88,8 +89,7 @@ export class Overlays {
 
   /** The wait indicator ("crescent", "customSpinner"). Keeping to one at a time is the caller's. */
   async loading(message?: string): Promise<LoadingHandle> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const loading = await this.injector!.get(LoadingController).create({ message, spinner: 'crescent', cssClass: 'customSpinner' });
+    const loading = await (await loadLoadingController(this.injector!)).create({ message, spinner: 'crescent', cssClass: 'customSpinner' });
     await loading.present();
     return { close: async () => void (await loading.dismiss().catch(() => false)) };
   }
@@ -102,12 +102,14 @@ export class Overlays {
 
   /** The success modal; resolves when it has closed. Only its own button closes it. */
   async success(request: SuccessModalRequest): Promise<void> {
-    const [{ ModalController }, { ModalSuccessPage }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
+    const injector = this.injector!;
+    const [modalCtrl, { ModalSuccessPage }] = await Promise.all([
+      loadModalController(injector),
       import('../../pages/modal-success/modal-success.page'),
     ]);
-    const modal = await this.injector!.get(ModalController).create({
+    const modal = await modalCtrl.create({
       component: ModalSuccessPage,
+      injector: await modalPageInjector(injector, modalCtrl),
       componentProps: { navParams: request },
       backdropDismiss: false,
       cssClass: 'modalSuccess',
