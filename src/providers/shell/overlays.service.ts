@@ -70,7 +70,12 @@ export class Overlays {
   async dialog(request: DialogRequest): Promise<{ dismissed: Promise<{ role?: string; data?: unknown }> }> {
     const alert = await this.makeAlert(request);
     await alert.present();
-    return { dismissed: alert.onDidDismiss() };
+    // Asked for when the caller reads it (at once, on the alert's return), not for every alert.
+    return {
+      get dismissed() {
+        return alert.onDidDismiss();
+      },
+    };
   }
 
   /** Makes an alert without showing it, for callers that decide once it is ready (`present()` shows it). */
@@ -87,9 +92,13 @@ export class Overlays {
     await toast.present();
   }
 
-  /** The wait indicator ("crescent", "customSpinner"). Keeping to one at a time is the caller's. */
-  async loading(message?: string): Promise<LoadingHandle> {
-    const loading = await (await loadLoadingController(this.injector!)).create({ message, spinner: 'crescent', cssClass: 'customSpinner' });
+  /**
+   * The wait indicator: the app's look ("crescent", "customSpinner"), or Ionic's
+   * default look where a Part asks for it. Keeping to one at a time is the caller's.
+   */
+  async loading(message?: string, look: 'app' | 'default' = 'app'): Promise<LoadingHandle> {
+    const options = look === 'app' ? { message, spinner: 'crescent' as const, cssClass: 'customSpinner' } : message === undefined ? {} : { message };
+    const loading = await (await loadLoadingController(this.injector!)).create(options);
     await loading.present();
     return { close: async () => void (await loading.dismiss().catch(() => false)) };
   }

@@ -7,6 +7,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { MenuPage } from '../../app/menu.page';
 import { Overlays } from './overlays.service';
 import { PageLife } from './page-life';
+import { fallBackToPlaceholder } from './pictures';
 import { ShellState } from './shell-state.service';
 
 describe('ShellState and the statics over it', () => {
@@ -58,6 +59,20 @@ describe('ShellState and the statics over it', () => {
     expect(state.profilePicture(7)).toBe('https://backend.test:3000/api/accounts/7/profilePicture?access_token=tok&cacheBreaker=0.25');
     localStorage.removeItem('$LoopBackSDK$id');
     expect(state.profilePicture(7)).toBe('../assets/images/noProfile.jpg');
+  });
+});
+
+describe('fallBackToPlaceholder', () => {
+  it('an image that cannot be shown gives way to the placeholder, once', () => {
+    const img = document.createElement('img');
+    img.setAttribute('src', 'https://backend.test:3000/api/accounts/7/profilePicture');
+    let errors = 0;
+    img.addEventListener('error', (event) => (errors++, fallBackToPlaceholder(event)));
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('../assets/images/noProfile.jpg');
+    // A placeholder that fails too is left alone rather than retried for ever.
+    img.dispatchEvent(new Event('error'));
+    expect([img.getAttribute('src'), errors]).toEqual(['../assets/images/noProfile.jpg', 2]);
   });
 });
 
