@@ -114,6 +114,20 @@ describe('AppNavigation', () => {
     expect(window.location.hash).toBe('#/transaction');
   });
 
+  it('keeps the path and query the app was opened with, under the page\'s <base href="/">', async () => {
+    const base = document.createElement('base');
+    base.href = '/';
+    document.head.appendChild(base);
+    try {
+      window.history.replaceState(null, '', '/x/viewapp/?preview=1');
+      await navigation.setRoot('WalletPage');
+      await tick();
+      expect(window.location.pathname + window.location.search + window.location.hash).toBe('/x/viewapp/?preview=1#/wallet');
+    } finally {
+      base.remove();
+    }
+  });
+
   it('reads the page a link names', () => {
     expect(navigation.pageOfAddress('#/payment-methods-details')).toBe('PaymentMethodsDetailsPage');
     expect(navigation.pageOfAddress('#/no-such-page')).toBeUndefined();

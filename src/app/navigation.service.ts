@@ -232,15 +232,19 @@ export class AppNavigation {
   }
 
   private showAddress(name: PageName): void {
-    const target = '#/' + PAGES[name].segment;
+    const hash = '#/' + PAGES[name].segment;
     try {
-      if (globalThis.location && globalThis.location.hash !== target) {
-        globalThis.history.replaceState(globalThis.history.state, '', target);
+      const location = globalThis.location;
+      if (location && location.hash !== hash) {
+        // Spelled out in full: a bare "#/..." would be read against <base href="/"> and drop
+        // the path and query the app was opened with (the preview container's among them).
+        globalThis.history.replaceState(globalThis.history.state, '', location.pathname + location.search + hash);
       }
     } catch {
       // An address that cannot be changed (a sandboxed frame) changes nothing else.
     }
   }
+
 }
 
 export { isPageName };
