@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AccountApi, JobApi, JobType, LiveApi, PushNotificationApi, TransactionApi, WalletApi } from '../api';
+import { AccountApi, ApiConfig, JobApi, JobType, LiveApi, PushNotificationApi, TransactionApi, WalletApi } from '../api';
 import { AppStorage, CHAT_TEXT_ID, LocalKeys, SessionKeys } from '../app/app-state';
 import { blink } from '../app/lang';
 import { AppNavigation } from '../app/navigation.service';
 import { pageNameOf } from '../app/pages';
 import { environment } from '../environments/environment';
-import { resolveApiAddress } from '../environments/settings';
 import { APP_PUSH, PushHandlers, PushInitOptions, PushPayload, PushRegistration } from '../platform/push-notifications';
 import { isBackendRefusal } from './call-support.provider';
 import { addNotification } from './push/notification-store';
@@ -28,7 +27,7 @@ export function pushInitOptions(): PushInitOptions {
     android: { senderID: environment.pushSenderId, clearNotifications: true },
     ios: { alert: 'true', sound: 'true', badge: true, clearBadge: true },
     windows: {},
-    browser: { pushServiceURL: resolveApiAddress(environment) + '/api/pushNotifications/change-stream' },
+    browser: { pushServiceURL: ApiConfig.getPath() + '/api/pushNotifications/change-stream' },
   };
 }
 
