@@ -1,11 +1,7 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, ViewChild, computed, inject } from '@angular/core';
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, Type, ViewChild, computed, inject, signal } from '@angular/core';
+import { NgComponentOutlet, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -137,7 +133,7 @@ export const PROVIDER_MENU: readonly MenuEntry[] = [
 
 @Component({
   selector: 'menu-page',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
+  imports: [IonMenu, IonContent, IonNav, NgTemplateOutlet, NgComponentOutlet, UpperCasePipe],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -187,6 +183,10 @@ export class MenuPage implements AfterViewInit {
   readonly state = inject(ShellState);
   /** The menu heads' picture: the user's own over the placeholder. */
   readonly pictureBackground = computed(() => backgroundWithPlaceholder(this.state.userPicture() || Pictures.noProfile, Pictures.noProfile));
+
+  /** The menus' entry list, loaded once the first page shows. */
+  readonly entriesComponent = signal<Type<unknown> | null>(null);
+  readonly chooser = (entry: MenuEntry) => this.choose(entry);
 
   @ViewChild('myNav', { read: ElementRef }) private navRef?: ElementRef<NavElement>;
 
@@ -392,6 +392,7 @@ export class MenuPage implements AfterViewInit {
   private afterFirstPage(): void {
     if (this.preloaded) return;
     this.preloaded = true;
+    void import('./menu-entries.component').then(({ MenuEntries }) => this.entriesComponent.set(MenuEntries));
     const idle = (globalThis as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     idle(() => void preloadPages());
   }
