@@ -39,6 +39,9 @@ function storedText(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
+const TOKEN_KEY = '$LoopBackSDK$id';
+const tokenListeners = new Set<(token: string | null) => void>();
+
 /**
  * The session token of the signed-in user: in memory for the requests, and in local
  * storage under "$LoopBackSDK$" + field name so that the session survives a restart.
@@ -48,6 +51,25 @@ export class AuthStore {
   private token: SessionToken = new SessionToken();
   protected readonly prefix = '$LoopBackSDK$';
   private readonly storage = new StorageAccessor();
+
+  /**
+   * The stored session token, or null: the one reader for code that has no store
+   * injected (picture addresses, the web push stand-in, event streams).
+   */
+  static storedToken(): string | null {
+    return new StorageAccessor().get(TOKEN_KEY);
+  }
+
+  /** Calls the listener with the stored token each time a sign-in or sign-out changes it. */
+  static onTokenChange(listener: (token: string | null) => void): () => void {
+    tokenListeners.add(listener);
+    return () => void tokenListeners.delete(listener);
+  }
+
+  private static tokenChanged(): void {
+    const token = AuthStore.storedToken();
+    for (const listener of [...tokenListeners]) listener(token);
+  }
 
   constructor() {
     // Stored texts are taken as they are: after a restart userId is text and
@@ -95,6 +117,7 @@ export class AuthStore {
     this.persist('user', this.token.user);
     this.persist('userId', this.token.userId);
     this.persist('rememberMe', this.token.rememberMe);
+    AuthStore.tokenChanged();
   }
 
   /** Removes the stored key of every member the token has, then starts an empty token. */
@@ -103,6 +126,7 @@ export class AuthStore {
       this.storage.remove(this.prefix + member);
     }
     this.token = new SessionToken();
+    AuthStore.tokenChanged();
   }
 
   load(prop: string): string | null {

@@ -26,3 +26,23 @@ export function parseEventData(event: { data?: unknown } | null | undefined): un
     return undefined;
   }
 }
+
+/**
+ * Opens a server-sent event stream that carries the session token. EventSource cannot
+ * send headers, so the token goes in the address; never log the stream's url. Returns
+ * undefined where the platform has no client.
+ */
+export function openTokenStream<S = EventSourceLike>(
+  address: string,
+  token: string | null,
+  EventSourceImpl: (new (url: string) => S) | undefined = eventSourceConstructor() as (new (url: string) => S) | undefined,
+): S | undefined {
+  if (!EventSourceImpl) return undefined;
+  return new EventSourceImpl(withAccessToken(address, token));
+}
+
+/** The address with "access_token=" + the token appended; unchanged without a token. */
+export function withAccessToken(address: string, token: string | null | undefined): string {
+  if (!token) return address;
+  return address + (address.includes('?') ? '&' : '?') + 'access_token=' + encodeURIComponent(token);
+}

@@ -20,6 +20,8 @@ export const LocalKeys = {
   tokenRememberMe: '$LoopBackSDK$rememberMe',
   accountMode: 'accountMode',
   pushId: 'pushId',
+  /** The web push stand-in's device token, made once per browser. */
+  webPushDeviceToken: 'webPushDeviceToken',
   profilePicture: 'profilePicture',
   cacheBreaker: 'cacheBreaker',
   notificationsCounter: 'notificationsCounter',

@@ -1,8 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
@@ -22,8 +20,8 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
+    // The overlay controllers are not provided here: each is loaded where it is
+    // first used (see providers/shell/lazy-controllers.ts), so the first page needs none.
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

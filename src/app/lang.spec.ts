@@ -28,4 +28,14 @@ describe('blink', () => {
     expect(Object.isFrozen(LangTable.lang.EN)).toBe(true);
     expect(LangTable.lang.IW).toBeDefined();
   });
+
+  it('the second table lacks four English phrases and holds twelve of its own', () => {
+    const iw = LangTable.lang.IW;
+    for (const phrase of ['test language', 'TEST', 'Sent Deposit - Declined', 'Sent Deposit - Pending']) expect(phrase in iw).toBe(false);
+    for (const phrase of ['Searching...', 'Wrong Code', 'km', 'm', '$', 'point of interest']) expect(phrase in iw).toBe(true);
+    expect(iw['Make payment']).toBeDefined();
+    expect(Object.isFrozen(iw)).toBe(true);
+    // Nothing selects it: the lookup reads English only.
+    expect(blink('km')).toBe('km');
+  });
 });

@@ -119,10 +119,41 @@ const EN: PhraseTable = Object.freeze({
   'There are no locations added in your account, would you like to add one?': 'There are no locations added in your account, would you like to add one?',
   'Yes': 'Yes',
   'this location has been updated': 'this location has been updated',
+  'Push notifications are not available in the preview': 'Push notifications are not available in the preview',
+  'The session is open in other device...': 'The session is open in other device...',
 });
 
-// A second table ships for another language; nothing selects it.
-const IW: PhraseTable = Object.freeze({});
+/** Phrases of the English table the second table lacks. */
+const NOT_IN_IW = new Set(['test language', 'TEST', 'Sent Deposit - Declined', 'Sent Deposit - Pending']);
+/** Phrases only the second table holds. */
+const ONLY_IN_IW = [
+  'Searching...',
+  'Deposit - Declined',
+  'Deposit - Pending',
+  'point of interest',
+  '$',
+  'Make dinner reservations at a restaurant.',
+  'Nop',
+  'Wrong Code',
+  'Closed',
+  'Open',
+  'km',
+  'm',
+];
+
+/**
+ * A second table ships for another language; nothing selects it. It holds the same
+ * phrases as the English one less four, plus twelve of its own. Its wording is not
+ * part of our sources, so each phrase stands for itself until a translator fills it.
+ */
+const IW: PhraseTable = Object.freeze(
+  Object.fromEntries([
+    ...Object.entries(EN)
+      .filter(([phrase]) => !NOT_IN_IW.has(phrase))
+      .map(([phrase]) => [phrase, phrase]),
+    ...ONLY_IN_IW.map((phrase) => [phrase, phrase]),
+  ]),
+);
 
 export class LangTable {
   static readonly lang: Readonly<{ EN: PhraseTable; IW: PhraseTable }> = Object.freeze({ EN, IW });

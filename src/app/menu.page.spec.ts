@@ -34,6 +34,7 @@ class FakeNavigation {
   presentModal = vi.fn(async () => ({}));
   onChange = vi.fn();
   attach = vi.fn();
+  firstPageShown = Promise.resolve();
 }
 
 interface Setup {
@@ -90,6 +91,9 @@ function build(setup: Setup = {}) {
     resolveReady();
     await ready;
     await Promise.resolve();
+    // Tracking and push handling are loaded once the first page shows.
+    await nav.firstPageShown;
+    await vi.dynamicImportSettled();
   } };
 }
 
@@ -220,9 +224,11 @@ describe('openPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('opens a page as root, sets the title and closes the menu', () => {
+  it('opens a page as root, sets the title and closes the menu, which starts closing first', () => {
     const { root, nav, menu } = build({ logged: '1', account: customer });
+    nav.setRoot.mockClear();
     root.openPage('walletPage', 'Wallet');
+    expect(menu.close.mock.invocationCallOrder[0]).toBeLessThan(nav.setRoot.mock.invocationCallOrder[0]);
     expect(nav.roots.at(-1)).toBe('WalletPage');
     expect(HeaderComponent.title).toBe('Wallet');
     expect(MenuPage.currentPge).toBe('walletPage');
@@ -307,6 +313,26 @@ describe('back-button rule', () => {
     backButtonRule(nav, withHeader ? header : undefined);
     expect(nav.pop).toHaveBeenCalledTimes(popped ? 1 : 0);
     expect(header.openHome).toHaveBeenCalledTimes(home ? 1 : 0);
+  });
+});
+
+describe('back button over an overlay', () => {
+  it('leaves the page beneath a presented overlay where it is', async () => {
+    const { platform, nav, ready } = build({ logged: '1', account: customer });
+    await ready();
+    const rule = platform.onBackButton.mock.calls[0][1] as () => void;
+    nav.views = [{ name: 'CustomerHomePage', component: null, params: {} }, { name: 'WalletPage', component: null, params: {} }];
+    const modal = document.createElement('ion-modal');
+    document.body.appendChild(modal);
+    try {
+      rule();
+      expect(nav.pop).not.toHaveBeenCalled();
+      modal.classList.add('overlay-hidden');
+      rule();
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+    } finally {
+      modal.remove();
+    }
   });
 });
 

@@ -1,54 +1,31 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, Type, ViewChild, computed, inject, signal } from '@angular/core';
+import { NgComponentOutlet, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../environments/environment';
 import { resolveApiAddress } from '../environments/settings';
-import { ApiConfig } from '../api';
+import { ApiConfig, AuthStore } from '../api';
 import { HeaderComponent } from '../components/header/header.component';
 import { APP_PLATFORM } from '../platform/app';
 import { APP_KEYBOARD, KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT, KeyboardShowEvent } from '../platform/keyboard';
 import { APP_SPLASH_SCREEN } from '../platform/splash-screen';
 import { LIVE_UPDATE, SyncStatus } from '../platform/live-update';
-import { TrackLocationProvider } from '../providers/track-location.provider';
-import { NotificationsProvider } from '../providers/notifications.provider';
-import { AppStorage, Globals, LocalKeys, Logged, isPreviewContainer } from './app-state';
+import { MENU_PAGES, ShellMenu } from '../providers/shell/shell-menu.service';
+import { Overlays } from '../providers/shell/overlays.service';
+import { ShellState } from '../providers/shell/shell-state.service';
+import { backgroundWithPlaceholder, holdsOwnPicture, profilePictureAddress } from '../providers/shell/pictures';
+import { AppStorage, Globals, LocalKeys, Logged, Pictures, isPreviewContainer } from './app-state';
 import { LangTable, blink } from './lang';
 import { installListenerRegistry } from './listener-registry';
 import { ActiveView, AppNavigation, NavElement } from './navigation.service';
-import { PageName, isPageName, preloadPages } from './pages';
+import { PageName, preloadPages } from './pages';
 import { registerAppIcons } from './icons';
 
-/** The keys `openPage` accepts, each with the page it opens. */
-export const MENU_PAGES: Readonly<Record<string, string>> = Object.freeze({
-  startPage: 'StartPage',
-  myProfilePage: 'MyProfilePage',
-  customerHomePage: 'CustomerHomePage',
-  requestHistoryPage: 'RequestHistoryPage',
-  messagesPage: 'MessagesPage',
-  locationsPage: 'LocationsPage',
-  locationListPage: 'LocationListPage',
-  providerHomePage: 'ProviderHomePage',
-  billingPage: 'BillingPage',
-  infoPage: 'InfoPage',
-  walletPage: 'WalletPage',
-  tutorialPage: 'TutorialPage',
-  verificationPage: 'VerificationCodePage',
-  settingsPage: 'SettingsPage',
-  assistantPage: 'AssistantPage',
-  diningPage: 'DiningPage',
-});
+export { MENU_PAGES };
 
-const HOME_KEYS = new Set(['customerHomePage', 'providerHomePage']);
 const HOME_PAGES = new Set<string>(['CustomerHomePage', 'ProviderHomePage']);
 /** Pages that make sense before sign-in; a link to any other page then leads to the start page. */
 const SIGNED_OUT_PAGES = new Set<string>(['StartPage', 'CustomerSignupPage', 'VerificationCodePage']);
@@ -78,22 +55,14 @@ export function backButtonRule(
   void header?.openHome();
 }
 
-/** A backend picture address as start-up and the profile page store it. */
-const BACKEND_PICTURE = /\/api\/accounts\/([^/?#]+)\/profilePicture\?access_token=([^&#]*)/;
-
-/**
- * Whether the stored picture can stay. A picture of the user's own (a photo taken on
- * the phone) always does; a backend address stays only while it names this account
- * and this session's token: one kept from an earlier session (another sign-in, an
- * expired token) would show a broken or another account's picture.
- */
-function holdsOwnPicture(stored: string | null, accountID: string, token: string): boolean {
-  if (stored === null) return false;
-  const address = BACKEND_PICTURE.exec(stored);
-  return !address || (address[1] === accountID && address[2] === token);
-}
-
 const SIDE_MENUS = ['customerMenu', 'providerMenu'];
+
+/** Whether an alert, modal, popover, wait indicator or action sheet is presented. */
+export function overlayOnScreen(doc: Document = document): boolean {
+  return !!doc.querySelector(
+    ['ion-alert', 'ion-modal', 'ion-popover', 'ion-loading', 'ion-action-sheet'].map((tag) => tag + ':not(.overlay-hidden)').join(', '),
+  );
+}
 
 /**
  * Enabling one of the two side menus makes it the active one: the other is
@@ -164,58 +133,81 @@ export const PROVIDER_MENU: readonly MenuEntry[] = [
 
 @Component({
   selector: 'menu-page',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
+  imports: [IonMenu, IonContent, IonNav, NgTemplateOutlet, NgComponentOutlet, UpperCasePipe],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage implements AfterViewInit {
+  static {
+    // The backend's address is known before anything is built.
+    ApiConfig.setBaseURL(resolveApiAddress(environment));
+  }
+
   /** The live root component. */
   static instance: MenuPage;
-  /** Key of the page opened last through `openPage`. */
-  static currentPge: string | undefined;
-  /** The foreground push alert on screen. */
-  static notificationAlert: HTMLIonAlertElement | undefined;
-  /** The backend's base address, without a trailing slash. */
-  static apiAddress: string = resolveApiAddress(environment);
   /** The side-menu controller; pages enable "customerMenu" or "providerMenu" through it. */
   static menuCtrl: MenuController;
+
+  /** Key of the page opened last through `openPage`. */
+  static get currentPge(): string | undefined {
+    return ShellState.current.menuKey();
+  }
+  static set currentPge(key: string | undefined) {
+    ShellState.current.menuKey.set(key);
+  }
+
+  /** The foreground push alert on screen. */
+  static get notificationAlert(): HTMLIonAlertElement | undefined {
+    return ShellState.current.pushAlert as HTMLIonAlertElement | undefined;
+  }
+  static set notificationAlert(alert: HTMLIonAlertElement | undefined) {
+    ShellState.current.pushAlert = alert;
+  }
+
+  /** The backend's base address, without a trailing slash. */
+  static get apiAddress(): string {
+    return ApiConfig.getPath();
+  }
+  static set apiAddress(address: string) {
+    ApiConfig.setBaseURL(address);
+  }
 
   /** The page keys `openPage` accepts. */
   readonly pages: Record<string, string> = { ...MENU_PAGES };
   readonly customerMenu = CUSTOMER_MENU;
   readonly providerMenu = PROVIDER_MENU;
-  /** The signed-in user's first name, shown in both menu heads. */
-  userName = '';
   /** Cache of the first provider check. */
   tempprovider: boolean | undefined;
   readonly menuCtrl = inject(MenuController);
+  readonly state = inject(ShellState);
+  /** The menu heads' picture: the user's own over the placeholder. */
+  readonly pictureBackground = computed(() => backgroundWithPlaceholder(this.state.userPicture() || Pictures.noProfile, Pictures.noProfile));
+
+  /** The menus' entry list, loaded once the first page shows. */
+  readonly entriesComponent = signal<Type<unknown> | null>(null);
+  readonly chooser = (entry: MenuEntry) => this.choose(entry);
 
   @ViewChild('myNav', { read: ElementRef }) private navRef?: ElementRef<NavElement>;
 
   private readonly translate = inject(TranslateService);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
+  private readonly shellMenu = inject(ShellMenu);
   private readonly platform = inject(APP_PLATFORM);
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly splash = inject(APP_SPLASH_SCREEN);
   private readonly liveUpdate = inject(LIVE_UPDATE);
-  private readonly trackLocation = inject(TrackLocationProvider);
-  private readonly notifications = inject(NotificationsProvider);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(AppNavigation);
-  private readonly zone = inject(NgZone);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private boundRoot: string | undefined;
   private preloaded = false;
 
   constructor() {
     registerAppIcons();
     exclusiveSideMenus(this.menuCtrl);
     MenuPage.menuCtrl = this.menuCtrl;
-    // The app-wide alert works before the first header is built.
-    HeaderComponent.alertCtrl ??= this.alertCtrl;
 
     // 1. The page keys and the user's name.
-    this.userName = AppStorage.account()?.name ?? '';
+    this.state.userName.set(AppStorage.account()?.name ?? '');
 
     // 2. The soft keyboard's height, for pages that keep clear of it.
     const win = window as any;
@@ -240,17 +232,15 @@ export class MenuPage implements AfterViewInit {
 
     // 6.
     MenuPage.instance = this;
-    // Picture addresses need the backend address even before the first header is built.
-    HeaderComponent.apiAddress = MenuPage.apiAddress + '/api/';
+    // The REST client (and every picture address) points at the backend.
+    ApiConfig.setBaseURL(resolveApiAddress(environment));
+    ApiConfig.setApiVersion('api');
 
     // 7. The signed-in user's picture, unless one is stored already.
     const accountID = AppStorage.local.get(LocalKeys.accountID);
-    const token = AppStorage.local.get(LocalKeys.tokenId);
+    const token = AuthStore.storedToken();
     if (accountID && token && !holdsOwnPicture(AppStorage.local.get(LocalKeys.profilePicture), accountID, token)) {
-      AppStorage.local.set(
-        LocalKeys.profilePicture,
-        MenuPage.apiAddress + '/api/accounts/' + accountID + '/profilePicture?access_token=' + token + '&cacheBreaker=' + HeaderComponent.cacheBreaker,
-      );
+      AppStorage.local.set(LocalKeys.profilePicture, profilePictureAddress(accountID, this.state.cacheBreaker(), token));
     }
 
     // 8. The listener registry (the listeners above stay outside it).
@@ -258,33 +248,32 @@ export class MenuPage implements AfterViewInit {
 
     // 9. Every start begins in customer mode.
     if (!this.isProvider()) {
-      HeaderComponent.provider = false;
+      this.state.provider.set(false);
       if (AppStorage.local.get(LocalKeys.logged) === Logged.provider) AppStorage.local.set(LocalKeys.logged, Logged.customer);
     }
 
     // 10. The first page.
-    this.rootPage = firstPage(AppStorage.local.get(LocalKeys.logged), this.navigation.pageOfAddress());
-
-    // 11. The REST client.
-    ApiConfig.setBaseURL(MenuPage.apiAddress);
-    ApiConfig.setApiVersion('api');
+    this.shellMenu.openFirst(firstPage(AppStorage.local.get(LocalKeys.logged), this.navigation.pageOfAddress()));
 
     // 12.
     setTimeout(() => this.updateProfile(), 500);
 
     // 13.
-    void this.platform.ready().then(() => this.zone.run(() => this.readySteps()));
+    void this.platform.ready().then(() => this.readySteps());
+  }
+
+  /** The signed-in user's first name, shown in both menu heads. */
+  get userName(): string {
+    return this.state.userName();
   }
 
   /** Name of the page bound as root; binding a different name makes it the new root. */
   get rootPage(): string | undefined {
-    return this.boundRoot;
+    return this.shellMenu.rootPage;
   }
 
   set rootPage(name: string | undefined) {
-    if (name === this.boundRoot) return;
-    this.boundRoot = name;
-    if (isPageName(name)) void this.navigation.setRoot(name);
+    this.shellMenu.rootPage = name;
   }
 
   ngAfterViewInit(): void {
@@ -298,34 +287,30 @@ export class MenuPage implements AfterViewInit {
   isProvider(): boolean {
     if (this.tempprovider === undefined) {
       this.tempprovider = AppStorage.accountIsProvider();
-      HeaderComponent.isProvider = this.tempprovider;
+      this.state.isProvider.set(this.tempprovider);
       return this.tempprovider;
     }
-    return HeaderComponent.isProvider;
+    return this.state.isProvider();
   }
 
   /** Either side menu opened: refresh the name and the picture at once. */
   menuOpened(): void {
     const account = AppStorage.account();
-    this.userName = account?.name ?? '';
+    this.state.userName.set(account?.name ?? '');
     if (!AppStorage.local.has(LocalKeys.profilePicture) && account?.profilePicture) {
       AppStorage.local.set(LocalKeys.profilePicture, String(account.profilePicture));
     }
     this.updateProfile();
-    this.cdr.detectChanges();
   }
 
   /** Opens the success dialog. */
-  async presentSuccess(title: string, message: string, btnFunction?: (() => void) | null, btnTxt?: string): Promise<void> {
-    await this.navigation.presentModal('ModalSuccessPage', { title, message, btnFunction, btnTxt });
+  presentSuccess(title: string, message: string, btnFunction?: (() => void) | null, btnTxt?: string): Promise<void> {
+    return this.overlays.success({ title, message, btnFunction: btnFunction ?? undefined, btnTxt });
   }
 
   /** Sets the picture of both menu heads. */
   updateProfile(): void {
-    for (const id of ['profileImage', 'profileImageProvider']) {
-      const el = document.getElementById(id);
-      if (el) el.style.backgroundImage = HeaderComponent.getProfilePictureBackground();
-    }
+    this.state.userPicture.set(this.state.profilePicture());
   }
 
   /** Runs a menu entry. */
@@ -336,49 +321,17 @@ export class MenuPage implements AfterViewInit {
   }
 
   openTutorial(): void {
-    AppStorage.local.set(LocalKeys.showTutorial, 'true');
-    this.openPage('customerHomePage');
+    this.shellMenu.openTutorial();
   }
 
-  /**
-   * Opens the page of a key as the new root and sets the header title. Opening
-   * again the page opened last this way builds it anew: through the home page,
-   * and 50 ms later the page once more. A key whose page does not exist only
-   * closes the menu.
-   */
+  /** Opens the page of a key as the new root and sets the header title (see `ShellMenu.openPage`). */
   openPage(key: string, title?: string): void {
-    const name = this.pages[key];
-    if (!isPageName(name)) {
-      void this.menuCtrl.close();
-      return;
-    }
-    HeaderComponent.title = title ?? '';
-    void this.navigation.setRoot(name);
-    if (MenuPage.currentPge === key && !HOME_KEYS.has(key)) {
-      if (HeaderComponent.provider) {
-        MenuPage.currentPge = 'providerHomePage';
-        this.rootPage = 'ProviderHomePage';
-      } else {
-        MenuPage.currentPge = 'customerHomePage';
-        this.rootPage = 'CustomerHomePage';
-      }
-      setTimeout(() => this.openPage(key, title), 50);
-    } else {
-      MenuPage.currentPge = key;
-    }
-    void this.menuCtrl.close();
+    this.shellMenu.openPage(key, title);
   }
 
   /** Flips between customer and provider mode and opens the home page of the new mode. */
   switch(): void {
-    HeaderComponent.provider = !HeaderComponent.provider;
-    if (HeaderComponent.provider) {
-      this.openPage('providerHomePage', 'Brivano');
-      AppStorage.local.set(LocalKeys.accountMode, 'provider');
-    } else {
-      this.openPage('customerHomePage', 'Brivano');
-      AppStorage.local.set(LocalKeys.accountMode, 'customer');
-    }
+    this.shellMenu.switch();
   }
 
   /** The steps that wait for the platform. */
@@ -386,12 +339,21 @@ export class MenuPage implements AfterViewInit {
     const preview = isPreviewContainer();
 
     // 1. The back-button rule.
-    this.platform.onBackButton(100, () => backButtonRule(this.navigation, HeaderComponent.instance));
+    // An overlay on screen is the back button's business (or, when only its own
+    // button closes it, nobody's): the page beneath stays.
+    this.platform.onBackButton(100, () => {
+      if (!overlayOnScreen()) backButtonRule(this.navigation, this.state.header);
+    });
 
     // 2. Provider accounts: configure background tracking and stop it again at once.
+    // Tracking and push handling are loaded once the first page shows, not with it.
+    const shown = this.navigation.firstPageShown;
     if (AppStorage.accountIsProvider() && !preview) {
-      this.trackLocation.startBackgroundTracking();
-      this.trackLocation.stopTracking(false);
+      void shown.then(() => import('../providers/track-location.provider')).then(({ TrackLocationProvider }) => {
+        const tracking = this.injector.get(TrackLocationProvider);
+        tracking.startBackgroundTracking();
+        tracking.stopTracking(false);
+      });
     }
 
     // 3. Inside the native container the web view scrolls on its own.
@@ -400,12 +362,13 @@ export class MenuPage implements AfterViewInit {
     // 4.
     void this.splash.hide();
 
-    // 5. Live updates on phones; push registration everywhere it applies (the
-    // notifications service knows the platforms and the preview container).
+    // 5. Live updates on phones; push registration on every platform.
     if ((this.platform.is('android') || this.platform.is('ios')) && !preview) {
       setTimeout(() => this.checkForUpdate(), 1000);
     }
-    void this.notifications.register();
+    void shown
+      .then(() => import('../providers/notifications.provider'))
+      .then(({ NotificationsProvider }) => this.injector.get(NotificationsProvider).register());
   }
 
   /** The live-update check; only an installed update is reported. */
@@ -429,6 +392,7 @@ export class MenuPage implements AfterViewInit {
   private afterFirstPage(): void {
     if (this.preloaded) return;
     this.preloaded = true;
+    void import('./menu-entries.component').then(({ MenuEntries }) => this.entriesComponent.set(MenuEntries));
     const idle = (globalThis as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     idle(() => void preloadPages());
   }

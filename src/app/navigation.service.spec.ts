@@ -46,7 +46,15 @@ describe('AppNavigation', () => {
   let navigation: AppNavigation;
   let loadings: { dismiss: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> }[];
 
+  let modalCtrl: { create: ReturnType<typeof vi.fn> };
+
+  // The first load of the page modules is slow while other suites run beside this one.
+  beforeAll(async () => {
+    await Promise.all((['CustomerHomePage', 'WalletPage', 'TransactionPage', 'ServiceRequestPage', 'StartPage', 'VerificationCodePage'] as const).map(loadPage));
+  }, 30000);
+
   beforeEach(() => {
+    modalCtrl = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: 'done' }) })) };
     loadings = [];
     TestBed.configureTestingModule({
       providers: [
@@ -62,7 +70,7 @@ describe('AppNavigation', () => {
             }),
           },
         },
-        { provide: ModalController, useValue: {} },
+        { provide: ModalController, useValue: modalCtrl },
       ],
     });
     navigation = TestBed.inject(AppNavigation);
@@ -106,6 +114,20 @@ describe('AppNavigation', () => {
     expect(window.location.hash).toBe('#/transaction');
   });
 
+  it('keeps the path and query the app was opened with, under the page\'s <base href="/">', async () => {
+    const base = document.createElement('base');
+    base.href = '/';
+    document.head.appendChild(base);
+    try {
+      window.history.replaceState(null, '', '/x/viewapp/?preview=1');
+      await navigation.setRoot('WalletPage');
+      await tick();
+      expect(window.location.pathname + window.location.search + window.location.hash).toBe('/x/viewapp/?preview=1#/wallet');
+    } finally {
+      base.remove();
+    }
+  });
+
   it('reads the page a link names', () => {
     expect(navigation.pageOfAddress('#/payment-methods-details')).toBe('PaymentMethodsDetailsPage');
     expect(navigation.pageOfAddress('#/no-such-page')).toBeUndefined();
@@ -130,5 +152,20 @@ describe('AppNavigation', () => {
     await navigation.push('WalletPage');
     await tick();
     expect(loadings[0].dismiss).toHaveBeenCalled();
+  });
+
+  it('a page that cannot stand alone opens first over its parent, so back leads there', async () => {
+    await navigation.openFirst('VerificationCodePage');
+    expect(navigation.stack().map((v) => v.name)).toEqual(['StartPage', 'VerificationCodePage']);
+    await navigation.openFirst('WalletPage');
+    expect(navigation.stack().map((v) => v.name)).toEqual(['WalletPage']);
+  });
+
+  it.each([
+    ['ModalSuccessPage', false],
+    ['CategoryModalPage', undefined],
+  ] as const)('the modal %s may be closed by a backdrop tap: %s', async (name, backdropDismiss) => {
+    await navigation.presentModal(name, { title: 'Done' });
+    expect(modalCtrl.create.mock.calls[0][0].backdropDismiss).toBe(backdropDismiss);
   });
 });

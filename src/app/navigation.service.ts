@@ -1,8 +1,19 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { loadLoadingController, loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment } from './pages';
+
+/** Modal pages whose only way out is their own button (a backdrop tap, Escape or back would skip its action). */
+const BUTTON_ONLY_MODALS: ReadonlySet<PageName> = new Set<PageName>(['ModalSuccessPage']);
+
+/**
+ * Pages that cannot stand alone: opened first (a reload, a link) they open over
+ * their natural parent, so that back and their cancel controls lead somewhere.
+ */
+export const PARENT_PAGES: Readonly<Partial<Record<PageName, PageName>>> = {
+  VerificationCodePage: 'StartPage',
+  CustomerSignupPage: 'StartPage',
+};
 
 /** One page on the root stack, as class tests and routing see it. */
 export interface ActiveView {
@@ -44,8 +55,7 @@ export interface NavElement {
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   private nav?: NavElement;
   private popping?: Promise<boolean>;
@@ -55,6 +65,9 @@ export class AppNavigation {
   private changes = 0;
   private readonly waiting: { at: number; close: () => void }[] = [];
   private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
+  private shown!: () => void;
+  /** Resolves once the first page is on screen (after the first change of the stack). */
+  readonly firstPageShown: Promise<void> = new Promise<void>((resolve) => (this.shown = resolve));
 
   /** The root component hands over its <ion-nav> element once its view exists. */
   attach(nav: NavElement): void {
@@ -105,6 +118,14 @@ export class AppNavigation {
     return this.settle(nav.popToRoot());
   }
 
+  /** Opens a page as the first page: over its natural parent when it cannot stand alone. */
+  async openFirst(name: PageName): Promise<boolean> {
+    const parent = PARENT_PAGES[name];
+    if (!parent) return this.setRoot(name);
+    await this.setRoot(parent);
+    return this.push(name);
+  }
+
   /** Takes every view of that page name off the stack. */
   async removeByName(name: PageName): Promise<void> {
     const nav = await this.navAttached;
@@ -141,11 +162,13 @@ export class AppNavigation {
    * resolves with that dismissal.
    */
   async presentModal<T = any>(name: PageName, params?: unknown, options: { cssClass?: string | string[] } = {}): Promise<Dismissal<T>> {
-    const component = await loadPage(name);
-    const modal = await this.modalCtrl.create({
+    const [component, modalCtrl] = await Promise.all([loadPage(name), loadModalController(this.injector)]);
+    const modal = await modalCtrl.create({
       component: component as any,
+      injector: await modalPageInjector(this.injector, modalCtrl),
       componentProps: { navParams: params ?? {} },
       cssClass: options.cssClass,
+      ...(BUTTON_ONLY_MODALS.has(name) ? { backdropDismiss: false } : {}),
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();
@@ -155,7 +178,7 @@ export class AppNavigation {
   /** A wait indicator that closes by itself at the next page change (or by the caller). */
   async presentLoading(text?: string): Promise<HTMLIonLoadingElement> {
     const at = this.changes;
-    const loading = await this.loadingCtrl.create({ message: text, spinner: 'crescent', cssClass: 'customSpinner' });
+    const loading = await (await loadLoadingController(this.injector)).create({ message: text, spinner: 'crescent', cssClass: 'customSpinner' });
     if (this.changes !== at) {
       // The page already changed while the indicator was being made.
       return loading;
@@ -186,6 +209,7 @@ export class AppNavigation {
 
   private async afterChange(): Promise<void> {
     this.changes++;
+    this.shown();
     for (const entry of [...this.waiting]) if (entry.at < this.changes) entry.close();
     await this.refresh();
     const top = this.getActive();
@@ -208,15 +232,19 @@ export class AppNavigation {
   }
 
   private showAddress(name: PageName): void {
-    const target = '#/' + PAGES[name].segment;
+    const hash = '#/' + PAGES[name].segment;
     try {
-      if (globalThis.location && globalThis.location.hash !== target) {
-        globalThis.history.replaceState(globalThis.history.state, '', target);
+      const location = globalThis.location;
+      if (location && location.hash !== hash) {
+        // Spelled out in full: a bare "#/..." would be read against <base href="/"> and drop
+        // the path and query the app was opened with (the preview container's among them).
+        globalThis.history.replaceState(globalThis.history.state, '', location.pathname + location.search + hash);
       }
     } catch {
       // An address that cannot be changed (a sandboxed frame) changes nothing else.
     }
   }
+
 }
 
 export { isPageName };

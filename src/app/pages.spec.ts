@@ -3,8 +3,8 @@ import { PAGES, PageName, isPageName, pageOfSegment, segmentOf } from './pages';
 describe('page table', () => {
   const names = Object.keys(PAGES) as PageName[];
 
-  it('holds 46 pages, seven of them preloaded first', () => {
-    expect(names).toHaveLength(46);
+  it('holds 47 pages, seven of them preloaded first', () => {
+    expect(names).toHaveLength(47);
     expect(names.filter((n) => PAGES[n].priority === 'high').sort()).toEqual(
       ['AssistantPage', 'CategoryModalPage', 'CreateRequestPage', 'CustomerHomePage', 'DiningPage', 'GigListPage', 'StartPage'],
     );

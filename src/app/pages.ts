@@ -19,6 +19,7 @@ export const PAGES = {
   AssistantPage: { segment: 'assistant', priority: 'high', load: () => import('../pages/assistant/assistant.page').then((m) => m.AssistantPage) },
   BidDetailPage: { segment: 'bid-detail', priority: 'low', load: () => import('../pages/bid-detail/bid-detail.page').then((m) => m.BidDetailPage) },
   BidModalPage: { segment: 'bid-modal', priority: 'low', load: () => import('../pages/bid-modal/bid-modal.page').then((m) => m.BidModalPage) },
+  ChatPage: { segment: 'chat', priority: 'low', load: () => import('../pages/messages/chat.page').then((m) => m.ChatPage) },
   CreateRequestPage: { segment: 'create-request', priority: 'high', load: () => import('../pages/create-request/create-request.page').then((m) => m.CreateRequestPage) },
   CategoryModalPage: { segment: 'category-modal', priority: 'high', load: () => import('../pages/category-modal/category-modal.page').then((m) => m.CategoryModalPage) },
   CustomerHomePage: { segment: 'customer-home', priority: 'high', load: () => import('../pages/customer-home/customer-home.page').then((m) => m.CustomerHomePage) },
@@ -100,6 +101,23 @@ export async function loadPage(name: PageName): Promise<Type<unknown>> {
 /** The page name of a loaded page class (class names do not survive minifying). */
 export function nameOfComponent(component: unknown): PageName | undefined {
   return names.get(component as Type<unknown>);
+}
+
+/**
+ * The page name of a page on the stack. A page another page pushed by its class (the
+ * job chat, from the conversation list) is known once its entry has been loaded.
+ */
+export async function pageNameOf(component: unknown, known?: PageName): Promise<PageName | undefined> {
+  if (known) return known;
+  if (!component) return undefined;
+  const name = nameOfComponent(component);
+  if (name) return name;
+  try {
+    await loadPage('ChatPage');
+  } catch {
+    return undefined;
+  }
+  return nameOfComponent(component);
 }
 
 /** Fetches the "high" pages, then the "low" ones, one after the other. */

@@ -23,16 +23,26 @@ class FakeEventSource {
 describe('WebPush, the browser stand-in of the push service', () => {
   let token: string | null;
   let push: WebPush;
+  let tokenChanged: (() => void) | undefined;
+  /** A sign-in or sign-out as the token store reports it. */
+  const storeToken = (value: string | null) => {
+    token = value;
+    tokenChanged?.();
+  };
   beforeEach(() => {
     vi.useFakeTimers();
     FakeEventSource.opened = [];
     token = null;
+    tokenChanged = undefined;
     push = new WebPush({
       token: () => token,
+      onTokenChange: (listener) => {
+        tokenChanged = listener;
+        return () => (tokenChanged = undefined);
+      },
       accountId: () => (token ? '7' : null),
       apiAddress: () => 'http://127.0.0.1:3000',
       eventSource: FakeEventSource,
-      checkEveryMs: 1000,
     });
   });
   afterEach(() => {
@@ -78,11 +88,9 @@ describe('WebPush, the browser stand-in of the push service', () => {
   it('opens the stream once an account signs in, and closes it at sign-out', async () => {
     await push.init({}, {});
     expect(FakeEventSource.opened).toHaveLength(0);
-    token = 'tok';
-    vi.advanceTimersByTime(1000);
+    storeToken('tok');
     expect(FakeEventSource.opened).toHaveLength(1);
-    token = null;
-    vi.advanceTimersByTime(1000);
+    storeToken(null);
     expect(FakeEventSource.opened[0].closed).toBe(true);
   });
 

@@ -1,8 +1,10 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
-import { environment } from '../environments/environment';
-import { resolveApiAddress } from '../environments/settings';
+import { ApiConfig } from '../api/config';
+import { AuthStore } from '../api/auth-store';
+import { openTokenStream } from '../api/event-source';
+import { AppStorage, LocalKeys } from '../app/app-state';
 
 /** The codes of a push's `additionalData.type`. */
 export type NotificationType =
@@ -170,6 +172,8 @@ export class NativePush implements AppPush {
 export interface WebPushEnvironment {
   /** The stored access token, or null when no one is signed in. */
   token(): string | null;
+  /** Calls the listener at each sign-in, sign-out or change of account; returns the remover. */
+  onTokenChange(listener: () => void): () => void;
   /** The signed-in account's id, or null. */
   accountId(): string | null;
   /** The backend's base address (no trailing slash). */
@@ -180,22 +184,14 @@ export interface WebPushEnvironment {
     close(): void;
     onerror: ((event: Event) => unknown) | null;
   };
-  /** How often the session is looked at for a sign-in, sign-out or change of account. */
-  checkEveryMs?: number;
 }
 
 function browserEnvironment(): WebPushEnvironment {
-  const read = (key: string) => {
-    try {
-      return globalThis.localStorage?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
-  };
   return {
-    token: () => read('$LoopBackSDK$id'),
-    accountId: () => read('accountID'),
-    apiAddress: () => resolveApiAddress(environment),
+    token: () => AuthStore.storedToken(),
+    onTokenChange: (listener) => AuthStore.onTokenChange(() => listener()),
+    accountId: () => AppStorage.local.get(LocalKeys.accountID),
+    apiAddress: () => ApiConfig.getPath(),
   };
 }
 
@@ -204,13 +200,14 @@ function browserEnvironment(): WebPushEnvironment {
  * phone's push service. While an account is signed in, the change stream of those
  * records is watched with the session's token (the backend relays only that
  * account's records), and each new record is delivered as a push arriving in front.
+ * The stream follows the token store: it opens at sign-in and closes at sign-out.
  * The registration reports a stand-in device token, made once per browser.
  */
 export class WebPush implements AppPush {
   private handlers: PushHandlers = {};
   private source?: { close(): void };
   private watchedToken: string | null = null;
-  private timer?: ReturnType<typeof setInterval>;
+  private stopWatching?: () => void;
   private readonly env: WebPushEnvironment;
 
   constructor(env: Partial<WebPushEnvironment> = {}) {
@@ -219,16 +216,10 @@ export class WebPush implements AppPush {
 
   /** The stand-in device token of this browser. */
   deviceToken(): string {
-    const key = 'webPushDeviceToken';
-    let token: string | null = null;
-    try {
-      token = globalThis.localStorage?.getItem(key) ?? null;
-      if (!token) {
-        token = 'web-' + Math.random().toString(36).slice(2) + Date.now().toString(36);
-        globalThis.localStorage?.setItem(key, token);
-      }
-    } catch {
-      token = token ?? 'web-device';
+    let token = AppStorage.local.get(LocalKeys.webPushDeviceToken);
+    if (!token) {
+      token = 'web-' + Math.random().toString(36).slice(2) + Date.now().toString(36);
+      AppStorage.local.set(LocalKeys.webPushDeviceToken, token);
     }
     return token;
   }
@@ -236,7 +227,7 @@ export class WebPush implements AppPush {
   init(_options: PushInitOptions, handlers: PushHandlers): Promise<void> {
     this.handlers = handlers;
     this.check();
-    if (!this.timer) this.timer = setInterval(() => this.check(), this.env.checkEveryMs ?? 2000);
+    this.stopWatching ??= this.env.onTokenChange(() => this.check());
     // Reported after the caller has finished setting up, as the plugin would.
     const registrationId = this.deviceToken();
     setTimeout(() => this.handlers.registration?.({ registrationId }), 0);
@@ -245,8 +236,8 @@ export class WebPush implements AppPush {
 
   unregister(): Promise<void> {
     this.handlers = {};
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     this.close();
     return Promise.resolve();
   }
@@ -261,10 +252,8 @@ export class WebPush implements AppPush {
   }
 
   private open(token: string): void {
-    const EventSourceClass = this.env.eventSource ?? (globalThis as { EventSource?: WebPushEnvironment['eventSource'] }).EventSource;
-    if (!EventSourceClass) return;
-    const url = this.env.apiAddress() + '/api/pushNotifications/change-stream?access_token=' + encodeURIComponent(token);
-    const source = new EventSourceClass(url);
+    const source = openTokenStream(this.env.apiAddress() + '/api/pushNotifications/change-stream', token, this.env.eventSource);
+    if (!source) return;
     source.addEventListener('data', (event) => this.deliver(event));
     // The browser reconnects by itself after a dropped connection; an error is only reported.
     source.onerror = (event) => this.handlers.error?.(event);

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AccountApi, Call } from '../api';
 import { AppStorage, LocalKeys } from '../app/app-state';
 import { blink } from '../app/lang';
 import { DEVICE_POSITION } from '../platform/geolocation';
+import { Overlays } from './shell/overlays.service';
 
 /** True for the backend's own error record; the bare "Server error" text means no answer came. */
 export function isBackendRefusal(error: unknown): boolean {
@@ -14,15 +13,13 @@ export function isBackendRefusal(error: unknown): boolean {
 /** Asks the backend for a support call-back at the user's position and tells the user the outcome. */
 @Injectable({ providedIn: 'root' })
 export class CallSupportProvider {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly position = inject(DEVICE_POSITION);
   private readonly accountApi = inject(AccountApi);
 
   async makeCall(): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    const close = () => void loading.dismiss();
+    const loading = await this.overlays.loading(undefined, 'default');
+    const close = () => void loading.close();
     let fix: { latitude: number; longitude: number };
     try {
       fix = await this.position.getCurrentPosition();
@@ -54,6 +51,6 @@ export class CallSupportProvider {
   }
 
   showAlert(title: string, subTitle: string): void {
-    void this.alertCtrl.create({ header: title, subHeader: subTitle, buttons: ['OK'] }).then((alert) => alert.present());
+    void this.overlays.dialog({ header: title, subHeader: subTitle, buttons: ['OK'] });
   }
 }

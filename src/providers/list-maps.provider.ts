@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { blink } from '../app/lang';
 import { NAVIGATION_LAUNCHER, NavigationApps } from '../platform/navigation-launcher';
 import { GeoPoint } from './map.provider';
+import { Overlays } from './shell/overlays.service';
 
 /** Asks which navigation app to open and starts it with a destination. */
 @Injectable({ providedIn: 'root' })
 export class ListMapsProvider {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
 
   async lanzar(position: GeoPoint): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await this.overlays.dialog({
       header: blink('Open Map with'),
       inputs: [
         { type: 'radio', label: blink('Google Maps'), value: NavigationApps.GOOGLE_MAPS },
@@ -23,7 +23,6 @@ export class ListMapsProvider {
         { text: blink('OK'), handler: (app: unknown) => void this.open(position, typeof app === 'string' ? app : '') },
       ],
     });
-    await alert.present();
   }
 
   /** The chosen app when it is installed; otherwise (or with no choice) the launcher's own chooser. */

@@ -1,38 +1,25 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { AccountApi, JobApi, LiveApi, PushNotificationApi, TransactionApi, WalletApi } from '../api';
-import { AppStorage, CHAT_TEXT_ID, LocalKeys, SessionKeys, isPreviewContainer } from '../app/app-state';
+import { AccountApi, ApiConfig, JobApi, JobType, LiveApi, PushNotificationApi, TransactionApi, WalletApi } from '../api';
+import { AppStorage, CHAT_TEXT_ID, LocalKeys, SessionKeys } from '../app/app-state';
 import { blink } from '../app/lang';
-import { MenuPage } from '../app/menu.page';
 import { AppNavigation } from '../app/navigation.service';
-import { PageName } from '../app/pages';
-import { HeaderComponent } from '../components/header/header.component';
+import { pageNameOf } from '../app/pages';
 import { environment } from '../environments/environment';
-import { resolveApiAddress } from '../environments/settings';
-import { NotificationsPage } from '../pages/notifications/notifications.page';
-import { APP_PLATFORM } from '../platform/app';
 import { APP_PUSH, PushHandlers, PushInitOptions, PushPayload, PushRegistration } from '../platform/push-notifications';
 import { isBackendRefusal } from './call-support.provider';
+import { addNotification } from './push/notification-store';
+import { RoutedJob, RoutedTransaction, routeOfPush } from './push/push-routes';
+import { chatShownOnTop, isSilentPush, jobIdOfPush } from './push/push-rules';
+import { UnreadNotifications } from './push/unread.service';
+import { Overlays } from './shell/overlays.service';
+import { ShellState } from './shell/shell-state.service';
 
 export type { NotificationType, PushPayload } from '../platform/push-notifications';
 
 /** The codes whose foreground alert follows the chat rule. */
 const CHAT_CODES = ['message', 'assistant', 'dining'];
-/** Codes routed to the job's page by ownership. */
-const JOB_PAGE_CODES = ['bid:new', 'job', 'taxi', 'job:start', 'dining', 'message'];
 
 type Loading = { dismiss(): Promise<boolean> };
-/** The members of a job record that the routing reads. */
-interface AnyJob {
-  id?: number | string;
-  ownerId?: number | string;
-  type?: number | string;
-  status?: number | string;
-  AcceptedProvider?: number | string | null;
-  transactions?: { id?: number | string; status?: number | string }[];
-  [member: string]: unknown;
-}
-type AnyTransaction = NonNullable<AnyJob['transactions']>[number];
 
 /** The options of the push registration, per platform. */
 export function pushInitOptions(): PushInitOptions {
@@ -40,20 +27,8 @@ export function pushInitOptions(): PushInitOptions {
     android: { senderID: environment.pushSenderId, clearNotifications: true },
     ios: { alert: 'true', sound: 'true', badge: true, clearBadge: true },
     windows: {},
-    browser: { pushServiceURL: resolveApiAddress(environment) + '/api/pushNotifications/change-stream' },
+    browser: { pushServiceURL: ApiConfig.getPath() + '/api/pushNotifications/change-stream' },
   };
-}
-
-/** The job a push concerns: payload.jobId, else payload.id. */
-export function jobIdOfPush(push: Pick<PushPayload, 'additionalData'> | null | undefined): number | string | undefined {
-  const payload = push?.additionalData?.payload;
-  const id = payload?.jobId ?? payload?.id;
-  return id === null || id === '' ? undefined : id;
-}
-
-/** Whether a push is silent: the presence request, or no text to show. */
-export function isSilent(push: PushPayload): boolean {
-  return push?.additionalData?.type === 'sln' || !push?.message;
 }
 
 /**
@@ -68,9 +43,10 @@ export class NotificationsProvider {
   /** The app's navigation, through which every routing opens its page. */
   readonly navCtrl = inject(AppNavigation);
 
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(Overlays);
+  private readonly state = inject(ShellState);
+  private readonly unread = inject(UnreadNotifications);
   private readonly push = inject(APP_PUSH);
-  private readonly platform = inject(APP_PLATFORM);
   private readonly accountApi = inject(AccountApi);
   private readonly jobApi = inject(JobApi);
   private readonly liveApi = inject(LiveApi);
@@ -83,12 +59,11 @@ export class NotificationsProvider {
 
   /**
    * Registers for pushes with the root's handlers, or with the given ones (the
-   * code-entry page passes its own at sign-in). Each call replaces the handler set
-   * of the one before. Nothing happens inside the preview container. In the browser
-   * the push layer's stand-in delivers the backend's records as pushes.
+   * session set-up passes its own at sign-in). Each call replaces the handler set
+   * of the one before. In the browser (and the preview container) the push layer's
+   * stand-in delivers the backend's records as pushes.
    */
   register(handlers: PushHandlers = this.rootHandlers(), options: PushInitOptions = pushInitOptions()): Promise<void> {
-    if (isPreviewContainer()) return Promise.resolve();
     return this.push.init(options, handlers);
   }
 
@@ -122,7 +97,7 @@ export class NotificationsProvider {
 
   /** Answers a silent push with a presence record; true when the push was silent. */
   answerSilent(push: PushPayload): boolean {
-    if (!isSilent(push)) return false;
+    if (!isSilentPush(push)) return false;
     const account = AppStorage.account();
     const accountId = AppStorage.local.get(LocalKeys.accountID);
     if (account && accountId) {
@@ -138,7 +113,7 @@ export class NotificationsProvider {
     if (!push || typeof push !== 'object') return;
     push.additionalData = push.additionalData ?? {};
     if (this.answerSilent(push)) return;
-    NotificationsPage.addNotification(push);
+    addNotification(push);
     const data = push.additionalData;
     if (data.foreground === false) {
       await this.openDetails(push);
@@ -161,23 +136,9 @@ export class NotificationsProvider {
 
   /** The chat rule: whether the user already looks at the conversation the push is about. */
   async chatOnScreen(push: PushPayload): Promise<boolean> {
-    const activeJob = AppStorage.session.get(SessionKeys.activeJob);
-    const jobId = jobIdOfPush(push);
-    const sameJob = activeJob === null || Number(activeJob) === Number(jobId);
     const top = this.navCtrl.getActive();
-    switch (top?.name) {
-      case 'PersonalAssistantPage':
-      case 'CreateRequestPage':
-        return true;
-      case 'PersonalAssistantChatPage':
-      case 'ServiceRequestPage':
-      case 'ServiceRequestProviderPage':
-        if (sameJob) return true;
-        break;
-      case undefined:
-        if (top?.component && (await isChatPage(top.component))) return true;
-        break;
-    }
+    const page = top ? await pageNameOf(top.component, top.name) : undefined;
+    if (chatShownOnTop(page, jobIdOfPush(push), AppStorage.session.get(SessionKeys.activeJob))) return true;
     const panel = document.getElementById(CHAT_TEXT_ID);
     return !!panel && panel.offsetWidth > 10;
   }
@@ -188,7 +149,7 @@ export class NotificationsProvider {
    * ready, and an alert overtaken meanwhile by a later push is not shown at all.
    */
   private async showForegroundAlert(title: string, push: PushPayload, toRootFirst: boolean, turn = ++this.alertTurns): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.makeAlert({
       header: title,
       message: push.message,
       buttons: [
@@ -210,8 +171,8 @@ export class NotificationsProvider {
       return;
     }
     this.shownTurn = turn;
-    void MenuPage.notificationAlert?.dismiss();
-    MenuPage.notificationAlert = alert;
+    void this.state.pushAlert?.dismiss();
+    this.state.pushAlert = alert;
     await alert.present();
   }
 
@@ -226,7 +187,7 @@ export class NotificationsProvider {
     return this.navCtrl.presentModal('ModalSuccessPage', { title, message, btnFunction, btnTxt }, { cssClass });
   }
 
-  /** Opens the page a push (or a stored notification record) concerns. */
+  /** Opens the page a push (or a stored notification record) concerns, by the route of its type. */
   async openDetails(push: Pick<PushPayload, 'additionalData'>): Promise<void> {
     const data = push?.additionalData ?? {};
     const type = String(data.type ?? '');
@@ -236,111 +197,60 @@ export class NotificationsProvider {
     if (data.id !== undefined && data.id !== null && data.id !== '') {
       this.pushNotificationApi.updateAttributes(data.id, { read: true }).subscribe({ error: () => undefined });
     }
-    if (accountId) {
-      this.accountApi.countPushNotifications(accountId, { read: false }).subscribe({
-        next: (reply: { count?: number }) => AppStorage.local.set(LocalKeys.notificationsCounter, String(reply?.count ?? 0)),
-        error: () => undefined,
-      });
-    }
+    this.unread.refresh();
 
-    if (type === 'job:complete') {
+    const route = routeOfPush(type);
+    if (!route) return;
+    if (route.kind === 'finished') {
       void this.presentSuccess(blink('Job finished'), data.message, undefined, blink('OK'));
       void this.loading?.dismiss();
       return;
     }
-    const nav = this.navCtrl;
-    if (type.includes('payment:')) {
-      await nav.setRoot('WalletPage');
+    if (route.kind === 'wallet') {
+      const loading = route.wait ? await this.presentLoading() : undefined;
+      await this.navCtrl.setRoot('WalletPage');
+      void loading?.dismiss();
       return;
     }
-    if (type === 'wallet') {
-      const loading = await this.presentLoading();
-      await nav.setRoot('WalletPage');
-      void loading.dismiss();
-      return;
-    }
-
-    const routed = ['job:new', 'bid:accepted', 'assistant', 'job:done', ...JOB_PAGE_CODES];
-    // A code no routing names, or a push that names no job, opens nothing, and so
-    // shows no wait indicator either.
-    if (!routed.includes(type) || jobId === undefined) return;
+    // A push that names no job opens nothing, and so shows no wait indicator either.
+    if (jobId === undefined) return;
     if (type === 'message') AppStorage.session.set(SessionKeys.message, 'message');
     const loading = await this.presentLoading();
-    const fail = (error: unknown) => {
-      void loading.dismiss();
-      void this.appAlert(errorText(error));
-    };
-
-    if (type === 'job:new') {
-      const filter = { include: ['owner', 'category', { relation: 'bids', scope: { where: { ownerId: accountId } } }] };
-      this.jobApi.findById(jobId as number, filter).subscribe({
-        next: (job: AnyJob) => {
-          HeaderComponent.provider = true;
-          void loading.dismiss();
-          if (Number(job.status) === 7) void this.appAlert(blink('The job was cancelled'));
-          else if (Number(job.status) > 1 && Number(job.AcceptedProvider) !== Number(accountId)) void this.appAlert(blink('The customer selected another provider'));
-          else void nav.push('ServiceRequestProviderPage', { jobs: [job] });
-        },
-        error: fail,
-      });
-      return;
-    }
-
-    if (type === 'bid:accepted') {
-      const filter = { include: ['owner', 'category', 'bids', { relation: 'bids', scope: { where: { ownerId: accountId } } }] };
-      this.jobApi.findById(jobId as number, filter).subscribe({
-        next: (job: AnyJob) => {
-          HeaderComponent.provider = true;
-          void loading.dismiss();
-          void nav.push('ServiceRequestProviderPage', { jobs: [job] });
-        },
-        error: fail,
-      });
-      return;
-    }
-
-    if (type === 'job:done') {
-      this.jobApi.findById(jobId as number, { include: ['transactions'] }).subscribe({
-        next: (job: AnyJob) => {
+    this.jobApi.findById(jobId as number, { include: route.include(accountId) }).subscribe({
+      next: (job: RoutedJob) => {
+        if (type === 'job:done') {
           AppStorage.session.set(SessionKeys.jobId, String(job.id ?? jobId));
-          if (Number(job.type) === 8) {
-            AppStorage.session.set(SessionKeys.amountPaid, 'none');
-            const transaction = Array.isArray(job.transactions) ? job.transactions[0] : undefined;
-            if (transaction && Number(transaction.status) < 4) {
-              void loading.dismiss();
-              void this.releasePrompt(job, transaction);
-              return;
-            }
-          }
-          HeaderComponent.provider = false;
-          void loading.dismiss();
-          this.openReview(job);
-        },
-        error: fail,
-      });
-      return;
-    }
-
-    // The job pages, and the assistant's chat.
-    const filter = { include: ['category', { relation: 'bids', scope: { include: 'owner' } }, 'messages', 'owner'] };
-    this.jobApi.findById(jobId as number, filter).subscribe({
-      next: (job: AnyJob) => {
-        void loading.dismiss();
-        if (type === 'assistant') {
-          void nav.push('PersonalAssistantChatPage', job);
-          return;
+          if (Number(job.type) === JobType.GIG) AppStorage.session.set(SessionKeys.amountPaid, 'none');
         }
-        HeaderComponent.provider = false;
-        const page: PageName = Number(job.ownerId) === Number(accountId) ? (Number(job.type) === 4 ? 'PersonalAssistantChatPage' : 'ServiceRequestPage') : 'ServiceRequestProviderPage';
-        void nav.push(page, page === 'ServiceRequestProviderPage' ? { jobs: [job] } : job);
+        void loading.dismiss();
+        const outcome = route.open(job, accountId);
+        switch (outcome.kind) {
+          case 'alert':
+            this.state.provider.set(outcome.provider);
+            void this.appAlert(blink(outcome.text));
+            return;
+          case 'push':
+            if (outcome.provider !== undefined) this.state.provider.set(outcome.provider);
+            void this.navCtrl.push(outcome.page, outcome.params);
+            return;
+          case 'release':
+            void this.releasePrompt(job, outcome.transaction);
+            return;
+          case 'review':
+            this.state.provider.set(false);
+            this.openReview(job);
+        }
       },
-      error: fail,
+      error: (error: unknown) => {
+        void loading.dismiss();
+        void this.appAlert(errorText(error));
+      },
     });
   }
 
   /** Asks the customer to release a finished gig's escrowed payment with the wallet PIN. */
-  async releasePrompt(job: AnyJob, transaction: AnyTransaction): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  async releasePrompt(job: RoutedJob, transaction: RoutedTransaction): Promise<void> {
+    await this.overlays.dialog({
       header: blink('Confirm job completion'),
       message: blink('The provider marked the job as completed, want to release the payment?'),
       inputs: [{ name: 'pin', type: 'password', placeholder: 'Wallet Pin', attributes: { inputmode: 'numeric', autocomplete: 'off' } }],
@@ -349,10 +259,9 @@ export class NotificationsProvider {
         { text: blink('Reject'), role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
-  private async release(job: AnyJob, transaction: AnyTransaction, pin: string): Promise<void> {
+  private async release(job: RoutedJob, transaction: RoutedTransaction, pin: string): Promise<void> {
     const loading = await this.presentLoading();
     const accountId = AppStorage.local.get(LocalKeys.accountID) ?? '';
     const again = () => void this.releasePrompt(job, transaction);
@@ -360,7 +269,7 @@ export class NotificationsProvider {
       next: () => {
         this.transactionApi.updateAttributes(transaction.id as number, { status: 4 }).subscribe({
           next: () => {
-            HeaderComponent.provider = false;
+            this.state.provider.set(false);
             void loading.dismiss();
             this.openReview(job);
           },
@@ -379,19 +288,14 @@ export class NotificationsProvider {
     });
   }
 
-  private openReview(job: AnyJob): void {
+  private openReview(job: RoutedJob): void {
     AppStorage.session.set(SessionKeys.providerId, String(job.AcceptedProvider ?? ''));
     void this.navCtrl.push('LeaveReviewPage');
   }
 
-  /** The app's one-button alert (the header's, once a header exists). */
-  private async appAlert(text: string, title = '', button = 'OK', handler?: () => void): Promise<void> {
-    if (HeaderComponent.alertCtrl) {
-      await HeaderComponent.alert(text, title, button, handler);
-      return;
-    }
-    const alert = await this.alertCtrl.create({ header: title, subHeader: text, buttons: [{ text: button, handler: handler ? () => void handler() : undefined }] });
-    await alert.present();
+  /** The app's one-button alert. */
+  private appAlert(text: string, title = '', button = 'OK', handler?: () => void): Promise<void> {
+    return this.overlays.alert({ title, text, button, handler });
   }
 }
 
@@ -399,14 +303,4 @@ export class NotificationsProvider {
 function errorText(error: unknown): string {
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message ? message : blink('Server error');
-}
-
-/** The job chat page is no entry of the page table, so it is told by its class. */
-async function isChatPage(component: unknown): Promise<boolean> {
-  try {
-    const { ChatPage } = await import('../pages/messages/chat.page');
-    return component === ChatPage;
-  } catch {
-    return false;
-  }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { AccountApi, JobApi } from '../api';
+import { AccountApi, ApiConfig, JobApi } from '../api';
 import { BACKGROUND_LOCATION } from '../platform/background-geolocation';
 import { DEVICE_POSITION, PositionFix } from '../platform/geolocation';
 import { BACKGROUND_OPTIONS, TrackLocationProvider } from './track-location.provider';
@@ -68,6 +68,7 @@ describe('TrackLocationProvider', () => {
   let tracker: TrackLocationProvider;
 
   beforeEach(() => {
+    ApiConfig.setBaseURL(location.origin);
     localStorage.clear();
     localStorage.setItem('accountID', '7');
     position = new FakePosition();

@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AccountApi, Job, JobApi } from '../api';
+import { AccountApi, ApiConfig, AuthStore, Job, JobApi } from '../api';
 import { AppStorage, LocalKeys } from '../app/app-state';
-import { environment } from '../environments/environment';
-import { resolveApiAddress } from '../environments/settings';
 import { BACKGROUND_LOCATION, BackgroundLocationConfig } from '../platform/background-geolocation';
 import { DEVICE_POSITION, PositionFix, WatchHandle } from '../platform/geolocation';
 import { GeoPoint, MapProvider } from './map.provider';
@@ -78,9 +76,9 @@ export class TrackLocationProvider {
   /** Configures and starts the background layer, which posts each fix to the backend itself. */
   startBackgroundTracking(): void {
     const accountId = AppStorage.local.get(LocalKeys.accountID) ?? '';
-    const url = resolveApiAddress(environment) + '/locationUpdate/' + encodeURIComponent(accountId);
+    const url = ApiConfig.getPath() + '/locationUpdate/' + encodeURIComponent(accountId);
     // The posts carry the session token, so the backend can tell they come from that account.
-    const token = AppStorage.local.get(LocalKeys.tokenId);
+    const token = AuthStore.storedToken();
     this.background.configure(
       { ...BACKGROUND_OPTIONS, url, ...(token ? { httpHeaders: { Authorization: token } } : {}) },
       (fix) => {

@@ -1,10 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { AccountApi } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { blink } from '../../app/lang';
 import { PageName } from '../../app/pages';
+import { UnreadNotifications } from '../../providers/push/unread.service';
+import { ShellState } from '../../providers/shell/shell-state.service';
 
 /**
  * The tab bar of the customer-side pages. Each tab starts a new stack with its
@@ -15,17 +15,16 @@ import { PageName } from '../../app/pages';
   imports: [IonBadge],
   templateUrl: './footer.html',
   styleUrl: './footer.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FooterComponent {
   /** The footer built last; the customer home writes its recount into it. */
   static instance: FooterComponent | undefined;
 
-  /** The unread count as last received: the stored text, or 0 when that is empty. */
-  notificationsCounter: string | number | undefined;
-
   readonly labels = { home: blink('HOME'), wallet: blink('WALLET'), history: blink('HISTORY'), profile: blink('PROFILE') };
 
-  private readonly accountApi = inject(AccountApi);
+  private readonly state = inject(ShellState);
+  private readonly unread = inject(UnreadNotifications);
   private readonly nav = inject(AppNavigation);
 
   constructor() {
@@ -33,23 +32,21 @@ export class FooterComponent {
     this.count();
   }
 
+  /** The unread count as last received, or undefined before the first count. */
+  get notificationsCounter(): number | undefined {
+    return this.state.unreadKnown() ? this.state.unread() : undefined;
+  }
+  set notificationsCounter(count: string | number | undefined) {
+    this.state.setUnread(count === undefined ? undefined : Number(count) || 0);
+  }
+
   count(): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
-    if (!accountID) return;
-    this.accountApi.countPushNotifications(accountID, { read: false }).subscribe({
-      next: (reply: { count?: number }) => {
-        if (reply?.count === undefined || reply?.count === null) return;
-        AppStorage.local.set(LocalKeys.notificationsCounter, reply.count);
-        const stored = AppStorage.local.get(LocalKeys.notificationsCounter);
-        this.notificationsCounter = stored ? stored : 0;
-      },
-      error: () => undefined,
-    });
+    this.unread.refresh();
   }
 
   /** Whether the badge shows: the count read as a number is above 0. */
   get showBadge(): boolean {
-    return Number(this.notificationsCounter) > 0;
+    return this.state.showBadge();
   }
 
   openHome(): void {

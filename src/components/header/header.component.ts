@@ -1,6 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,53 +8,116 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
-import { AppStorage, LocalKeys, Logged, Pictures } from '../../app/app-state';
+import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
-import { MenuPage } from '../../app/menu.page';
-import { CallSupportProvider } from '../../providers/call-support.provider';
-import { JobApi, TransactionApi, WalletApi } from '../../api';
+import { ShellMenu } from '../../providers/shell/shell-menu.service';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { ShellState } from '../../providers/shell/shell-state.service';
+import { ApiConfig, JobApi, TransactionApi, WalletApi } from '../../api';
+import { backgroundWithPlaceholder, jobPictureAddress, restBase } from '../../providers/shell/pictures';
 import { blink } from '../../app/lang';
 
 type AlertHandler = () => void;
 
+/** The English dictionary as read by the first header; nothing depends on it. */
+let dictionary: unknown;
+
 /**
- * The title bar of the pages (menu button, title, support call) and, as class-wide
- * members, the state and helpers the whole app shares: the customer/provider mode,
- * the title, picture addresses, star icons and the one-button alert.
+ * The title bar of the pages (menu button, title, support call). Its class-wide
+ * members are the names other code has always used for the shell's state and
+ * helpers; they read and write `ShellState` and call `Overlays` and `ShellMenu`.
  */
 @Component({
   selector: 'bv-header',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   templateUrl: './header.html',
   styleUrl: './header.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderComponent {
   /** Key of the map web services, sent by the provider's job page with its address lookups. */
   static mapApiKey: string = environment.mapKey;
-  /** The app is in provider mode. Every start begins in customer mode. */
-  static provider = false;
-  /** The signed-in account is a provider (account type 5). */
-  static isProvider = false;
-  /** Base of picture addresses: the backend address followed by "/api/". */
-  static apiAddress = '';
-  /** The title every header shows. */
-  static title = 'Brivano';
   static navigatorSet = false;
+
+  /** The app is in provider mode. Every start begins in customer mode. */
+  static get provider(): boolean {
+    return ShellState.current.provider();
+  }
+  static set provider(value: boolean) {
+    ShellState.current.provider.set(value);
+  }
+
+  /** The signed-in account is a provider (account type 5). */
+  static get isProvider(): boolean {
+    return ShellState.current.isProvider();
+  }
+  static set isProvider(value: boolean) {
+    ShellState.current.isProvider.set(value);
+  }
+
+  /** Base of picture addresses: the backend address followed by "/api/". */
+  static get apiAddress(): string {
+    return restBase();
+  }
+  static set apiAddress(value: string) {
+    ApiConfig.setBaseURL(value.replace(/\/api\/?$/, ''));
+  }
+
+  /** The title every header shows. */
+  static get title(): string {
+    return ShellState.current.title();
+  }
+  static set title(value: string) {
+    ShellState.current.title.set(value);
+  }
+
   /** Appended to profile-picture addresses so a changed picture is fetched anew. */
-  static cacheBreaker: string = AppStorage.local.get(LocalKeys.cacheBreaker) ?? String(Math.random());
-  static alertCtrl: AlertController | undefined;
+  static get cacheBreaker(): string {
+    return ShellState.current.cacheBreaker();
+  }
+  static set cacheBreaker(value: string) {
+    ShellState.current.cacheBreaker.set(value);
+  }
+
+  static get alertCtrl(): Pick<AlertController, 'create'> | undefined {
+    return Overlays.current.alertCtrl;
+  }
+  static set alertCtrl(ctrl: Pick<AlertController, 'create'> | undefined) {
+    Overlays.current.alertCtrl = ctrl;
+  }
+
   /** The header built last. */
-  static instance: HeaderComponent | undefined;
+  static get instance(): HeaderComponent | undefined {
+    const header = ShellState.current.header;
+    return header instanceof HeaderComponent ? header : undefined;
+  }
+  static set instance(header: HeaderComponent | undefined) {
+    ShellState.current.header = header;
+  }
+
   /** The English dictionary as read by the first header; nothing depends on it. */
-  static json: unknown;
+  static get json(): unknown {
+    return dictionary;
+  }
+  static set json(value: unknown) {
+    dictionary = value;
+  }
+
+  readonly state = inject(ShellState);
 
   /** Whether the support-call button shows. */
-  showCall = true;
+  get showCall(): boolean {
+    return this.state.showCall();
+  }
+  set showCall(value: boolean) {
+    this.state.showCall.set(value);
+  }
 
   private readonly http = inject(HttpClient);
   private readonly nav = inject(AppNavigation);
   private readonly menu = inject(MenuController);
-  private readonly callSupportProvider = inject(CallSupportProvider);
+  private readonly shellMenu = inject(ShellMenu);
+  private readonly injector = inject(Injector);
   private readonly jobApi = inject(JobApi);
   private readonly transactionApi = inject(TransactionApi);
   private readonly walletApi = inject(WalletApi);
@@ -62,14 +125,12 @@ export class HeaderComponent {
   constructor() {
     this.showCall = true;
     this.getJSON();
-    HeaderComponent.alertCtrl = inject(AlertController);
     window.alert = (message?: unknown) => void HeaderComponent.alert(message === undefined ? '' : String(message));
-    HeaderComponent.instance = this;
-    HeaderComponent.apiAddress = MenuPage.apiAddress + '/api/';
+    this.state.header = this;
   }
 
   get getTitle(): string {
-    return HeaderComponent.title;
+    return this.state.title();
   }
 
   /** Reads the English dictionary once; later headers keep the copy. */
@@ -90,23 +151,22 @@ export class HeaderComponent {
     void this.nav.pop();
   }
 
+  /** The support call; its code (alerts, wait indicator, position) loads on the first tap. */
   callSupport(): void {
-    this.callSupportProvider.makeCall();
+    void import('../../providers/call-support.provider').then(({ CallSupportProvider }) => this.injector.get(CallSupportProvider).makeCall());
   }
 
   /** Back to the first page of this stack, then the home page of the current mode. */
-  async openHome(): Promise<void> {
-    if (this.nav.length() > 1) await this.nav.popToRoot();
-    MenuPage.instance?.openPage(HeaderComponent.provider ? 'providerHomePage' : 'customerHomePage', 'Brivano');
+  openHome(): Promise<void> {
+    return this.shellMenu.openHome();
   }
 
   openPage(key: string, title?: string): void {
-    MenuPage.instance?.openPage(key, title);
+    this.shellMenu.openPage(key, title);
   }
 
   logout(): void {
-    AppStorage.local.set(LocalKeys.logged, Logged.signedOut);
-    MenuPage.instance?.openPage('startPage');
+    this.shellMenu.logout();
   }
 
   /**
@@ -157,45 +217,27 @@ export class HeaderComponent {
   }
 
   /** The profile picture of an account (the signed-in one when left out), or the placeholder. */
-  static getProfilePicture(accountId: unknown = AppStorage.local.get(LocalKeys.accountID)): string {
-    const token = AppStorage.local.get(LocalKeys.tokenId);
-    if (!present(accountId) || !present(token)) return Pictures.noProfile;
-    return (
-      HeaderComponent.apiAddress + 'accounts/' + accountId + '/profilePicture?access_token=' + token + '&cacheBreaker=' + HeaderComponent.cacheBreaker
-    );
+  static getProfilePicture(accountId?: unknown): string {
+    return arguments.length ? ShellState.current.profilePicture(accountId) : ShellState.current.profilePicture();
   }
 
   /** The same as a CSS background list, the placeholder drawn where the picture cannot be. */
-  static getProfilePictureBackground(accountId: unknown = AppStorage.local.get(LocalKeys.accountID)): string {
-    const picture = HeaderComponent.getProfilePicture(accountId);
-    return picture === Pictures.noProfile ? cssUrl(Pictures.noProfile) : cssUrl(picture) + ', ' + cssUrl(Pictures.noProfile);
+  static getProfilePictureBackground(accountId?: unknown): string {
+    return arguments.length ? ShellState.current.profilePictureBackground(accountId) : ShellState.current.profilePictureBackground();
   }
 
   /** The photo of a job, or the placeholder. */
   static getJobPicture(jobId: unknown): string {
-    const token = AppStorage.local.get(LocalKeys.tokenId);
-    if (!present(jobId) || !present(token)) return Pictures.photoPlaceholder;
-    return HeaderComponent.apiAddress + 'jobs/' + jobId + '/jobImage?access_token=' + token;
+    return jobPictureAddress(jobId);
   }
 
   static getJobPictureBackground(jobId: unknown): string {
-    const picture = HeaderComponent.getJobPicture(jobId);
-    return picture === Pictures.photoPlaceholder ? cssUrl(picture) : cssUrl(picture) + ', ' + cssUrl(Pictures.photoPlaceholder);
+    return backgroundWithPlaceholder(HeaderComponent.getJobPicture(jobId), Pictures.photoPlaceholder);
   }
 
   /** The app's one-button alert: the text under the title; the button runs the handler, then closes. */
-  static async alert(text: string, title = '', button = 'OK', handler?: AlertHandler): Promise<void> {
-    const ctrl = HeaderComponent.alertCtrl;
-    if (!ctrl) {
-      console.log(title, text);
-      return;
-    }
-    const dialog = await ctrl.create({
-      header: title,
-      subHeader: text,
-      buttons: [{ text: button, handler: handler ? () => void handler() : undefined }],
-    });
-    await dialog.present();
+  static alert(text: string, title = '', button = 'OK', handler?: AlertHandler): Promise<void> {
+    return Overlays.current.alert({ title, text, button, handler });
   }
 
   /** Icon of star number `index` (1 to 5) for a rating. */
@@ -205,12 +247,4 @@ export class HeaderComponent {
     if (r > index - 1 + 0.25) return 'md-star-half';
     return 'md-star-outline';
   }
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function cssUrl(address: string): string {
-  return 'url("' + address.replace(/"/g, '%22') + '")';
 }

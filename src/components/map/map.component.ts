@@ -1,11 +1,12 @@
-import { Component, ElementRef, Input, NgZone, OnChanges, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Input, OnChanges, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
-import { Subscription } from 'rxjs';
 import { AppStorage, Pictures, SessionKeys } from '../../app/app-state';
 import { environment } from '../../environments/environment';
 import { MAP_LIBRARY, MapsLatLngBounds, MapsMap, MapsMarker, MapsNamespace } from '../../platform/map-library';
 import { GeoPoint, MapProvider } from '../../providers/map.provider';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
+import { PageLife } from '../../providers/shell/page-life';
 import { MAP_STYLE } from './map-style';
 
 /** The members of a job that the map reads and writes. */
@@ -38,8 +39,9 @@ type DirectionsService = InstanceType<MapsNamespace['DirectionsService']>;
       #map { width: 100%; height: 100%; min-height: 180px; }
     `,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapComponent implements OnInit, OnChanges, OnDestroy {
+export class MapComponent implements OnInit, OnChanges {
   @Input() job?: MapJob | null;
   @Input() isProvider = false;
 
@@ -58,14 +60,12 @@ export class MapComponent implements OnInit, OnChanges, OnDestroy {
   private directionsService?: DirectionsService;
   private directionsDisplay?: Renderer;
   private maps?: MapsNamespace;
-  private tracking?: Subscription;
-  private startTimer?: ReturnType<typeof setTimeout>;
-  private destroyed = false;
   private waitingForLocation = false;
 
   private readonly library = inject(MAP_LIBRARY);
   private readonly trackLocation = inject(TrackLocationProvider);
-  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly life = new PageLife(this.destroyRef);
 
   ngOnChanges(): void {
     this.location = toPoint(this.job?.location);
@@ -79,27 +79,23 @@ export class MapComponent implements OnInit, OnChanges, OnDestroy {
     this.initialize();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearTimeout(this.startTimer);
-    this.tracking?.unsubscribe();
-    this.tracking = undefined;
-    this.directionsDisplay?.setMap(null);
+  constructor() {
+    this.life.onEnd(() => this.directionsDisplay?.setMap(null));
   }
 
   /** Loads the library when needed (once for the whole app), then builds the map. */
   initialize(): void {
     if (this.library.isLoaded()) console.log('mapInit');
-    this.startTimer = setTimeout(() => {
+    this.life.timeout(() => {
       this.library.load().then(
-        () => this.zone.run(() => this.createMap()),
+        () => this.createMap(),
         (error: unknown) => console.log('Map library', error),
       );
     }, MAP_START_DELAY_MS);
   }
 
   createMap(): void {
-    if (this.destroyed || this.map) return;
+    if (!this.life.alive || this.map) return;
     const maps = this.library.maps;
     const element = this.mapElement?.nativeElement;
     if (!maps || !element) return;
@@ -119,19 +115,20 @@ export class MapComponent implements OnInit, OnChanges, OnDestroy {
     console.log('Maps Ready, Initialized');
     this.jobMarker = new maps.Marker({ position: this.location, map: this.map, icon: Pictures.marker });
     this.directions();
-    this.tracking = this.trackLocation.track(this.job?.id).subscribe((position) =>
-      this.zone.run(() => {
+    this.trackLocation
+      .track(this.job?.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((position) => {
         if (!this.job || !this.trackLocation.providerOnTheWay(this.job.providerLocation)) return;
         console.log(position);
         this.job.providerLocation = position;
         this.directions();
-      }),
-    );
+      });
   }
 
   directions(): void {
     if (this.isProvider) {
-      MapProvider.getCurrent((position) => this.zone.run(() => this.currentOrStaticLocation(position)));
+      MapProvider.getCurrent((position) => this.currentOrStaticLocation(position));
       return;
     }
     const providerLocation = this.job?.providerLocation;
@@ -140,7 +137,7 @@ export class MapComponent implements OnInit, OnChanges, OnDestroy {
 
   /** Moves the moving marker within the drawn route, or draws a new route from a position outside it. */
   currentOrStaticLocation(position: GeoPoint): void {
-    if (this.destroyed) return;
+    if (!this.life.alive) return;
     if (this.withinBounds(position)) {
       this.setNullOnAll(this.movingMarkers);
       this.placeMarker(position, 'moving');
@@ -187,17 +184,16 @@ export class MapComponent implements OnInit, OnChanges, OnDestroy {
     const renderer = this.directionsDisplay;
     this.directionsService.route(
       { origin, destination: this.location, travelMode: maps.TravelMode.DRIVING, unitSystem: maps.UnitSystem.METRIC },
-      (result, status) =>
-        this.zone.run(() => {
-          if (this.destroyed || status !== 'OK' || !result?.routes?.[0]) return;
-          renderer.setDirections(result);
-          this.directionBounds = result.routes[0].bounds;
-          const seconds = result.routes[0].legs?.[0]?.duration?.value;
-          if (typeof seconds === 'number') {
-            this.timeDistanceMinutes = Math.round(seconds / 60);
-            AppStorage.session.set(SessionKeys.timeDistance, String(this.timeDistanceMinutes));
-          }
-        }),
+      (result, status) => {
+        if (!this.life.alive || status !== 'OK' || !result?.routes?.[0]) return;
+        renderer.setDirections(result);
+        this.directionBounds = result.routes[0].bounds;
+        const seconds = result.routes[0].legs?.[0]?.duration?.value;
+        if (typeof seconds === 'number') {
+          this.timeDistanceMinutes = Math.round(seconds / 60);
+          AppStorage.session.set(SessionKeys.timeDistance, String(this.timeDistanceMinutes));
+        }
+      },
     );
   }
 

@@ -1,15 +1,16 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { AccountApi } from '../../api';
+import { AccountApi, JobStatus } from '../../api';
 import { AppStorage, LocalKeys, Logged } from '../../app/app-state';
-import { MenuPage } from '../../app/menu.page';
 import { HeaderComponent } from '../../components/header/header.component';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { UnreadNotifications } from '../../providers/push/unread.service';
+import { ShellMenu } from '../../providers/shell/shell-menu.service';
+import { ShellState } from '../../providers/shell/shell-state.service';
 import { CategoriesProvider } from '../../providers/categories.provider';
-import { TrackLocationProvider } from '../../providers/track-location.provider';
 
 /**
  * Stand-in for the customer home until the real one is written. It keeps what the
@@ -24,15 +25,16 @@ import { TrackLocationProvider } from '../../providers/track-location.provider';
     <ion-header><bv-header></bv-header></ion-header>
     <ion-content class="ion-padding">
       <h1 class="page-title">Customer home</h1>
-      @if (tutorial) {
+      @if (tutorial()) {
         <p class="tutorial">Tutorial</p>
       }
-      @if (switchable) {
+      @if (state.isProvider()) {
         <ion-button class="switch-mode" (click)="switchMode()">Switch mode</ion-button>
       }
     </ion-content>
     <ion-footer><bv-footer></bv-footer></ion-footer>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerHomePage {
   /** The assistant conversation handed to the assistant page. */
@@ -42,64 +44,60 @@ export class CustomerHomePage {
 
   navParams: Record<string, any> = {};
   /** The tutorial overlay shows once after the flag was set. */
-  tutorial = false;
+  readonly tutorial = signal(false);
+  readonly state = inject(ShellState);
 
   private readonly accountApi = inject(AccountApi);
-  private readonly trackLocation = inject(TrackLocationProvider);
+  private readonly shellMenu = inject(ShellMenu);
+  private readonly unread = inject(UnreadNotifications);
+  private readonly injector = inject(Injector);
 
   constructor() {
     inject(CategoriesProvider).initialize();
     if (AppStorage.local.get(LocalKeys.showTutorial) === 'true') {
-      this.tutorial = true;
+      this.tutorial.set(true);
       AppStorage.local.remove(LocalKeys.showTutorial);
     }
   }
 
   get switchable(): boolean {
-    return HeaderComponent.isProvider;
+    return this.state.isProvider();
   }
 
   ionViewWillEnter(): void {
-    HeaderComponent.provider = false;
-    HeaderComponent.isProvider = AppStorage.accountIsProvider();
-    if (HeaderComponent.instance) HeaderComponent.instance.showCall = true;
+    this.state.provider.set(false);
+    this.state.isProvider.set(AppStorage.accountIsProvider());
+    this.state.showCall.set(true);
     AppStorage.local.set(LocalKeys.logged, Logged.customer);
-    void MenuPage.menuCtrl?.enable(true, 'customerMenu');
+    void this.shellMenu.enableMenu('customerMenu');
     this.updatePushNotifications();
     this.settleTracking();
   }
 
   switchMode(): void {
-    MenuPage.instance.switch();
+    this.shellMenu.switch();
   }
 
   /** Recounts the unread notifications into storage and the footer's badge. */
   updatePushNotifications(): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
-    if (!accountID) return;
-    this.accountApi.countPushNotifications(accountID, { read: false }).subscribe({
-      next: (reply: { count?: number }) => {
-        if (reply?.count === undefined) return;
-        AppStorage.local.set(LocalKeys.notificationsCounter, reply.count);
-        const stored = AppStorage.local.get(LocalKeys.notificationsCounter);
-        if (FooterComponent.instance) FooterComponent.instance.notificationsCounter = stored ? stored : 0;
-      },
-      error: () => undefined,
-    });
+    this.unread.refresh();
   }
 
   /** A provider with an accepted job is tracked; otherwise tracking stops. */
   private settleTracking(): void {
     const accountID = AppStorage.local.get(LocalKeys.accountID);
     if (!accountID || !AppStorage.accountIsProvider()) return;
-    this.accountApi.getProviderJobs(accountID, { where: { or: [{ status: 2 }] } }).subscribe({
+    this.accountApi.getProviderJobs(accountID, { where: { or: [{ status: JobStatus.ACCEPTED }] } }).subscribe({
       next: (jobs: unknown[]) => {
-        if (Array.isArray(jobs) && jobs.length) {
-          this.trackLocation.startBackgroundTracking();
-          this.trackLocation.startForegroundTracking();
-        } else {
-          this.trackLocation.stopTracking();
-        }
+        void import('../../providers/track-location.provider').then(({ TrackLocationProvider }) => {
+          const tracking = this.injector.get(TrackLocationProvider);
+          if (Array.isArray(jobs) && jobs.length) {
+            tracking.startBackgroundTracking();
+            tracking.startForegroundTracking();
+          } else {
+            tracking.stopTracking();
+          }
+        });
       },
       error: () => undefined,
     });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,6 +23,7 @@ export interface SuccessParams {
   imports: [IonContent, IonButton, IonIcon, PipesModule],
   templateUrl: './modal-success.html',
   styleUrl: './modal-success.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalSuccessPage implements AfterViewInit {
   /** Set by the personal-assistant page; the dialog does not read it. */

@@ -1,30 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { HeaderComponent } from '../../components/header/header.component';
+import { NotificationEntry, addNotification } from '../../providers/push/notification-store';
 
-/** A push as it is kept in the notification list. */
-export interface NotificationEntry {
-  message?: string;
-  read?: boolean;
-  additionalData?: {
-    type?: string;
-    id?: unknown;
-    message?: string;
-    foreground?: boolean;
-    payload?: { jobId?: unknown; id?: unknown; [key: string]: unknown };
-    [key: string]: unknown;
-  };
-  [key: string]: unknown;
-}
-
-/** The job a push concerns: payload.jobId, else payload.id; undefined when it names none. */
-export function jobIdOf(push: NotificationEntry | null | undefined): string | undefined {
-  const payload = push?.additionalData?.payload;
-  const id = payload?.jobId ?? payload?.id;
-  return id === undefined || id === null || id === '' ? undefined : String(id);
-}
+export { jobIdOf } from '../../providers/push/notification-store';
+export type { NotificationEntry } from '../../providers/push/notification-store';
 
 /**
  * Stand-in for the notification list until the real one is written. Its static
@@ -39,23 +20,13 @@ export function jobIdOf(push: NotificationEntry | null | undefined): string | un
       <h1 class="page-title">Notifications</h1>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
   navParams: Record<string, any> = {};
 
-  /**
-   * Lists a push as unread, in place of an earlier entry about the same job.
-   * Pushes that name no job (wallet, payments) are all kept. A stored list that
-   * cannot be read counts as empty.
-   */
+  /** Lists a push as unread (the push module's store; see `addNotification`). */
   static addNotification(push: NotificationEntry): void {
-    if (!push || typeof push !== 'object') return;
-    push.read = false;
-    const jobId = jobIdOf(push);
-    const list = AppStorage.local
-      .getJsonList<NotificationEntry>(LocalKeys.notifications)
-      .filter((entry) => jobId === undefined || jobIdOf(entry) !== jobId);
-    list.push(push);
-    AppStorage.local.setJson(LocalKeys.notifications, list);
+    addNotification(push);
   }
 }

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AppStorage, LocalKeys, Logged } from '../../app/app-state';
-import { MenuPage } from '../../app/menu.page';
 import { HeaderComponent } from '../../components/header/header.component';
+import { ShellMenu } from '../../providers/shell/shell-menu.service';
+import { ShellState } from '../../providers/shell/shell-state.service';
 
 /**
  * Stand-in for the provider home until the real one is written. Building it sets
@@ -18,13 +19,14 @@ import { HeaderComponent } from '../../components/header/header.component';
       <h1 class="page-title">Provider home</h1>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProviderHomePage {
   navParams: Record<string, any> = {};
 
   constructor() {
-    HeaderComponent.provider = true;
-    void MenuPage.menuCtrl?.enable(true, 'providerMenu');
+    inject(ShellState).provider.set(true);
+    void inject(ShellMenu).enableMenu('providerMenu');
     AppStorage.local.set(LocalKeys.logged, Logged.provider);
   }
 }

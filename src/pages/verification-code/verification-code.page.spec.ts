@@ -6,7 +6,7 @@ import { AccountApi, SignInReply } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { APP_PLATFORM } from '../../platform/app';
 import { SMS_READER } from '../../platform/sms-reader';
-import { SessionSetup } from './session-setup';
+import { SessionSetup } from '../../providers/session/session-setup';
 import { VerificationCodePage } from './verification-code.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,18 +1,19 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { backspaceOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, Installation, SignInReply } from '../../api';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { PageLife } from '../../providers/shell/page-life';
 import { AppStorage, LocalKeys, isPreviewContainer } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { APP_PLATFORM } from '../../platform/app';
 import { SMS_READER } from '../../platform/sms-reader';
-import { SessionSetup } from './session-setup';
+import { SessionSetup } from '../../providers/session/session-setup';
 import { smsCodeOf } from './sms-code';
 
 /** How long after the page is built the SMS watch starts. */
@@ -27,8 +28,9 @@ const SMS_WATCH_DELAY_MS = 2000;
   imports: [IonContent, IonIcon, TranslatePipe],
   templateUrl: './verification-code.html',
   styleUrl: './verification-code.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VerificationCodePage implements OnDestroy {
+export class VerificationCodePage {
   /** The page built last; the SMS listener reaches the page through it. */
   static _instance: VerificationCodePage | undefined;
 
@@ -36,15 +38,14 @@ export class VerificationCodePage implements OnDestroy {
   navParams: Record<string, any> = {};
 
   phone: string = AppStorage.local.get(LocalKeys.phone) ?? '';
-  one = '';
-  two = '';
-  three = '';
-  four = '';
+  /** The four boxes, first to last. */
+  readonly digits = signal<readonly string[]>(['', '', '', '']);
   installation = new Installation();
   readonly keys = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
   private readonly accountApi = inject(AccountApi);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(Overlays);
+  private readonly life = new PageLife();
   private readonly nav = inject(AppNavigation);
   private readonly platform = inject(APP_PLATFORM);
   private readonly sms = inject(SMS_READER);
@@ -55,9 +56,7 @@ export class VerificationCodePage implements OnDestroy {
    * typed digits and arriving SMS start no second check meanwhile.
    */
   private checking = false;
-  private watchTimer?: ReturnType<typeof setTimeout>;
   private watching = false;
-  private stopListening?: () => void;
 
   constructor() {
     addIcons({ backspace: backspaceOutline });
@@ -66,23 +65,47 @@ export class VerificationCodePage implements OnDestroy {
       this.sms.enableIntercept(true).catch(() => undefined);
     }
     VerificationCodePage._instance = this;
-    this.stopListening = this.sms.onMessage((body) => VerificationCodePage._instance?.receivedSMS(body));
+    // The watch and the listener end with the page, so a later page is not checked twice per SMS.
+    this.life.onEnd(this.sms.onMessage((body) => VerificationCodePage._instance?.receivedSMS(body)));
+    inject(DestroyRef).onDestroy(() => {
+      if (this.watching) this.sms.stopWatch().catch((error: unknown) => console.log('SMS watch', error));
+      if (VerificationCodePage._instance === this) VerificationCodePage._instance = undefined;
+    });
   }
 
-  /** The watch and the listener end with the page, so a later page is not checked twice per SMS. */
-  ngOnDestroy(): void {
-    if (this.watchTimer) clearTimeout(this.watchTimer);
-    this.stopListening?.();
-    this.stopListening = undefined;
-    if (this.watching) this.sms.stopWatch().catch((error: unknown) => console.log('SMS watch', error));
-    if (VerificationCodePage._instance === this) VerificationCodePage._instance = undefined;
+  get one(): string {
+    return this.digits()[0];
+  }
+  set one(digit: string) {
+    this.setDigit(0, digit);
+  }
+  get two(): string {
+    return this.digits()[1];
+  }
+  set two(digit: string) {
+    this.setDigit(1, digit);
+  }
+  get three(): string {
+    return this.digits()[2];
+  }
+  set three(digit: string) {
+    this.setDigit(2, digit);
+  }
+  get four(): string {
+    return this.digits()[3];
+  }
+  set four(digit: string) {
+    this.setDigit(3, digit);
+  }
+
+  private setDigit(index: number, digit: string): void {
+    this.digits.update((digits) => digits.map((d, i) => (i === index ? digit : d)));
   }
 
   /** The browser preview has no SMS to watch. */
   startWachingSMS(): void {
     if (this.platform.is('web')) return;
-    this.watchTimer = setTimeout(() => {
-      this.watchTimer = undefined;
+    this.life.timeout(() => {
       if (!this.sms.available) return;
       this.sms.startWatch().then(
         () => (this.watching = true),
@@ -155,16 +178,15 @@ export class VerificationCodePage implements OnDestroy {
   private async wrongCode(): Promise<void> {
     this.clearBoxes();
     this.checking = false;
-    const alert = await this.alertCtrl.create({
+    await this.overlays.dialog({
       header: blink('Wrong Code'),
       message: blink('Verify the code and try again'),
       buttons: ['Continue'],
     });
-    await alert.present();
   }
 
   private clearBoxes(): void {
-    this.one = this.two = this.three = this.four = '';
+    this.digits.set(['', '', '', '']);
   }
 
   private async closeLoading(): Promise<void> {

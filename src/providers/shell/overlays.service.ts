@@ -1,4 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { loadLoadingController, loadModalController, modalPageInjector } from './lazy-controllers';
 import type { AlertButton, AlertInput, ToastOptions } from '@ionic/core/components';
 
 /** A one-button alert: the text under the title; the button runs the handler, then closes. */
@@ -41,53 +43,96 @@ export interface LoadingHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly injector = inject(Injector);
+  private static latest: Overlays | undefined;
+  private readonly injector = injectorHere();
+  /** The alert controller once loaded (or as a test hands it over). */
+  alertCtrl: Pick<AlertController, 'create'> | undefined;
+
+  constructor() {
+    Overlays.latest = this;
+  }
+
+  /** The app's instance, for the statics that code outside injection reaches. */
+  static get current(): Overlays {
+    return (Overlays.latest ??= new Overlays());
+  }
 
   async alert(request: AlertRequest): Promise<void> {
-    await this.dialog({
+    const alert = await this.makeAlert({
       header: request.title ?? '',
       subHeader: request.text,
       buttons: [{ text: request.button ?? 'OK', handler: request.handler ? () => void request.handler?.() : undefined }],
     });
+    await alert.present();
   }
 
   /** Shows an alert; resolves, once it is on screen, with a promise of its dismissal. */
   async dialog(request: DialogRequest): Promise<{ dismissed: Promise<{ role?: string; data?: unknown }> }> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const { dismissable = true, ...options } = request;
-    const alert = await this.injector.get(AlertController).create({ ...options, backdropDismiss: dismissable });
+    const alert = await this.makeAlert(request);
     await alert.present();
-    return { dismissed: alert.onDidDismiss() };
+    // Asked for when the caller reads it (at once, on the alert's return), not for every alert.
+    return {
+      get dismissed() {
+        return alert.onDidDismiss();
+      },
+    };
+  }
+
+  /** Makes an alert without showing it, for callers that decide once it is ready (`present()` shows it). */
+  async makeAlert(request: DialogRequest): Promise<HTMLIonAlertElement> {
+    const { dismissable = true, ...options } = request;
+    const ctrl = await this.alertController();
+    return ctrl.create(dismissable ? options : { ...options, backdropDismiss: false });
   }
 
   /** A toast of 3000 ms at the top of the screen, unless said otherwise. */
   async toast(message: string, options: Partial<ToastOptions> = {}): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({ message, duration: 3000, position: 'top', ...options });
+    const toast = await this.injector!.get(ToastController).create({ message, duration: 3000, position: 'top', ...options });
     await toast.present();
   }
 
-  /** The wait indicator ("crescent", "customSpinner"). Keeping to one at a time is the caller's. */
-  async loading(message?: string): Promise<LoadingHandle> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const loading = await this.injector.get(LoadingController).create({ message, spinner: 'crescent', cssClass: 'customSpinner' });
+  /**
+   * The wait indicator: the app's look ("crescent", "customSpinner"), or Ionic's
+   * default look where a Part asks for it. Keeping to one at a time is the caller's.
+   */
+  async loading(message?: string, look: 'app' | 'default' = 'app'): Promise<LoadingHandle> {
+    const options = look === 'app' ? { message, spinner: 'crescent' as const, cssClass: 'customSpinner' } : message === undefined ? {} : { message };
+    const loading = await (await loadLoadingController(this.injector!)).create(options);
     await loading.present();
     return { close: async () => void (await loading.dismiss().catch(() => false)) };
   }
 
+  private async alertController(): Promise<Pick<AlertController, 'create'>> {
+    if (this.alertCtrl) return this.alertCtrl;
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return (this.alertCtrl ??= this.injector?.get(AlertController) ?? new AlertController());
+  }
+
   /** The success modal; resolves when it has closed. Only its own button closes it. */
   async success(request: SuccessModalRequest): Promise<void> {
-    const [{ ModalController }, { ModalSuccessPage }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
+    const injector = this.injector!;
+    const [modalCtrl, { ModalSuccessPage }] = await Promise.all([
+      loadModalController(injector),
       import('../../pages/modal-success/modal-success.page'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await modalCtrl.create({
       component: ModalSuccessPage,
-      componentProps: request,
+      injector: await modalPageInjector(injector, modalCtrl),
+      componentProps: { navParams: request },
       backdropDismiss: false,
       cssClass: 'modalSuccess',
     });
     await modal.present();
     await modal.onDidDismiss();
+  }
+}
+
+function injectorHere(): Injector | undefined {
+  try {
+    return inject(Injector);
+  } catch {
+    // Made outside injection (a static reached before start-up): alerts still work.
+    return undefined;
   }
 }

@@ -1,10 +1,17 @@
 import { Injectable, computed, signal } from '@angular/core';
-import { AppStorage, LocalKeys } from '../../app/app-state';
+import { ApiConfig } from '../../api';
+import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
+import { backgroundWithPlaceholder, profilePictureAddress, storedAccountId } from './pictures';
 
 /** The alert the shell currently shows app-wide, or null. */
 export interface ShellAlert {
   title: string;
   text: string;
+}
+
+/** What the shell asks of the header on screen (the back-button rule sends the user home through it). */
+export interface ShellHeader {
+  openHome(): unknown;
 }
 
 /**
@@ -26,10 +33,67 @@ export class ShellState {
   readonly userPicture = signal('');
   /** Unread notifications, as the footer's badge counts them. */
   readonly unread = signal(0);
+  /** Whether a count of unread notifications has been received since start. */
+  readonly unreadKnown = signal(false);
   /** Appended to profile-picture addresses so a changed picture is fetched anew. */
   readonly cacheBreaker = signal(AppStorage.local.get(LocalKeys.cacheBreaker) ?? String(Math.random()));
   /** The app-wide alert on screen, or null. */
   readonly alert = signal<ShellAlert | null>(null);
+  /** The backend's base address, without a trailing slash (the REST client's own setting). */
+  readonly apiAddress = ApiConfig.address;
+  /** Whether the headers show the support-call button. */
+  readonly showCall = signal(true);
+  /** Key of the page opened last through the menus' `openPage`. */
+  readonly menuKey = signal<string | undefined>(undefined);
 
   readonly showBadge = computed(() => this.unread() > 0);
+
+  /** The foreground push alert on screen, which the next one replaces. */
+  pushAlert: { dismiss(): Promise<unknown> } | undefined;
+
+  private static latest: ShellState | undefined;
+
+  /** The header built last, while one exists. */
+  header: ShellHeader | undefined;
+
+  constructor() {
+    // A second instance (a test's fresh injector, or the root one after a static was
+    // reached first) carries on from the state so far, as one app-wide state should.
+    const before = ShellState.latest;
+    if (before) {
+      this.provider.set(before.provider());
+      this.isProvider.set(before.isProvider());
+      this.title.set(before.title());
+      this.cacheBreaker.set(before.cacheBreaker());
+      this.userName.set(before.userName());
+      this.userPicture.set(before.userPicture());
+    }
+    ShellState.latest = this;
+  }
+
+  /**
+   * The app's instance, for the statics of the shell's components that code outside
+   * injection reaches; made on first use when nothing has injected it yet.
+   */
+  static get current(): ShellState {
+    return (ShellState.latest ??= new ShellState());
+  }
+
+  /** The profile picture of an account (the signed-in one when left out), or the placeholder. */
+  profilePicture(accountId: unknown = storedAccountId()): string {
+    return profilePictureAddress(accountId, this.cacheBreaker());
+  }
+
+  /** The same as a CSS background list, the placeholder drawn where the picture cannot be. */
+  profilePictureBackground(accountId: unknown = storedAccountId()): string {
+    return backgroundWithPlaceholder(this.profilePicture(accountId), Pictures.noProfile);
+  }
+
+  /** Takes a count of unread notifications from the backend (missing counts change nothing). */
+  setUnread(count: number | null | undefined): void {
+    if (count === undefined || count === null) return;
+    AppStorage.local.set(LocalKeys.notificationsCounter, count);
+    this.unread.set(Number(count) || 0);
+    this.unreadKnown.set(true);
+  }
 }

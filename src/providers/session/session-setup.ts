@@ -1,18 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { getPlatforms, isPlatform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, AuthStore, Installation, SignInReply } from '../../api';
 import { AppStorage, LocalKeys, isPreviewContainer } from '../../app/app-state';
 import { blink } from '../../app/lang';
-import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
-import { HeaderComponent } from '../../components/header/header.component';
 import { environment } from '../../environments/environment';
-import { NotificationsProvider } from '../../providers/notifications.provider';
+import { NotificationsProvider } from '../notifications.provider';
 import { APP_PLATFORM } from '../../platform/app';
 import { INSTALL_ATTRIBUTION } from '../../platform/attribution';
 import { PushInitOptions, PushRegistration } from '../../platform/push-notifications';
+import { Overlays } from '../shell/overlays.service';
+import { profilePictureAddress } from '../shell/pictures';
+import { ShellState } from '../shell/shell-state.service';
 import { SessionPushAlerts } from './session-push';
 
 /** How long sign-in waits for the push service to register the device. */
@@ -77,7 +77,8 @@ export class SessionSetup {
   private readonly accountApi = inject(AccountApi);
   private readonly auth = inject(AuthStore);
   private readonly nav = inject(AppNavigation);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(Overlays);
+  private readonly state = inject(ShellState);
   private readonly notifications = inject(NotificationsProvider);
   private readonly attribution = inject(INSTALL_ATTRIBUTION);
   private readonly platform = inject(APP_PLATFORM);
@@ -126,11 +127,12 @@ export class SessionSetup {
   /**
    * Registers with the push service under the session's handlers, which take the
    * place of the ones registered before. Resolves with the device once the service
-   * reports it; where push cannot register, the development sign-in code stands in.
+   * reports it. Where push cannot register, sign-in goes on without it inside the
+   * preview container (which has no push service) and with the development sign-in code.
    */
   registerDevice(code: string): Promise<DeviceIdentity> {
     return new Promise<DeviceIdentity>((resolve, reject) => {
-      const timer = setTimeout(() => settle(() => reject(new Error('No push registration'))), REGISTRATION_TIMEOUT_MS);
+      const timer = setTimeout(() => this.pushFailed(new Error('No push registration')), REGISTRATION_TIMEOUT_MS);
       const settle = (run: () => void) => {
         if (this.waiting !== waiting) return;
         this.waiting = undefined;
@@ -143,11 +145,6 @@ export class SessionSetup {
         reject: (error: unknown) => settle(() => reject(error)),
       };
       this.waiting = waiting;
-      if (isPreviewContainer()) {
-        // No push service registers inside the preview container.
-        this.pushFailed(new Error('Push is not available here'));
-        return;
-      }
       this.notifications
         .register(
           {
@@ -187,7 +184,11 @@ export class SessionSetup {
     const waiting = this.waiting;
     if (!waiting) return;
     const devCode = devSignInCode();
-    if (devCode && waiting.code === devCode) {
+    if (isPreviewContainer()) {
+      // The preview container has no push service: the session goes on without pushes.
+      void this.overlays.toast(blink('Push notifications are not available in the preview'));
+      waiting.resolve({ deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken: 'preview' });
+    } else if (devCode && waiting.code === devCode) {
       waiting.resolve({ deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken: 'desktop' });
     } else {
       waiting.reject(error);
@@ -205,23 +206,19 @@ export class SessionSetup {
     this.auth.save();
     // The menus' picture may still be the one of whoever signed in before on this
     // phone; from now on it is this account's own, fetched with the new token.
-    AppStorage.local.set(
-      LocalKeys.profilePicture,
-      MenuPage.apiAddress + '/api/accounts/' + reply.account.id + '/profilePicture?access_token=' + reply.id + '&cacheBreaker=' + HeaderComponent.cacheBreaker,
-    );
+    AppStorage.local.set(LocalKeys.profilePicture, profilePictureAddress(reply.account.id, this.state.cacheBreaker(), reply.id));
   }
 
   private async askRetry(): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+    const { dismissed } = await this.overlays.dialog({
       header: blink('Could not complete sign-in, please try again'),
-      backdropDismiss: false,
+      dismissable: false,
       buttons: [
         { text: blink('Cancel'), role: 'cancel' },
         { text: blink('Try again'), role: 'retry' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const { role } = await dismissed;
     return role === 'retry';
   }
 }

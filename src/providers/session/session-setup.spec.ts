@@ -4,10 +4,11 @@ import { Observable, of, throwError } from 'rxjs';
 import { AccountApi, AuthStore, Installation, SignInReply } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { environment } from '../../environments/environment';
-import { NotificationsProvider } from '../../providers/notifications.provider';
+import { NotificationsProvider } from '../notifications.provider';
 import { APP_PLATFORM } from '../../platform/app';
 import { INSTALL_ATTRIBUTION } from '../../platform/attribution';
 import { PushHandlers } from '../../platform/push-notifications';
+import { Overlays } from '../shell/overlays.service';
 import { SessionPushAlerts } from './session-push';
 import { SessionSetup, devSignInCode, timeZoneOf } from './session-setup';
 
@@ -153,6 +154,25 @@ describe('SessionSetup', () => {
     expect(loading.dismiss).toHaveBeenCalled();
     expect(installations).toHaveLength(0);
     expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('inside the preview container, where push cannot register, goes on without it and says so', async () => {
+    const href = window.location.href;
+    window.history.replaceState(null, '', '/x/viewapp/');
+    const toast = vi.spyOn(TestBed.inject(Overlays), 'toast').mockResolvedValue();
+    try {
+      const done = setup().start(reply, '4321', loading);
+      await flush();
+      // Push is set up there too; only its failure is passed over.
+      expect(handlers).toHaveLength(1);
+      handlers[0].error?.(new Error('Push is not available'));
+      expect(await done).toBe(true);
+      expect(toast).toHaveBeenCalledWith('Push notifications are not available in the preview');
+      expect(installations).toEqual([{ id: 12, body: expect.objectContaining({ deviceToken: 'preview' }) }]);
+      expect(nav.setRoot).toHaveBeenCalledWith('CustomerHomePage');
+    } finally {
+      window.history.replaceState(null, '', href);
+    }
   });
 
   describe('with a development sign-in code set', () => {

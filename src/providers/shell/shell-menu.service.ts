@@ -1,0 +1,121 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { AppStorage, LocalKeys, Logged } from '../../app/app-state';
+import { AppNavigation, PARENT_PAGES } from '../../app/navigation.service';
+import { PageName, isPageName } from '../../app/pages';
+import { ShellState } from './shell-state.service';
+
+/** The keys `openPage` accepts, each with the page it opens. */
+export const MENU_PAGES: Readonly<Record<string, string>> = Object.freeze({
+  startPage: 'StartPage',
+  myProfilePage: 'MyProfilePage',
+  customerHomePage: 'CustomerHomePage',
+  requestHistoryPage: 'RequestHistoryPage',
+  messagesPage: 'MessagesPage',
+  locationsPage: 'LocationsPage',
+  locationListPage: 'LocationListPage',
+  providerHomePage: 'ProviderHomePage',
+  billingPage: 'BillingPage',
+  infoPage: 'InfoPage',
+  walletPage: 'WalletPage',
+  tutorialPage: 'TutorialPage',
+  verificationPage: 'VerificationCodePage',
+  settingsPage: 'SettingsPage',
+  assistantPage: 'AssistantPage',
+  diningPage: 'DiningPage',
+});
+
+const HOME_KEYS = new Set(['customerHomePage', 'providerHomePage']);
+
+/** The two side menus; enabling one makes it the one the menu button opens. */
+export type SideMenuId = 'customerMenu' | 'providerMenu';
+
+/**
+ * Page switching through the side menus' keys, the mode switch and the menus
+ * themselves. The root component's `openPage` and `switch` are this service's.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShellMenu {
+  readonly menuCtrl = inject(MenuController);
+  private readonly state = inject(ShellState);
+  private readonly navigation = inject(AppNavigation);
+  private boundRoot: string | undefined;
+
+  /** Name of the page bound as root; binding a different name makes it the new root. */
+  get rootPage(): string | undefined {
+    return this.boundRoot;
+  }
+
+  set rootPage(name: string | undefined) {
+    if (name === this.boundRoot) return;
+    this.boundRoot = name;
+    if (isPageName(name)) void this.navigation.setRoot(name);
+  }
+
+  /** Binds the first page of the app; one that cannot stand alone opens over its parent. */
+  openFirst(name: PageName): void {
+    const parent = PARENT_PAGES[name];
+    if (!parent) {
+      this.rootPage = name;
+      return;
+    }
+    this.boundRoot = parent;
+    void this.navigation.openFirst(name);
+  }
+
+  /**
+   * Opens the page of a key as the new root and sets the header title. Opening
+   * again the page opened last this way builds it anew: through the home page,
+   * and 50 ms later the page once more. A key whose page does not exist only
+   * closes the menu. The menu starts closing first, so its slide-out runs while
+   * the page is built rather than after.
+   */
+  openPage(key: string, title?: string): void {
+    const name = MENU_PAGES[key];
+    void this.menuCtrl.close();
+    if (!isPageName(name)) return;
+    this.state.title.set(title ?? '');
+    void this.navigation.setRoot(name);
+    if (this.state.menuKey() === key && !HOME_KEYS.has(key)) {
+      const home = this.state.provider() ? 'providerHomePage' : 'customerHomePage';
+      this.state.menuKey.set(home);
+      this.rootPage = MENU_PAGES[home];
+      setTimeout(() => this.openPage(key, title), 50);
+    } else {
+      this.state.menuKey.set(key);
+    }
+  }
+
+  /** Flips between customer and provider mode and opens the home page of the new mode. */
+  switch(): void {
+    this.state.provider.update((provider) => !provider);
+    if (this.state.provider()) {
+      this.openPage('providerHomePage', 'Brivano');
+      AppStorage.local.set(LocalKeys.accountMode, 'provider');
+    } else {
+      this.openPage('customerHomePage', 'Brivano');
+      AppStorage.local.set(LocalKeys.accountMode, 'customer');
+    }
+  }
+
+  openTutorial(): void {
+    AppStorage.local.set(LocalKeys.showTutorial, 'true');
+    this.openPage('customerHomePage');
+  }
+
+  /** Back to the first page of this stack, then the home page of the current mode. */
+  async openHome(): Promise<void> {
+    if (this.navigation.length() > 1) await this.navigation.popToRoot();
+    this.openPage(this.state.provider() ? 'providerHomePage' : 'customerHomePage', 'Brivano');
+  }
+
+  logout(): void {
+    AppStorage.local.set(LocalKeys.logged, Logged.signedOut);
+    this.openPage('startPage');
+  }
+
+  /** Makes one side menu the active one (the other is disabled with it). */
+  enableMenu(id: SideMenuId): Promise<unknown> {
+    return this.menuCtrl.enable(true, id);
+  }
+}
