@@ -135,6 +135,17 @@ describe('ChatPage', () => {
     expect(texts(fixture.nativeElement, '.message.pending .bubble')).toEqual(['second']);
   });
 
+  it('empties the input once, at send: what is typed meanwhile stays', () => {
+    const fixture = open();
+    const input = fixture.componentInstance.textBox.nativeElement;
+    input.value = 'first';
+    pressEnter();
+    expect(input.value).toBe('');
+    input.value = 'next one';
+    vi.advanceTimersByTime(1000);
+    expect(input.value).toBe('next one');
+  });
+
   it('leaving ends the Enter key, the live messages and a connection not made yet', () => {
     const fixture = open();
     fixture.componentInstance.ionViewWillLeave();
