@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -24,6 +24,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { MAP_STYLE } from '../../components/map/map-style';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
+import { PageLife } from '../../providers/shell/page-life';
 import { addressParts, movedPlaceRecord, newPlaceRecord } from './location-fill';
 import { routeMinutes, taxiJobRecord } from './taxi';
 
@@ -50,6 +51,7 @@ function literal(point: any): GeoPoint {
  */
 @Component({
   selector: 'page-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -69,7 +71,7 @@ function literal(point: any): GeoPoint {
   templateUrl: './map.html',
   styleUrl: './map.scss',
 })
-export class MapPage implements OnInit, OnDestroy {
+export class MapPage implements OnInit {
   /** The parameter record the page was opened with. */
   navParams: Record<string, any> = {};
   /** Set by the screen framework when the page is shown as a modal. */
@@ -130,7 +132,8 @@ export class MapPage implements OnInit, OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly position = inject(DEVICE_POSITION);
   private readonly library = inject(MAP_LIBRARY);
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly life = new PageLife();
   private readonly host = inject(ElementRef<HTMLElement>);
 
   private maps?: Maps;
@@ -138,14 +141,13 @@ export class MapPage implements OnInit, OnDestroy {
   private directionsService?: MapObject;
   private directionsDisplay?: MapObject;
   private bubbles: MapObject[] = [];
-  private searchTimer?: ReturnType<typeof setTimeout>;
+  private clearSearchTimer?: () => void;
   private pickedDate?: string;
   private saving = false;
   private booking = false;
   /** The taxi job once created: a failed second step is retried without a second job. */
   private createdJob?: Job;
-  private destroyed = false;
-  private readonly editHook = (end: RideEnd) => this.zone.run(() => this.edit(end));
+  private readonly editHook = (end: RideEnd) => this.inView(() => this.edit(end));
 
   constructor() {
     addIcons({ 'calendar-outline': calendarOutline, 'arrow-back': arrowBack });
@@ -164,14 +166,18 @@ export class MapPage implements OnInit, OnDestroy {
     (window as any)[Globals.edit] = this.editHook;
     // The suggestion lists live outside the page; this class gives them the page's look.
     document.body.classList.add(SUGGESTIONS_CLASS);
+    this.life.onEnd(() => {
+      if ((window as any)[Globals.edit] === this.editHook) delete (window as any)[Globals.edit];
+      document.body.classList.remove(SUGGESTIONS_CLASS);
+    });
     this.start();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearTimeout(this.searchTimer);
-    if ((window as any)[Globals.edit] === this.editHook) delete (window as any)[Globals.edit];
-    document.body.classList.remove(SUGGESTIONS_CLASS);
+  /** Runs a change made from outside Angular (the map library, a timer) and shows it. */
+  private inView<T>(run: () => T): T {
+    const result = run();
+    this.cdr.markForCheck();
+    return result;
   }
 
   get editMode(): boolean {
@@ -200,8 +206,8 @@ export class MapPage implements OnInit, OnDestroy {
     const building = this.location?.geo ? this.buildMap(literal(this.location.geo)) : undefined;
     this.position.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 }).then(
       (fix) =>
-        this.zone.run(async () => {
-          if (this.destroyed) return;
+        this.inView(async () => {
+          if (!this.life.alive) return;
           this.current = { lat: fix.latitude, lng: fix.longitude };
           if (!this.editMode) {
             this.pickup = this.current;
@@ -220,8 +226,8 @@ export class MapPage implements OnInit, OnDestroy {
   private buildMap(center: GeoPoint): Promise<void> {
     return this.library.load().then(
       (maps) =>
-        this.zone.run(() => {
-          if (this.destroyed || this.map) return;
+        this.inView(() => {
+          if (!this.life.alive || this.map) return;
           this.maps = maps;
           this.geocoder = new maps.Geocoder();
           this.map = new maps.Map(this.mapCanvas.nativeElement, {
@@ -238,8 +244,8 @@ export class MapPage implements OnInit, OnDestroy {
           });
           const fields = (this.host.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>('input.autoComplete');
           fields.forEach((field) => this.attachSuggestions(field));
-          this.map.addListener('dragstart', () => this.zone.run(() => this.dragStart()));
-          this.map.addListener('dragend', () => this.zone.run(() => this.dragEnd()));
+          this.map.addListener('dragstart', () => this.inView(() => this.dragStart()));
+          this.map.addListener('dragend', () => this.inView(() => this.dragEnd()));
           if (this.taxi) this.placeMarker('pickup');
         }),
       (error: unknown) => console.log('The map library is not available', error),
@@ -262,7 +268,7 @@ export class MapPage implements OnInit, OnDestroy {
     const places = (this.maps as Maps)?.places;
     if (!places?.Autocomplete) return;
     const widget = new places.Autocomplete(field, {});
-    widget.addListener('place_changed', () => this.zone.run(() => this.suggestionChosen(field)));
+    widget.addListener('place_changed', () => this.inView(() => this.suggestionChosen(field)));
   }
 
   private endPoint(end: RideEnd): GeoPoint | undefined {
@@ -335,8 +341,8 @@ export class MapPage implements OnInit, OnDestroy {
 
   /** Each key release restarts the wait, so one search runs per pause in typing. */
   keyup(): void {
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => this.zone.run(() => this.search()), SEARCH_DELAY_MS);
+    this.clearSearchTimer?.();
+    this.clearSearchTimer = this.life.timeout(() => this.inView(() => this.search()), SEARCH_DELAY_MS);
   }
 
   search(): void {
@@ -351,7 +357,7 @@ export class MapPage implements OnInit, OnDestroy {
     const bounds = this.myRadius?.getBounds?.();
     if (bounds) request['bounds'] = bounds;
     this.geocoder.geocode(request, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
+      this.inView(() => {
         if (status !== 'OK' || !results?.[0]?.geometry?.location || !this.map) return;
         const point = literal(results[0].geometry.location);
         if (this.active) {
@@ -371,7 +377,7 @@ export class MapPage implements OnInit, OnDestroy {
     else this.address = text;
     if (!this.geocoder) return;
     this.geocoder.geocode({ address: text }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
+      this.inView(() => {
         if (status !== 'OK' || !results?.[0]?.geometry?.location || !this.map) return;
         const point = literal(results[0].geometry.location);
         if (this.taxi) this.pinVisible = false;
@@ -399,7 +405,7 @@ export class MapPage implements OnInit, OnDestroy {
     if (!this.geocoder || !this.map) return;
     const centre = literal(this.map.getCenter());
     this.geocoder.geocode({ location: centre }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
+      this.inView(() => {
         if (status !== 'OK' || !results?.[0]) return;
         const formatted = results[0].formatted_address ?? '';
         if (!this.lockAddress && this.active) {
@@ -429,7 +435,7 @@ export class MapPage implements OnInit, OnDestroy {
     const geo = literal(centre);
     this.saving = true;
     this.geocoder.geocode({ location: geo }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
+      this.inView(() => {
         if (status !== 'OK' || !results?.[0]) {
           this.saving = false;
           void this.alert(blink('Error'), blink('Invalid Location'));
@@ -492,7 +498,7 @@ export class MapPage implements OnInit, OnDestroy {
     const accountID = AppStorage.local.get(LocalKeys.accountID);
     this.accountApi.createLocations(accountID, record).subscribe({
       next: () => {
-        setTimeout(() => {
+        this.life.timeout(() => {
           void this.alert(blink('Success'), blink('Location succesfully created'), blink('OK'), undefined, () => {
             this.saving = false;
             void this.close();
@@ -590,8 +596,8 @@ export class MapPage implements OnInit, OnDestroy {
         unitSystem: maps.UnitSystem?.METRIC ?? 0,
       },
       (result: any, status: string) =>
-        this.zone.run(() => {
-          if (this.destroyed || !this.don || display !== this.directionsDisplay) return;
+        this.inView(() => {
+          if (!this.life.alive || !this.don || display !== this.directionsDisplay) return;
           let minutes: number | undefined;
           if (status === 'OK' && result?.routes?.[0]?.legs?.[0]) {
             display.setDirections(result);
@@ -681,7 +687,7 @@ export class MapPage implements OnInit, OnDestroy {
         this.accountApi.updateAttributes(accountID, { currentLocation: destination }).subscribe({
           next: () => {
             this.booking = false;
-            this.booked();
+            this.inView(() => this.booked());
           },
           error: (error: unknown) => {
             // The job stands; Confirm now only retries this step.

@@ -69,7 +69,7 @@ describe('MessagesPage', () => {
 
   it('a category request opens the chat of its job; other jobs open the job page with the record', () => {
     const fixture = open();
-    const [dining, taxi] = fixture.componentInstance.messagesGrouped;
+    const [dining, taxi] = fixture.componentInstance.messagesGrouped();
     fixture.componentInstance.open(taxi);
     expect(ChatPage.roomId).toBe(1);
     expect(ionNav.push).toHaveBeenCalledWith(ChatPage, { navParams: taxi });
@@ -81,7 +81,7 @@ describe('MessagesPage', () => {
     HeaderComponent.provider = true;
     const fixture = open();
     expect(timeline.find).toHaveBeenCalledWith({ where: { accountId: '7' }, include: { jobs: ['messages', 'owner', { bids: 'owner' }] } });
-    const rows = fixture.componentInstance.messagesGrouped;
+    const rows = fixture.componentInstance.messagesGrouped();
     expect(rows.map((row) => row.otherUserName)).toEqual(['Cora', 'Cora']);
     fixture.componentInstance.open(rows[0]);
     expect(ChatPage.roomId).toBe(6);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -21,6 +21,7 @@ import { APP_KEYBOARD } from '../../platform/keyboard';
  */
 @Component({
   selector: 'start-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonInput, IonButton, FormsModule, TranslatePipe],
   templateUrl: './start.html',
   styleUrl: './start.scss',
