@@ -26,7 +26,9 @@ import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MAP_LIBRARY } from '../../platform/map-library';
+import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
+import { NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { chooseDefault, fullAddress, partsOfPostalCode, placeFromPicked, showsDefaultLabel } from './locations-rules';
 
@@ -107,6 +109,8 @@ export class LocationsPage {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly life = new PageLife();
+  private readonly overlays = inject(Overlays);
+  readonly limits = { name: NAME_MAX, text: TEXT_MAX };
   private wentBack = false;
 
   constructor() {
@@ -366,6 +370,11 @@ export class LocationsPage {
   update(): void {
     const place = this.selected;
     if (!place) return;
+    const problem = this.tooLong();
+    if (problem) {
+      void this.overlays.toast(blink(problem));
+      return;
+    }
     const accountID = AppStorage.local.get(LocalKeys.accountID);
     const geo = readPoint(place.geo);
     const body = {
@@ -429,7 +438,17 @@ export class LocationsPage {
     return this.nav.presentModal('ModalSuccessPage', { title, message, btnFunction, btnTxt });
   }
 
-  /** Runs a change made from outside Angular (the map library, a timer) and shows it. */
+  /** The first field the backend would refuse as too long, as a message. */
+  private tooLong(): string | null {
+    const texts = [this.country, this.address, this.state, this.city, this.suite, this.floor, this.additional];
+    return (
+      lengthProblem('The name', this.addressName, NAME_MAX) ??
+      texts.map((text) => lengthProblem('An address field', text === undefined || text === null ? '' : String(text), TEXT_MAX)).find(Boolean) ??
+      null
+    );
+  }
+
+    /** Runs a change made from outside Angular (the map library, a timer) and shows it. */
   private inView(run: () => void): void {
     run();
     this.cdr.markForCheck();

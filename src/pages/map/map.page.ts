@@ -24,7 +24,9 @@ import { AppNavigation } from '../../app/navigation.service';
 import { MAP_STYLE } from '../../components/map/map-style';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
+import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
+import { NAME_MAX, lengthProblem } from '../shared/text-limits';
 import { addressParts, movedPlaceRecord, newPlaceRecord } from './location-fill';
 import { routeMinutes, taxiJobRecord } from './taxi';
 
@@ -134,6 +136,7 @@ export class MapPage implements OnInit {
   private readonly library = inject(MAP_LIBRARY);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly life = new PageLife();
+  private readonly overlays = inject(Overlays);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   private maps?: Maps;
@@ -471,7 +474,7 @@ export class MapPage implements OnInit {
     const prompt = await this.alertCtrl.create({
       header: blink('New Location Name'),
       message: blink('Enter a name for this new location'),
-      inputs: [{ name: 'name', type: 'text' }],
+      inputs: [{ name: 'name', type: 'text', attributes: { maxlength: NAME_MAX } }],
       buttons: [
         { text: blink('CANCEL'), role: 'cancel' },
         {
@@ -479,6 +482,11 @@ export class MapPage implements OnInit {
           handler: (data: { name?: string }) => {
             const name = data?.name ?? '';
             if (!name) return false;
+            const problem = lengthProblem('The name', name, NAME_MAX);
+            if (problem) {
+              void this.overlays.toast(blink(problem));
+              return false;
+            }
             // One place per prompt, however often OK is tapped.
             if (sent) return false;
             sent = true;

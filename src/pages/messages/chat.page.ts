@@ -17,7 +17,9 @@ import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { blink } from '../../app/lang';
 import { APP_KEYBOARD } from '../../platform/keyboard';
+import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
+import { TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import type { JobConversation } from './conversations';
 
 const ENTER = 13;
@@ -72,6 +74,7 @@ export class ChatPage implements OnInit {
   private readonly jobApi = inject(JobApi);
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly nav = inject(AppNavigation);
+  private readonly overlays = inject(Overlays);
   private readonly life = new PageLife();
   /** What leaving ends: the Enter key and the pending timers. */
   private readonly whileShown = new Set<() => void>();
@@ -160,6 +163,12 @@ export class ChatPage implements OnInit {
 
   sendMessage(text: string): void {
     if (typeof text !== 'string' || text.length === 0) return;
+    const problem = lengthProblem('A message', text, TEXT_MAX);
+    if (problem) {
+      // Not sent, and kept in the input to be shortened.
+      void this.overlays.toast(blink(problem));
+      return;
+    }
     // A new record per send: a failed one must keep its own text.
     const message = new JobMessage({ accountId: AppStorage.local.get(LocalKeys.accountID) ?? undefined, body: text });
     this.message = message;
@@ -183,6 +192,7 @@ export class ChatPage implements OnInit {
   }
 
   readonly notSent = blink('Not sent');
+  readonly textMax = TEXT_MAX;
 
   private clearInput(): void {
     if (this.textBox?.nativeElement) this.textBox.nativeElement.value = '';
