@@ -93,6 +93,11 @@ export class MessagesPage {
     });
   }
 
+  /** Back from a chat: its conversation has grown in place, so the rows are drawn again. */
+  ionViewWillEnter(): void {
+    this.messagesGrouped.update((list) => [...list]);
+  }
+
   /** Reads the conversations for the mode in force now. */
   load(): Observable<JobConversation[]> {
     const accountID = AppStorage.local.get(LocalKeys.accountID);

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { AccountApi, ReviewApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { APP_CAMERA } from '../../platform/camera';
-import { MyProfilePage } from './my-profile.page';
+import { EMAIL_SAVE_WAIT_MS, MyProfilePage } from './my-profile.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -138,6 +138,21 @@ describe('MyProfilePage pictures', () => {
       expect(loading.dismiss).toHaveBeenCalled();
     });
 
+    it('gives up on an address the backend never answers for, and says so', async () => {
+      vi.useFakeTimers();
+      try {
+        accountApi.updateAttributes.mockImplementation(() => NEVER);
+        const page = TestBed.createComponent(MyProfilePage).componentInstance;
+        await page.changeEmail();
+        const closes = buttons['OK']({ email: 'new@example.com' }) as Promise<boolean>;
+        await vi.advanceTimersByTimeAsync(EMAIL_SAVE_WAIT_MS);
+        expect(await closes).toBe(false);
+        expect(toasts).toEqual(['Could not update the email, please try again']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it.each([
       ['new@example.com', true, []],
       ['', false, ['Write your new email']],
@@ -150,12 +165,16 @@ describe('MyProfilePage pictures', () => {
     });
   });
 
-  it('shows the placeholder when the picture cannot be loaded', () => {
+  it('shows the placeholder when the picture cannot be loaded, and keeps it', () => {
     const fixture = TestBed.createComponent(MyProfilePage);
     fixture.detectChanges();
     const img: HTMLImageElement = fixture.nativeElement.querySelector('.profile-picture img');
     expect(img.getAttribute('src')).toContain('/profilePicture?access_token=token-5');
     img.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img.getAttribute('src')).toBe('../assets/images/noProfile.jpg');
+    // The account's reply sets the same address again: not tried again.
+    fixture.componentInstance.image.set(fixture.componentInstance.image());
     fixture.detectChanges();
     expect(img.getAttribute('src')).toBe('../assets/images/noProfile.jpg');
   });

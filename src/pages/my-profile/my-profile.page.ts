@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -12,7 +12,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, location, mail } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { Account, AccountApi, Location, Property, ReviewApi, ReviewScore } from '../../api';
 import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -24,6 +24,9 @@ import { APP_CAMERA, PictureOptions } from '../../platform/camera';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { EMAIL_MAX } from '../shared/text-limits';
 import { defaultLocationOf, emailProblem, menuEffect, validarEmail } from './profile-rules';
+
+/** How long a new e-mail address may take to be stored before the page says it failed (a backend gone away may never answer). */
+export const EMAIL_SAVE_WAIT_MS = 10_000;
 
 /** The property key under which an account's picture is kept. */
 export const PROFILE_PICTURE_KEY = 'profilePicture';
@@ -71,6 +74,9 @@ export class MyProfilePage {
 
   readonly account = signal<Account>(new Account(AppStorage.local.getJsonRecord<object>(LocalKeys.account, {})));
   readonly image = signal<string>(HeaderComponent.getProfilePicture());
+  /** The picture address that failed to load, if any: it is not tried again while it is the one set. */
+  private readonly brokenPicture = signal<string | null>(null);
+  readonly shownPicture = computed(() => (this.image() === this.brokenPicture() ? Pictures.noProfile : this.image()));
   readonly defaultLocation = signal<Location | undefined>(undefined);
   readonly summary = signal<RatingSummary>({
     score: storedNumber(LocalKeys.score),
@@ -135,7 +141,7 @@ export class MyProfilePage {
 
   /** A picture that cannot be shown (none stored, backend away) gives way to the placeholder. */
   pictureFailed(): void {
-    if (this.image() !== Pictures.noProfile) this.image.set(Pictures.noProfile);
+    this.brokenPicture.set(this.image());
   }
 
   ionViewWillEnter(): void {
@@ -294,7 +300,7 @@ export class MyProfilePage {
   private async storeEmail(email: string): Promise<boolean> {
     await this.presentLoading();
     try {
-      await firstValueFrom(this.accountApi.updateAttributes(this.account().id, { email }));
+      await firstValueFrom(this.accountApi.updateAttributes(this.account().id, { email }).pipe(timeout(EMAIL_SAVE_WAIT_MS)));
     } catch (error) {
       console.log('E-mail not stored', error);
       await this.closeLoading();
