@@ -172,7 +172,7 @@ export class LocationsPage {
     });
     void offer.onDidDismiss().then(() => {
       const accountID = AppStorage.local.get(LocalKeys.accountID);
-      this.accountApi.getLocations(accountID).subscribe({
+      this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
         next: (reply: Location[]) => {
           if ((!reply || !reply.length) && !this.locations.length) void this.goBack();
         },
