@@ -67,6 +67,16 @@ describe('MessagesPage', () => {
     expect(fixture.nativeElement.querySelector('.loading-card')).toBeNull();
   });
 
+  it('back from a chat, a row shows the message the chat added to its conversation', () => {
+    const fixture = open();
+    const last = () => Array.from(fixture.nativeElement.querySelectorAll('.last-message')).map((p: any) => p.textContent.trim());
+    expect(last()).toEqual(['hi 2', 'hi 1']);
+    fixture.componentInstance.messagesGrouped()[1].push({ jobId: 1, body: 'see you', created: new Date().toISOString() });
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(last()).toEqual(['hi 2', 'see you']);
+  });
+
   it('a category request opens the chat of its job; other jobs open the job page with the record', () => {
     const fixture = open();
     const [dining, taxi] = fixture.componentInstance.messagesGrouped();
