@@ -26,7 +26,8 @@ test('a new customer signs up, types the code and lands on the home signed in; s
   await enterPhone(page, '+1 555 0199');
 
   const signup = await fillSignup(page, ['Robin', 'Quinn', 'robin.quinn@example.com']);
-  await expect(signup.locator('#active input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
+  // The birthday shows as "MMMM DD, YYYY"; the backend gets the picker's date.
+  await expect(signup.locator('#active input')).toHaveValue(/^[A-Z][a-z]+ \d{2}, \d{4}$/);
   await signup.getByRole('button', { name: 'FINISH' }).click();
 
   await typeCode(page);

@@ -128,3 +128,24 @@ test('a message that cannot reach the backend is kept and shown as not sent', as
   await expect(unsent.locator('.unsent-label')).toHaveText('Not sent');
   await expect(page.locator('chat-page .message.pending')).toHaveCount(0);
 });
+
+test('the input is cleared once, at send: what is typed right after stays', async ({ ownBackend: backend, signedInPhone }) => {
+  const customer = await signInOverApi(backend, CUSTOMER_PHONE);
+  const provider = await signInOverApi(backend, PROVIDER_PHONE);
+  await chattingJob(backend, customer, provider);
+  const { page } = await signedInPhone(customer);
+  await openChat(backend, page, customer);
+
+  const input = page.locator('chat-page .text-box');
+  await input.click();
+  await page.keyboard.type('On my way');
+  await page.keyboard.press('Enter');
+  await expect(input).toHaveValue('');
+  // Enter closes the keyboard; the next words go in after a tap on the field.
+  await input.click();
+  await page.keyboard.type('and bringing tools');
+  await expect(page.locator('chat-page .message.mine:not(.pending) .bubble', { hasText: 'On my way' })).not.toHaveCount(0);
+  // The input used to be emptied again 200 ms after a send.
+  await page.waitForTimeout(300);
+  await expect(input).toHaveValue('and bringing tools');
+});

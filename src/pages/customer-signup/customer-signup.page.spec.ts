@@ -87,11 +87,27 @@ describe('CustomerSignupPage', () => {
   it('opens the date picker by itself the first time step 4 shows, not later', () => {
     const page = open({ formStep: 3, customeremail: 'ana@example.com' });
     page.registration();
-    expect([page.formStep, page.pickerOpen]).toEqual([4, true]);
+    expect([page.formStep, page.pickerOpen()]).toEqual([4, true]);
     page.birthdayChosen(null);
     page.back();
     page.registration();
-    expect([page.formStep, page.pickerOpen]).toEqual([4, false]);
+    expect([page.formStep, page.pickerOpen()]).toEqual([4, false]);
     expect(create).not.toHaveBeenCalled();
+  });
+
+  it('shows a picked birthday as "MMMM DD, YYYY" and sends it as the picker gave it', async () => {
+    const fixture = TestBed.createComponent(CustomerSignupPage);
+    const page = fixture.componentInstance;
+    Object.assign(page, { formStep: 3, customername: 'Ana', customerlastname: 'Reyes', customeremail: 'ana@example.com' });
+    page.registration();
+    expect(page.pickerStart).toBe(`${new Date().getFullYear() - 30}-01-01`);
+    page.birthdayChosen('1990-05-07T00:00:00');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const input = fixture.nativeElement.querySelector('ion-input[name="birthday"]') as HTMLElement & { value?: string };
+    expect(input.value).toBe('May 07, 1990');
+    page.registration();
+    await flush();
+    expect(create.mock.calls[0][0]).toMatchObject({ birthday: '1990-05-07' });
   });
 });

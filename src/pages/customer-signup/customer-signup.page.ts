@@ -1,4 +1,5 @@
-import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -16,7 +17,10 @@ import { blink } from '../../app/lang';
 import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { APP_KEYBOARD } from '../../platform/keyboard';
-import { SIGNUP_EMAIL_INPUT_PATTERN, SignupStep, signupOutcome } from './signup-checks';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { PageLife } from '../../providers/shell/page-life';
+import { EMAIL_MAX, NAME_MAX } from '../shared/text-limits';
+import { SIGNUP_EMAIL_INPUT_PATTERN, SignupStep, birthdayPickerStart, birthdayShown, signupOutcome } from './signup-checks';
 
 /** Whether the backend refused the new account itself (as opposed to not answering or failing). */
 export function isRefusal(error: unknown): boolean {
@@ -32,11 +36,12 @@ export function isRefusal(error: unknown): boolean {
  */
 @Component({
   selector: 'customer-signup-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonInput, IonButton, IonModal, IonDatetime, IonFooter, IonToolbar, FormsModule, TranslatePipe],
   templateUrl: './customer-signup.html',
   styleUrl: './customer-signup.scss',
 })
-export class CustomerSignupPage implements OnDestroy {
+export class CustomerSignupPage {
   /** The parameter record the page was opened with. */
   navParams: Record<string, any> = {};
 
@@ -47,10 +52,18 @@ export class CustomerSignupPage implements OnDestroy {
   birthday = '';
   /** The record that is filled and sent; the same one at every FINISH. */
   account = new Account();
-  keyboardHidden = true;
+  /** The birthday as the field shows it: "MMMM DD, YYYY" once picked, else as typed. */
+  readonly birthdayText = signal('');
+  /** Where the picker opens: the birthday so far, else a birth year some decades back. */
+  pickerStart = '';
+  /** The latest date the picker offers: today. */
+  readonly pickerMax = isoDay(new Date());
+  readonly keyboardHidden = signal(true);
   /** The date picker's dialog is open. */
-  pickerOpen = false;
+  readonly pickerOpen = signal(false);
   readonly emailPattern = SIGNUP_EMAIL_INPUT_PATTERN;
+  readonly nameMax = NAME_MAX;
+  readonly emailMax = EMAIL_MAX;
   readonly placeholders = {
     firstname: blink('First Name'),
     lastname: blink('Last Name'),
@@ -64,17 +77,19 @@ export class CustomerSignupPage implements OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly overlays = inject(Overlays);
+  private readonly life = new PageLife();
   private loading?: HTMLIonLoadingElement;
   /** The date picker opened by itself once; later only a tap opens it. */
   private pickerMarked = false;
   /** A creation is under way: one FINISH, one account. */
   private creating = false;
-  private readonly stops: (() => void)[] = [];
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private keyboardFollowed = false;
 
   constructor() {
     inject(TranslateService)
       .get(['CUSTOMERSIGNUP.PLSEWAITMSG', 'CUSTOMERSIGNUP.EMAILEXIST', 'CUSTOMERSIGNUP.LBLOKBUTTON', 'CUSTOMERSIGNUP.SIGNUPFAILED'])
+      .pipe(takeUntilDestroyed())
       .subscribe((texts: Record<string, string>) => {
         this.texts = {
           wait: texts['CUSTOMERSIGNUP.PLSEWAITMSG'],
@@ -89,20 +104,17 @@ export class CustomerSignupPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    if (this.stops.length) return;
-    this.stops.push(this.keyboard.onShow(() => (this.keyboardHidden = false)));
-    this.stops.push(this.keyboard.onHide(() => (this.keyboardHidden = true)));
-  }
-
-  ngOnDestroy(): void {
-    for (const stop of this.stops.splice(0)) stop();
-    for (const timer of this.timers.splice(0)) clearTimeout(timer);
+    if (this.keyboardFollowed) return;
+    this.keyboardFollowed = true;
+    this.life.onEnd(this.keyboard.onShow(() => this.keyboardHidden.set(false)));
+    this.life.onEnd(this.keyboard.onHide(() => this.keyboardHidden.set(true)));
   }
 
   /** NEXT/FINISH without a step; a tab with step 2, 3 or 4. */
   registration(step?: 2 | 3 | 4): void {
     const outcome = signupOutcome(this.formStep, this, step);
     this.formStep = outcome.step;
+    if (outcome.message) void this.overlays.toast(blink(outcome.message));
     if (outcome.refocus) this.refocus();
     if (outcome.create) {
       void this.registerCustomer(this.customername, this.customerlastname, this.customeremail);
@@ -160,20 +172,29 @@ export class CustomerSignupPage implements OnDestroy {
   /** Whenever step 4 shows: the picker opens by itself the first time only. */
   openDate(): void {
     if (this.pickerMarked) return;
-    this.pickerMarked = true;
-    this.pickerOpen = true;
+    this.showPicker();
   }
 
   /** A tap on the birthday field. */
   showPicker(): void {
     this.pickerMarked = true;
-    this.pickerOpen = true;
+    this.pickerStart = birthdayPickerStart(this.birthday, new Date());
+    this.pickerOpen.set(true);
   }
 
   birthdayChosen(value: string | string[] | null | undefined): void {
     const chosen = Array.isArray(value) ? value[0] : value;
-    if (chosen) this.birthday = chosen.slice(0, 10);
-    this.pickerOpen = false;
+    if (chosen) {
+      this.birthday = chosen.slice(0, 10);
+      this.birthdayText.set(birthdayShown(this.birthday));
+    }
+    this.pickerOpen.set(false);
+  }
+
+  /** A birthday typed into the field is kept, and sent, as typed. */
+  birthdayTyped(text: string | null | undefined): void {
+    this.birthday = text ?? '';
+    this.birthdayText.set(this.birthday);
   }
 
   focuser(): void {
@@ -225,6 +246,11 @@ export class CustomerSignupPage implements OnDestroy {
   }
 
   private later(run: () => void, ms: number): void {
-    this.timers.push(setTimeout(run, ms));
+    this.life.timeout(run, ms);
   }
+}
+
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

@@ -1,4 +1,13 @@
-import { SIGNUP_EMAIL_INPUT_PATTERN, SignupFields, SignupStep, signupEmailIsValid, signupOutcome, stepPasses } from './signup-checks';
+import {
+  SIGNUP_EMAIL_INPUT_PATTERN,
+  SignupFields,
+  SignupStep,
+  birthdayPickerStart,
+  birthdayShown,
+  signupEmailIsValid,
+  signupOutcome,
+  stepPasses,
+} from './signup-checks';
 
 describe('sign-up step checks', () => {
   const filled: SignupFields = {
@@ -48,5 +57,34 @@ describe('sign-up step checks', () => {
     ['FINISH without a birthday stays', 4, { birthday: '' }, undefined, { step: 4, refocus: true, create: false }],
   ])('%s', (_name, current, change, tab, outcome) => {
     expect(signupOutcome(current, { ...filled, ...change }, tab)).toEqual(outcome);
+  });
+
+  it.each<[string, SignupStep, Partial<SignupFields>, 2 | 3 | 4 | undefined, object]>([
+    ['an 81-character first name holds step 1', 1, { customername: 'A'.repeat(81) }, undefined, { step: 1, create: false, message: 'The first name can have at most 80 characters' }],
+    ['an 80-character first name passes', 1, { customername: 'A'.repeat(80) }, undefined, { step: 2, create: false }],
+    ['an 81-character last name holds step 2, a tab too', 2, { customerlastname: 'R'.repeat(81) }, 4, { step: 2, create: false, message: 'The last name can have at most 80 characters' }],
+    ['FINISH goes back to a too-long name a tab skipped', 4, { customerlastname: 'R'.repeat(81) }, undefined, { step: 2, create: false, message: 'The last name can have at most 80 characters' }],
+    ['a 255-character e-mail holds step 3', 3, { customeremail: 'a'.repeat(243) + '@example.com' }, undefined, { step: 3, create: false, message: 'The e-mail can have at most 254 characters' }],
+  ])('%s', (_name, step, changed, tab, outcome) => {
+    expect(signupOutcome(step, { ...filled, ...changed }, tab)).toMatchObject(outcome);
+  });
+
+  it.each([
+    ['1990-05-07', 'May 07, 1990'],
+    ['1985-12-31T00:00:00', 'December 31, 1985'],
+    ['7 May 1990', '7 May 1990'],
+    ['', ''],
+  ])('birthday %j shows as %j', (value, shown) => {
+    expect(birthdayShown(value)).toBe(shown);
+  });
+
+  it.each([
+    ['', '1996-01-01'],
+    ['1990-05-07', '1990-05-07'],
+    ['May 7, 1990', '1990-05-07'],
+    ['not a date', '1996-01-01'],
+    ['2040-01-01T00:00', '2040-01-01'],
+  ])('the picker for birthday %j opens on %s', (birthday, start) => {
+    expect(birthdayPickerStart(birthday, new Date(2026, 11, 30))).toBe(start);
   });
 });

@@ -1,3 +1,5 @@
+import { EMAIL_MAX, NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
+
 /** The sign-up form's four steps. */
 export type SignupStep = 1 | 2 | 3 | 4;
 
@@ -48,13 +50,66 @@ export interface SignupOutcome {
   refocus: boolean;
   /** Create the account now. */
   create: boolean;
+  /** Why the form holds, when the user must be told (a text over its length). */
+  message?: string;
 }
 
+/** The field of a step as the backend would refuse it: too long. */
+export function fieldProblem(step: SignupStep, fields: SignupFields): string | null {
+  switch (step) {
+    case 1:
+      return lengthProblem('The first name', fields.customername, NAME_MAX);
+    case 2:
+      return lengthProblem('The last name', fields.customerlastname, NAME_MAX);
+    case 3:
+      return lengthProblem('The e-mail', fields.customeremail, EMAIL_MAX);
+    case 4:
+      return lengthProblem('The birthday', fields.birthday, TEXT_MAX);
+  }
+}
+
+const STEPS: SignupStep[] = [1, 2, 3, 4];
+
 export function signupOutcome(current: SignupStep, fields: SignupFields, tab?: 2 | 3 | 4): SignupOutcome {
+  const problem = fieldProblem(current, fields);
+  if (problem) return { step: current, refocus: true, create: false, message: problem };
   if (!stepPasses(current, fields)) return { step: current, refocus: true, create: false };
   // A tab may jump over steps whose fields were never checked.
   if (tab) return { step: tab, refocus: false, create: false };
   const step = (current < 4 ? current + 1 : 4) as SignupStep;
-  if (step === 4 && fields.birthday) return { step, refocus: current < 4, create: true };
+  if (step === 4 && fields.birthday) {
+    // Tabs may have skipped a step: nothing too long is sent.
+    for (const other of STEPS) {
+      const message = fieldProblem(other, fields);
+      if (message) return { step: other, refocus: true, create: false, message };
+    }
+    return { step, refocus: current < 4, create: true };
+  }
   return { step, refocus: true, create: false };
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** A picked birthday as the field shows it, "MMMM DD, YYYY" ("May 07, 1990"); a typed text stays as typed. */
+export function birthdayShown(birthday: string | null | undefined): string {
+  const match = ISO_DATE.exec(birthday ?? '');
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  if (!match || !month) return birthday ?? '';
+  return `${month} ${match[3]}, ${match[1]}`;
+}
+
+/** Years back from today at which the birthday picker opens when no birthday is given yet. */
+export const BIRTHDAY_PICKER_YEARS_BACK = 30;
+
+/** Where the birthday picker opens: on the birthday given, else on 1 January some 30 years back. */
+export function birthdayPickerStart(birthday: string | null | undefined, today: Date): string {
+  const match = ISO_DATE.exec(birthday ?? '');
+  if (match && Number(match[2]) >= 1 && Number(match[2]) <= 12) return `${match[1]}-${match[2]}-${match[3]}`;
+  const typed = birthday ? new Date(birthday) : undefined;
+  if (typed && !Number.isNaN(typed.getTime()) && typed.getTime() <= today.getTime()) {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${typed.getFullYear()}-${pad(typed.getMonth() + 1)}-${pad(typed.getDate())}`;
+  }
+  return `${today.getFullYear() - BIRTHDAY_PICKER_YEARS_BACK}-01-01`;
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { listenWhileAlive } from '../../app/app-state';
@@ -11,6 +11,7 @@ import { HeaderComponent } from '../../components/header/header.component';
  */
 @Component({
   selector: 'page-job-complete',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, HeaderComponent],
   template: `
     <ion-header><bv-header></bv-header></ion-header>

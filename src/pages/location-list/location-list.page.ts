@@ -1,4 +1,5 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +23,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
+import { PageLife } from '../../providers/shell/page-life';
 
 /** The part of a pull-to-refresh control the page talks to. */
 interface Refresher {
@@ -35,6 +37,7 @@ interface Refresher {
  */
 @Component({
   selector: 'page-location-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
@@ -60,7 +63,7 @@ export class LocationListPage {
   navParams: Record<string, any> = {};
 
   /** The places as the backend returned them; absent until the first reply. */
-  locations?: Location[];
+  readonly locations = signal<Location[] | undefined>(undefined);
 
   private readonly accountApi = inject(AccountApi);
   private readonly locationApi = inject(LocationApi);
@@ -68,11 +71,10 @@ export class LocationListPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
-  private destroyed = false;
+  private readonly life = new PageLife();
 
   constructor() {
     addIcons({ 'pin-outline': pinOutline, close, add });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
     const loading = this.presentLoading();
     this.getLocations(null, () => void loading.then((indicator) => indicator.dismiss()));
     // Ends with the page, so a list left behind stops reloading.
@@ -82,9 +84,9 @@ export class LocationListPage {
   /** Reads the places; `done` runs once the reply or its failure is in. */
   getLocations(refresher: Refresher | null, done?: () => void): void {
     const accountID = AppStorage.local.get(LocalKeys.accountID);
-    this.accountApi.getLocations(accountID).subscribe({
+    this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (locations: Location[]) => {
-        this.locations = locations;
+        this.locations.set(locations);
         refresher?.complete();
         done?.();
       },
@@ -107,9 +109,7 @@ export class LocationListPage {
 
   async delete(location: Location): Promise<void> {
     await confirmPlaceDeletion(this.alertCtrl, this.locationApi, location.id, () => {
-      setTimeout(() => {
-        if (!this.destroyed) this.getLocations(null);
-      }, 500);
+      this.life.timeout(() => this.getLocations(null), 500);
     });
   }
 

@@ -6,6 +6,7 @@ import { of } from 'rxjs';
 import { AccountApi, Location, LocationApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { MAP_LIBRARY } from '../../platform/map-library';
+import { Overlays } from '../../providers/shell/overlays.service';
 import { chooseDefault, fullAddress, placeFromPicked, showsDefaultLabel } from './locations-rules';
 import { LocationsPage } from './locations.page';
 
@@ -97,8 +98,11 @@ describe('LocationsPage', () => {
     return fixture.componentInstance;
   }
 
+  let toasts: string[];
+
   beforeEach(() => {
     vi.useFakeTimers();
+    toasts = [];
     localStorage.clear();
     localStorage.setItem('accountID', '7');
     LocationsPage.locations = [];
@@ -125,6 +129,7 @@ describe('LocationsPage', () => {
         { provide: LocationApi, useValue: locationApi },
         { provide: AlertController, useValue: alerts },
         { provide: MenuController, useValue: menus },
+        { provide: Overlays, useValue: { toast: async (message: string) => void toasts.push(message) } },
         {
           provide: AppNavigation,
           useValue: { presentLoading: async () => ({ dismiss: vi.fn() }), presentModal: vi.fn(async () => ({})), pop: vi.fn() },
@@ -163,6 +168,17 @@ describe('LocationsPage', () => {
       suite: undefined,
       geo: { lat: 2, lng: -2 },
     });
+  });
+
+  it.each([
+    ['name', { addressName: 'N'.repeat(81) }, 'The name can have at most 80 characters'],
+    ['an address field', { additional: 'x'.repeat(4001) }, 'An address field can have at most 4000 characters'],
+  ])('a too long %s is not sent, and says so', async (_field, typed, said) => {
+    const page = await open([home]);
+    Object.assign(page, typed);
+    page.update();
+    expect(toasts).toEqual([said]);
+    expect(account['updateByIdLocations']).not.toHaveBeenCalled();
   });
 
   it('a postal code fills the parts it finds and empties the others; the marker move is not saved', async () => {

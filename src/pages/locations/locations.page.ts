@@ -1,4 +1,5 @@
-import { Component, DestroyRef, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +26,9 @@ import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MAP_LIBRARY } from '../../platform/map-library';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { PageLife } from '../../providers/shell/page-life';
+import { NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { chooseDefault, fullAddress, partsOfPostalCode, placeFromPicked, showsDefaultLabel } from './locations-rules';
 
@@ -44,6 +48,7 @@ function readPoint(point: any): GeoPoint | undefined {
  */
 @Component({
   selector: 'locations-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -101,14 +106,15 @@ export class LocationsPage {
   private readonly menuCtrl = inject(MenuController);
   private readonly events = inject(AppEvents);
   private readonly library = inject(MAP_LIBRARY);
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private destroyed = false;
+  private readonly life = new PageLife();
+  private readonly overlays = inject(Overlays);
+  readonly limits = { name: NAME_MAX, text: TEXT_MAX };
   private wentBack = false;
 
   constructor() {
     addIcons({ 'pin-outline': pinOutline, 'caret-down': caretDown, add });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
     // The map page saves new places itself; its event brings them in here.
     this.events.subscribe(Topics.reloadLocations, () => this.loadLocations(), this.destroyRef);
     this.initialize();
@@ -125,10 +131,10 @@ export class LocationsPage {
   loadLocations(): void {
     const loading = this.presentLoading();
     const accountID = AppStorage.local.get(LocalKeys.accountID);
-    this.accountApi.getLocations(accountID).subscribe({
+    this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply: Location[]) => {
         void loading.then((indicator) => indicator.dismiss());
-        if (this.destroyed) return;
+        this.cdr.markForCheck();
         const list = Array.isArray(reply) ? reply : [];
         AppStorage.local.setJson(LocalKeys.locations, list);
         LocationsPage.locations = list;
@@ -166,7 +172,7 @@ export class LocationsPage {
     });
     void offer.onDidDismiss().then(() => {
       const accountID = AppStorage.local.get(LocalKeys.accountID);
-      this.accountApi.getLocations(accountID).subscribe({
+      this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
         next: (reply: Location[]) => {
           if ((!reply || !reply.length) && !this.locations.length) void this.goBack();
         },
@@ -188,7 +194,7 @@ export class LocationsPage {
   }
 
   private async goBack(): Promise<void> {
-    if (this.wentBack || this.destroyed) return;
+    if (this.wentBack || !this.life.alive) return;
     this.wentBack = true;
     await this.nav.pop();
   }
@@ -197,17 +203,16 @@ export class LocationsPage {
   // Map and form
 
   initialize(): void {
-    setTimeout(() => {
-      if (this.destroyed) return;
+    this.life.timeout(() => {
       this.library.load().then(
-        (maps) => this.zone.run(() => this.buildMap(maps)),
+        (maps) => this.inView(() => this.buildMap(maps)),
         (error: unknown) => console.log('The map library is not available', error),
       );
     }, 500);
   }
 
   private buildMap(maps: any): void {
-    if (this.destroyed || this.map) return;
+    if (!this.life.alive || this.map) return;
     this.map = new maps.Map(this.mapCanvas.nativeElement, {
       center: FIRST_CENTRE,
       zoom: 15,
@@ -217,7 +222,7 @@ export class LocationsPage {
     const loading = this.presentLoading();
     this.marker = new maps.Marker({ position: this.latLng ?? FIRST_CENTRE, map: this.map });
     const onIdle = () =>
-      this.zone.run(() => {
+      this.inView(() => {
         void loading.then((indicator) => indicator.dismiss());
         this.changeLocation();
       });
@@ -266,7 +271,7 @@ export class LocationsPage {
         value: place,
         checked: !!this.defaultLocation && place.id === this.defaultLocation.id,
         handler: () =>
-          this.zone.run(() => {
+          this.inView(() => {
             this.selected = place;
             this.changeLocation();
           }),
@@ -280,7 +285,7 @@ export class LocationsPage {
     if (!this.geocoder) return;
     if (kind === 'zip') {
       this.geocoder.geocode({ address: this.postalCode ?? '' }, (results: any[] | null, status: string) =>
-        this.zone.run(() => {
+        this.inView(() => {
           if (status !== 'OK' || !results?.length) return;
           const found = partsOfPostalCode(results);
           this.city = found.city;
@@ -299,7 +304,7 @@ export class LocationsPage {
 
   geocodeAddress(geocoder: MapObject, map: MapObject): void {
     geocoder.geocode({ address: this.fulladdress }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
+      this.inView(() => {
         if (status === 'OK' && results?.[0]) {
           this.moveMarker(results[0].geometry?.location, map);
         } else {
@@ -313,7 +318,7 @@ export class LocationsPage {
   updateAddress(): void {
     if (!this.geocoder || !this.latLng) return;
     this.geocoder.geocode({ location: this.latLng }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
+      this.inView(() => {
         if (status !== 'OK' || !results?.[0]) return;
         for (const component of results[0].address_components ?? []) {
           const name = component.long_name;
@@ -365,6 +370,11 @@ export class LocationsPage {
   update(): void {
     const place = this.selected;
     if (!place) return;
+    const problem = this.tooLong();
+    if (problem) {
+      void this.overlays.toast(blink(problem));
+      return;
+    }
     const accountID = AppStorage.local.get(LocalKeys.accountID);
     const geo = readPoint(place.geo);
     const body = {
@@ -390,16 +400,18 @@ export class LocationsPage {
     if (!place) return;
     await confirmPlaceDeletion(this.alertCtrl, this.locationApi, place.id, () => {
       const loading = this.presentLoading();
-      setTimeout(() => {
-        void loading.then((indicator) => indicator.dismiss());
-        if (!this.destroyed) this.loadLocations();
+      const close = () => void loading.then((indicator) => indicator.dismiss());
+      this.life.onEnd(close);
+      this.life.timeout(() => {
+        close();
+        this.loadLocations();
       }, 1000);
     });
   }
 
   async askForAddress(): Promise<void> {
     const { data } = await this.nav.presentModal('MapPage');
-    if (!data || typeof data !== 'object' || this.destroyed) return;
+    if (!data || typeof data !== 'object' || !this.life.alive) return;
     const place = placeFromPicked(data as Record<string, any>) as Location;
     // Listed at once, so the chooser offers it before the backend confirms.
     LocationsPage.locations.push(place);
@@ -424,6 +436,22 @@ export class LocationsPage {
 
   presentSuccess(title: string, message: string, btnFunction: () => void, btnTxt: string): Promise<unknown> {
     return this.nav.presentModal('ModalSuccessPage', { title, message, btnFunction, btnTxt });
+  }
+
+  /** The first field the backend would refuse as too long, as a message. */
+  private tooLong(): string | null {
+    const texts = [this.country, this.address, this.state, this.city, this.suite, this.floor, this.additional];
+    return (
+      lengthProblem('The name', this.addressName, NAME_MAX) ??
+      texts.map((text) => lengthProblem('An address field', text === undefined || text === null ? '' : String(text), TEXT_MAX)).find(Boolean) ??
+      null
+    );
+  }
+
+    /** Runs a change made from outside Angular (the map library, a timer) and shows it. */
+  private inView(run: () => void): void {
+    run();
+    this.cdr.markForCheck();
   }
 
   continue(): void {

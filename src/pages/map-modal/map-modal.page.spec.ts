@@ -124,6 +124,23 @@ describe('MapModalPage', () => {
     expect('country' in record).toBe(false);
   });
 
+  it('closes only through House or Apartment: a backdrop tap, Escape or the back button leave it open', async () => {
+    const fixture = TestBed.createComponent(MapModalPage);
+    // Dismisses as the modal element does: a refusal of canDismiss keeps it open.
+    const modal: NonNullable<MapModalPage['modal']> = {
+      backdropDismiss: true,
+      dismiss: vi.fn(async (data?: unknown, role?: string) =>
+        typeof modal.canDismiss === 'function' ? modal.canDismiss(data, role) : modal.canDismiss !== false,
+      ),
+    };
+    fixture.componentInstance.modal = modal;
+    fixture.detectChanges();
+    expect(modal.backdropDismiss).toBe(false);
+    for (const role of ['backdrop', 'escape', 'hardware-back']) expect(await modal.dismiss(undefined, role)).toBe(false);
+    await fixture.componentInstance.choose('House');
+    expect(await (modal.dismiss as ReturnType<typeof vi.fn>).mock.results.at(-1)!.value).toBe(true);
+  });
+
   it('still closes when the location is refused, without handing back the default position as a place', async () => {
     TestBed.overrideProvider(DIAGNOSTIC, { useValue: { requestLocationAuthorization: () => Promise.resolve('denied') } });
     const { page, dismiss } = await open();

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -17,6 +17,7 @@ import { DIAGNOSTIC } from '../../platform/diagnostic';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
 import { NETWORK_STATE } from '../../platform/network';
+import { PageLife } from '../../providers/shell/page-life';
 
 type MapObject = any;
 
@@ -55,15 +56,20 @@ function readPoint(point: any): GeoPoint {
  */
 @Component({
   selector: 'map-modal-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonContent, IonInput, IonRange, IonButton, IonGrid, IonRow, IonCol, FormsModule, TranslatePipe],
   templateUrl: './map-modal.html',
   styleUrl: './map-modal.scss',
 })
-export class MapModalPage implements OnInit, OnDestroy {
+export class MapModalPage implements OnInit {
   /** The parameter record the page was opened with (it takes none). */
   navParams: Record<string, any> = {};
   /** Set by the screen framework: the modal this page is shown in. */
-  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  modal?: {
+    dismiss(data?: unknown, role?: string): Promise<boolean>;
+    backdropDismiss?: boolean;
+    canDismiss?: boolean | ((data?: unknown, role?: string) => Promise<boolean>);
+  };
 
   range = 100;
   latLng: any = DEFAULT_POSITION;
@@ -92,22 +98,33 @@ export class MapModalPage implements OnInit, OnDestroy {
   private readonly position = inject(DEVICE_POSITION);
   private readonly diagnostic = inject(DIAGNOSTIC);
   private readonly network = inject(NETWORK_STATE);
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly life = new PageLife();
   private maps?: any;
   private stopNetwork?: () => void;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<() => void>();
   private closed = false;
+  /** Set by House and Apartment, the only ways out. */
+  private leaving = false;
 
   get rangeLabel(): string {
     return (this.range / 100).toFixed(1) + 'mi';
   }
 
   ngOnInit(): void {
+    this.holdOpen();
+    this.life.onEnd(() => this.stop());
     this.loadMap();
   }
 
-  ngOnDestroy(): void {
-    this.stop();
+  /**
+   * A backdrop tap, Escape or the back button would close the modal without a
+   * choice, and its opener would go on without an address: only the buttons close it.
+   */
+  private holdOpen(): void {
+    if (!this.modal) return;
+    this.modal.backdropDismiss = false;
+    this.modal.canDismiss = async () => this.leaving;
   }
 
   /** Loads the library when it is missing, else builds the map a second later; again when the network returns. */
@@ -124,7 +141,7 @@ export class MapModalPage implements OnInit, OnDestroy {
       return;
     }
     this.library.load().then(
-      () => this.zone.run(() => this.build()),
+      () => this.inView(() => this.build()),
       (error: unknown) => console.log('The map library is not available', error),
     );
   }
@@ -164,7 +181,7 @@ export class MapModalPage implements OnInit, OnDestroy {
       const outcome = await this.diagnostic.requestLocationAuthorization();
       if (outcome !== 'granted') return;
       const fix = await this.position.getCurrentPosition();
-      this.zone.run(() => {
+      this.inView(() => {
         if (this.closed) return;
         const maps = this.maps;
         this.latLng = new maps.LatLng(fix.latitude, fix.longitude);
@@ -181,7 +198,7 @@ export class MapModalPage implements OnInit, OnDestroy {
 
   private reverseGeocode(): void {
     this.geocoder.geocode({ location: this.latLng }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
+      this.inView(() => {
         if (status !== 'OK') {
           void HeaderComponent.alert(blink('Geocoder failed due to: ') + status);
           return;
@@ -214,7 +231,7 @@ export class MapModalPage implements OnInit, OnDestroy {
     if (!this.geocoder) return;
     this.fulladdress = [this.street, this.postalCode, this.city, this.state, this.country].map((part) => part ?? '').join(', ');
     this.geocoder.geocode({ address: this.fulladdress }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
+      this.inView(() => {
         if (status === 'OK' && results?.[0]?.geometry?.location) {
           this.latLng = results[0].geometry.location;
           this.located = true;
@@ -266,6 +283,7 @@ export class MapModalPage implements OnInit, OnDestroy {
   async choose(houseType: 'House' | 'Apartment'): Promise<void> {
     const record = this.located ? this.record(houseType) : undefined;
     this.stop();
+    this.leaving = true;
     await this.modal?.dismiss(record);
   }
 
@@ -273,15 +291,21 @@ export class MapModalPage implements OnInit, OnDestroy {
     this.closed = true;
     this.stopNetwork?.();
     this.stopNetwork = undefined;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const clear of this.timers) clear();
     this.timers.clear();
   }
 
   private later(run: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.zone.run(run);
+    const clear = this.life.timeout(() => {
+      this.timers.delete(clear);
+      this.inView(run);
     }, delay);
-    this.timers.add(timer);
+    this.timers.add(clear);
+  }
+
+  /** Runs a change made from outside Angular (the map library, a timer) and shows it. */
+  private inView(run: () => void): void {
+    run();
+    this.cdr.markForCheck();
   }
 }

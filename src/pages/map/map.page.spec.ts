@@ -309,17 +309,17 @@ describe('MapPage', () => {
     async function route() {
       const opened = await open({ returnLocation: true, taxi: true });
       const { page, map, fixture } = opened;
-      expect(page.pickupAddress).toBe('Current Location');
-      expect(page.doneEnabled).toBe(false);
+      expect(page.ride!.pickupAddress).toBe('Current Location');
+      expect(page.ride!.doneEnabled).toBe(false);
       // drag the map to the destination
       map().center = { lat: 18.47, lng: -66.2 };
       map().fire('dragstart');
       map().fire('dragend');
       fixture.detectChanges();
-      expect(page.destination).toEqual({ lat: 18.47, lng: -66.2 });
-      expect(page.destinationAddress).toBe('12 Harbour Street, Port Mera');
-      expect(page.doneEnabled).toBe(true);
-      page.done();
+      expect(page.ride!.destination).toEqual({ lat: 18.47, lng: -66.2 });
+      expect(page.ride!.destinationAddress).toBe('12 Harbour Street, Port Mera');
+      expect(page.ride!.doneEnabled).toBe(true);
+      page.ride!.done();
       return opened;
     }
 
@@ -329,7 +329,7 @@ describe('MapPage', () => {
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('.confirm-button')).not.toBeNull();
 
-      await page.confirm();
+      await page.ride!.confirm();
       expect(account['createJobs']).toHaveBeenCalledWith('7', {
         title: 'Taxi',
         description: 'From Current Location to 12 Harbour Street, Port Mera',
@@ -349,8 +349,8 @@ describe('MapPage', () => {
       map().center = { lat: 1, lng: 1 };
       map().fire('dragstart');
       map().fire('dragend');
-      expect(page.destination).toEqual({ lat: 18.47, lng: -66.2 });
-      expect(page.pickup).toEqual({ lat: 18.45, lng: -66.05 });
+      expect(page.ride!.destination).toEqual({ lat: 18.47, lng: -66.2 });
+      expect(page.ride!.pickup).toEqual({ lat: 18.45, lng: -66.05 });
     });
 
     it('when the second step fails, Confirm retries that step and never books a second job', async () => {
@@ -358,16 +358,16 @@ describe('MapPage', () => {
       account['updateAttributes'].mockReturnValueOnce(throwError(() => new Error('offline'))).mockReturnValueOnce(update);
       const { page } = await route();
 
-      await page.confirm();
+      await page.ride!.confirm();
       await Promise.resolve();
       expect(alerts.last().options.message).toBe('Could not book the taxi, please try again');
-      expect(page.conf).toBe(false);
+      expect(page.ride!.conf).toBe(false);
 
-      await page.confirm();
+      await page.ride!.confirm();
       update.next({});
       expect(account['createJobs']).toHaveBeenCalledTimes(1);
       expect(account['updateAttributes']).toHaveBeenCalledTimes(2);
-      expect(page.conf).toBe(true);
+      expect(page.ride!.conf).toBe(true);
     });
 
     it('a failed job creation closes the wait indicator and leaves Confirm to try again', async () => {
@@ -375,24 +375,24 @@ describe('MapPage', () => {
       nav.presentLoading.mockResolvedValue({ dismiss });
       account['createJobs'].mockReturnValueOnce(throwError(() => new Error('Server error')));
       const { page } = await route();
-      await page.confirm();
+      await page.ride!.confirm();
       await Promise.resolve();
       expect(dismiss).toHaveBeenCalled();
-      expect(page.don).toBe(true);
-      await page.confirm();
+      expect(page.ride!.don).toBe(true);
+      await page.ride!.confirm();
       expect(account['createJobs']).toHaveBeenCalledTimes(2);
     });
 
     it('Reserve then cancelling the picker books "Right Now"; a confirmed time is sent as chosen', async () => {
       const { page } = await route();
-      page.openReserve();
-      page.cancelDate();
-      expect(page.reserve).toBe(false);
+      page.ride!.openReserve();
+      page.ride!.cancelDate();
+      expect(page.ride!.reserve).toBe(false);
 
-      page.openReserve();
-      page.datePicked('2001-02-03T04:05');
-      page.confirmDate();
-      await page.confirm();
+      page.ride!.openReserve();
+      page.ride!.datePicked('2001-02-03T04:05');
+      page.ride!.confirmDate();
+      await page.ride!.confirm();
       expect(account['createJobs'].mock.calls[0][1].when).toBe(new Date('2001-02-03T04:05').toISOString());
     });
   });

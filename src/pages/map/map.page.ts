@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -16,40 +16,41 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
-import { Observable, of } from 'rxjs';
-import { AccountApi, GeoPoint, Job, Location } from '../../api';
-import { AppEvents, AppStorage, Globals, LocalKeys, SessionKeys, Topics } from '../../app/app-state';
+import { AccountApi, GeoPoint, Location } from '../../api';
+import { AppEvents, Globals } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
-import { MAP_STYLE } from '../../components/map/map-style';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
-import { addressParts, movedPlaceRecord, newPlaceRecord } from './location-fill';
-import { routeMinutes, taxiJobRecord } from './taxi';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { PageLife } from '../../providers/shell/page-life';
+import { AddPlace } from './add-place';
+import { EditPlace } from './edit-place';
+import { HandBack } from './hand-back';
+import { addressParts } from './location-fill';
+import { MapAlerts } from './map-alerts';
+import { MapCanvas, MapLooks } from './map-canvas';
+import { literal } from './map-types';
+import type { PlaceMode, PlaceModeTools } from './place-mode';
+import { RideEnd, TaxiRide } from './taxi-ride';
 
-/** The end of a taxi ride that searches, suggestions and drags move. */
-export type RideEnd = 'pickup' | 'destination';
+export type { RideEnd } from './taxi-ride';
 
-/* The map library's objects, as far as this page uses them. */
-type Maps = any;
-type MapObject = any;
-
-const MARKER_IMAGE = './assets/images/marker-icon.png';
 const SEARCH_DELAY_MS = 500;
 const SUGGESTIONS_CLASS = 'map-page-suggestions';
 
-function literal(point: any): GeoPoint {
-  return typeof point?.lat === 'function' ? { lat: point.lat(), lng: point.lng() } : { lat: Number(point.lat), lng: Number(point.lng) };
-}
+type MapMode = 'add' | 'edit' | 'handBack' | 'taxi';
 
 /**
  * A full-screen map on which the user picks a place: the point under the fixed pin
  * at the centre. Opened without a place it adds one to the saved places; with a
  * saved place it moves that place; with `returnLocation` it hands the point back to
  * its opener; with `returnLocation` and `taxi` it books a taxi ride between two points.
+ * Each of the four lives in its own file; the page holds the map and the search.
  */
 @Component({
   selector: 'page-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -69,7 +70,7 @@ function literal(point: any): GeoPoint {
   templateUrl: './map.html',
   styleUrl: './map.scss',
 })
-export class MapPage implements OnInit, OnDestroy {
+export class MapPage implements OnInit {
   /** The parameter record the page was opened with. */
   navParams: Record<string, any> = {};
   /** Set by the screen framework when the page is shown as a modal. */
@@ -81,31 +82,9 @@ export class MapPage implements OnInit, OnDestroy {
   address = '';
   makeDefault = false;
   current?: GeoPoint;
-  myRadius?: MapObject;
-  active: RideEnd | null = null;
-
-  pickup?: GeoPoint;
-  destination?: GeoPoint;
-  pickupAddress = '';
-  destinationAddress = '';
-  pickupMarker?: MapObject;
-  destinationMarker?: MapObject;
-  lockAddress = false;
-
-  reserve = false;
-  date = new Date().toISOString();
-  showDate = this.date;
-  picking = false;
-  don = false;
-  conf = false;
-  /** The taxi banner shows while unset; false folds it away. */
-  top?: boolean;
-
-  /** Map looks: dimmed while searching, blurred until the first use in taxi mode. */
-  dimmed = false;
-  blurred = false;
-  pinVisible = true;
-  map?: MapObject;
+  readonly looks: MapLooks = { dimmed: false, blurred: false, pinVisible: true };
+  /** The taxi ride, in taxi mode. */
+  ride?: TaxiRide;
 
   readonly texts = {
     search: blink('Search Location'),
@@ -126,26 +105,18 @@ export class MapPage implements OnInit, OnDestroy {
 
   private readonly accountApi = inject(AccountApi);
   private readonly nav = inject(AppNavigation);
-  private readonly alertCtrl = inject(AlertController);
   private readonly events = inject(AppEvents);
   private readonly position = inject(DEVICE_POSITION);
-  private readonly library = inject(MAP_LIBRARY);
-  private readonly zone = inject(NgZone);
+  private readonly overlays = inject(Overlays);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
-
-  private maps?: Maps;
-  private geocoder?: MapObject;
-  private directionsService?: MapObject;
-  private directionsDisplay?: MapObject;
-  private bubbles: MapObject[] = [];
-  private searchTimer?: ReturnType<typeof setTimeout>;
-  private pickedDate?: string;
+  private readonly life = new PageLife();
+  private readonly alerts = new MapAlerts(inject(AlertController));
+  private readonly canvas = new MapCanvas(inject(MAP_LIBRARY), this.life, (run) => this.inView(run));
+  private placeMode?: PlaceMode;
+  private clearSearchTimer?: () => void;
   private saving = false;
-  private booking = false;
-  /** The taxi job once created: a failed second step is retried without a second job. */
-  private createdJob?: Job;
-  private destroyed = false;
-  private readonly editHook = (end: RideEnd) => this.zone.run(() => this.edit(end));
+  private readonly editHook = (end: RideEnd) => this.ride?.editFromBubble(end);
 
   constructor() {
     addIcons({ 'calendar-outline': calendarOutline, 'arrow-back': arrowBack });
@@ -160,25 +131,24 @@ export class MapPage implements OnInit, OnDestroy {
       this.address = this.location.address ?? '';
       this.makeDefault = this.location.default === true || Number(this.location.default) === 1;
     }
-    this.blurred = this.taxi;
-    (window as any)[Globals.edit] = this.editHook;
+    this.looks.blurred = this.taxi;
+    this.pickMode();
+    const hooks = window as unknown as Record<string, unknown>;
+    hooks[Globals.edit] = this.editHook;
     // The suggestion lists live outside the page; this class gives them the page's look.
     document.body.classList.add(SUGGESTIONS_CLASS);
+    this.life.onEnd(() => {
+      if (hooks[Globals.edit] === this.editHook) delete hooks[Globals.edit];
+      document.body.classList.remove(SUGGESTIONS_CLASS);
+    });
     this.start();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearTimeout(this.searchTimer);
-    if ((window as any)[Globals.edit] === this.editHook) delete (window as any)[Globals.edit];
-    document.body.classList.remove(SUGGESTIONS_CLASS);
   }
 
   get editMode(): boolean {
     return !!this.location;
   }
 
-  get mode(): 'add' | 'edit' | 'handBack' | 'taxi' {
+  get mode(): MapMode {
     if (this.taxi && this.returnLocation) return 'taxi';
     if (this.returnLocation) return 'handBack';
     return this.location ? 'edit' : 'add';
@@ -188,8 +158,42 @@ export class MapPage implements OnInit, OnDestroy {
     return this.nav.canGoBack();
   }
 
-  get doneEnabled(): boolean {
-    return !!this.pickup && !!this.destination;
+  private pickMode(): void {
+    const tools: PlaceModeTools = {
+      accountApi: this.accountApi,
+      alerts: this.alerts,
+      events: this.events,
+      overlays: this.overlays,
+      life: this.life,
+      close: () => this.close(),
+    };
+    switch (this.mode) {
+      case 'taxi':
+        this.ride = new TaxiRide({
+          canvas: this.canvas,
+          looks: this.looks,
+          accountApi: this.accountApi,
+          nav: this.nav,
+          alerts: this.alerts,
+          life: this.life,
+          show: (run) => this.inView(run),
+        });
+        break;
+      case 'edit':
+        this.placeMode = new EditPlace(tools, this.location!);
+        break;
+      case 'add':
+        this.placeMode = new AddPlace(tools);
+        break;
+      case 'handBack':
+        break;
+    }
+  }
+
+  /** Runs a change made from outside Angular (the map library, a timer) and shows it. */
+  private inView(run: () => void): void {
+    run();
+    this.cdr.markForCheck();
   }
 
   // ---------------------------------------------------------------------------
@@ -199,105 +203,29 @@ export class MapPage implements OnInit, OnDestroy {
     // Edit mode shows the saved place at once; the other modes wait for the device position.
     const building = this.location?.geo ? this.buildMap(literal(this.location.geo)) : undefined;
     this.position.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 }).then(
-      (fix) =>
-        this.zone.run(async () => {
-          if (this.destroyed) return;
-          this.current = { lat: fix.latitude, lng: fix.longitude };
-          if (!this.editMode) {
-            this.pickup = this.current;
-            this.pickupAddress = 'Current Location';
-            this.active = 'destination';
-            await this.buildMap(this.current);
-          } else {
-            await (building ?? this.buildMap(this.current));
-          }
-          this.drawRadius();
-        }),
+      async (fix) => {
+        if (!this.life.alive) return;
+        this.current = { lat: fix.latitude, lng: fix.longitude };
+        if (!this.editMode) {
+          this.ride?.startAt(this.current);
+          await this.buildMap(this.current);
+        } else {
+          await (building ?? this.buildMap(this.current));
+        }
+        this.canvas.drawRadius(this.current);
+      },
       (error: unknown) => console.log('No device position for the map', error),
     );
   }
 
   private buildMap(center: GeoPoint): Promise<void> {
-    return this.library.load().then(
-      (maps) =>
-        this.zone.run(() => {
-          if (this.destroyed || this.map) return;
-          this.maps = maps;
-          this.geocoder = new maps.Geocoder();
-          this.map = new maps.Map(this.mapCanvas.nativeElement, {
-            zoom: 15,
-            center,
-            zoomControl: false,
-            mapTypeControl: false,
-            scaleControl: false,
-            streetViewControl: false,
-            rotateControl: false,
-            fullscreenControl: false,
-            draggable: true,
-            styles: MAP_STYLE,
-          });
-          const fields = (this.host.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>('input.autoComplete');
-          fields.forEach((field) => this.attachSuggestions(field));
-          this.map.addListener('dragstart', () => this.zone.run(() => this.dragStart()));
-          this.map.addListener('dragend', () => this.zone.run(() => this.dragEnd()));
-          if (this.taxi) this.placeMarker('pickup');
-        }),
-      (error: unknown) => console.log('The map library is not available', error),
-    );
-  }
-
-  private drawRadius(): void {
-    const maps = this.maps as Maps;
-    if (!maps || !this.map || !this.current) return;
-    this.myRadius = new maps.Circle({
-      strokeOpacity: 0,
-      fillOpacity: 0,
-      map: this.map,
-      center: this.current,
-      radius: 10000,
+    return this.canvas.build(this.mapCanvas.nativeElement, center, () => {
+      const fields = (this.host.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>('input.autoComplete');
+      fields.forEach((field) => this.canvas.suggest(field, () => this.suggestionChosen(field)));
+      this.canvas.on('dragstart', () => this.dragStart());
+      this.canvas.on('dragend', () => this.dragEnd());
+      this.ride?.placeMarker('pickup');
     });
-  }
-
-  private attachSuggestions(field: HTMLInputElement): void {
-    const places = (this.maps as Maps)?.places;
-    if (!places?.Autocomplete) return;
-    const widget = new places.Autocomplete(field, {});
-    widget.addListener('place_changed', () => this.zone.run(() => this.suggestionChosen(field)));
-  }
-
-  private endPoint(end: RideEnd): GeoPoint | undefined {
-    return end === 'pickup' ? this.pickup : this.destination;
-  }
-
-  private setEnd(end: RideEnd, point: GeoPoint): void {
-    if (end === 'pickup') this.pickup = point;
-    else this.destination = point;
-  }
-
-  private setEndText(end: RideEnd, text: string): void {
-    if (end === 'pickup') this.pickupAddress = text;
-    else this.destinationAddress = text;
-  }
-
-  private markerOf(end: RideEnd): MapObject | undefined {
-    return end === 'pickup' ? this.pickupMarker : this.destinationMarker;
-  }
-
-  private removeMarker(end: RideEnd): void {
-    this.markerOf(end)?.setMap(null);
-    if (end === 'pickup') this.pickupMarker = undefined;
-    else this.destinationMarker = undefined;
-  }
-
-  /** One marker per end: at the end's point, or at the map centre while the end is unset. */
-  private placeMarker(end: RideEnd, at?: GeoPoint): void {
-    const maps = this.maps as Maps;
-    if (!maps || !this.map) return;
-    this.removeMarker(end);
-    const position = at ?? this.endPoint(end) ?? literal(this.map.getCenter());
-    const marker = new maps.Marker({ position, map: this.map, icon: MARKER_IMAGE });
-    if (end === 'pickup') this.pickupMarker = marker;
-    else this.destinationMarker = marker;
   }
 
   // ---------------------------------------------------------------------------
@@ -305,217 +233,109 @@ export class MapPage implements OnInit, OnDestroy {
 
   /** Focus of the search field (every mode but taxi). */
   focusSearch(): void {
-    this.dimmed = true;
-    this.top = false;
-    this.active = null;
-  }
-
-  /** Focus of a taxi field: that end becomes the one that moves. */
-  change(end: RideEnd): void {
-    this.top = false;
-    this.active = end;
-    this.dimmed = true;
-    this.blurred = false;
-    if (!this.map) return;
-    if (end === 'pickup') {
-      if (this.pickup) this.map.panTo(this.pickup);
-      if (this.pickupMarker) this.pinVisible = false;
-      else this.placeMarker('pickup');
-      if (!this.destinationMarker) this.placeMarker('destination');
-    } else {
-      if (this.destinationMarker) {
-        if (this.destination) this.map.panTo(this.destination);
-        this.pinVisible = false;
-      } else {
-        this.placeMarker('destination');
-      }
-      if (!this.pickupMarker) this.placeMarker('pickup');
-    }
+    this.looks.dimmed = true;
+    this.looks.top = false;
   }
 
   /** Each key release restarts the wait, so one search runs per pause in typing. */
   keyup(): void {
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => this.zone.run(() => this.search()), SEARCH_DELAY_MS);
+    this.clearSearchTimer?.();
+    this.clearSearchTimer = this.life.timeout(() => this.inView(() => this.search()), SEARCH_DELAY_MS);
   }
 
   search(): void {
-    this.dimmed = true;
-    if (this.taxi) this.pinVisible = true;
-    this.lockAddress = false;
-    if (!this.geocoder) return;
-    const text = this.taxi ? (this.active === 'pickup' ? this.pickupAddress : this.destinationAddress) : this.address;
+    this.looks.dimmed = true;
+    if (this.ride) {
+      this.looks.pinVisible = true;
+      this.ride.lockAddress = false;
+    }
+    const text = this.ride ? this.ride.activeText : this.address;
     // The geocoder takes an address or a position, not both: the circle around the
     // device position is what biases the search towards it.
-    const request: Record<string, unknown> = { address: text };
-    const bounds = this.myRadius?.getBounds?.();
-    if (bounds) request['bounds'] = bounds;
-    this.geocoder.geocode(request, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
-        if (status !== 'OK' || !results?.[0]?.geometry?.location || !this.map) return;
-        const point = literal(results[0].geometry.location);
-        if (this.active) {
-          this.setEnd(this.active, point);
-          this.removeMarker(this.active);
-        }
-        this.map.panTo(point);
-      }),
-    );
+    const bounds = this.canvas.searchBounds;
+    this.canvas.geocode(bounds ? { address: text, bounds } : { address: text }, (results, status) => {
+      const found = results?.[0]?.geometry?.location;
+      if (status !== 'OK' || !found || !this.canvas.map) return;
+      const point = literal(found);
+      this.ride?.searched(point);
+      this.canvas.map.panTo(point);
+    });
   }
 
   private suggestionChosen(field: HTMLInputElement): void {
-    this.lockAddress = false;
+    if (this.ride) this.ride.lockAddress = false;
     const text = field.value;
     const end = field.dataset['end'] as RideEnd | undefined;
-    if (end) this.setEndText(end, text);
+    if (end) this.ride?.setEndText(end, text);
     else this.address = text;
-    if (!this.geocoder) return;
-    this.geocoder.geocode({ address: text }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
-        if (status !== 'OK' || !results?.[0]?.geometry?.location || !this.map) return;
-        const point = literal(results[0].geometry.location);
-        if (this.taxi) this.pinVisible = false;
-        this.dimmed = false;
-        this.map.panTo(point);
-        if (this.active) {
-          this.setEnd(this.active, point);
-          this.placeMarker(this.active, point);
-        }
-      }),
-    );
+    this.canvas.geocode({ address: text }, (results, status) => {
+      const found = results?.[0]?.geometry?.location;
+      if (status !== 'OK' || !found || !this.canvas.map) return;
+      const point = literal(found);
+      if (this.ride) this.looks.pinVisible = false;
+      this.looks.dimmed = false;
+      this.canvas.map.panTo(point);
+      this.ride?.suggested(point);
+    });
   }
 
   private dragStart(): void {
     document.querySelectorAll<HTMLElement>('.pac-container').forEach((list) => (list.style.display = 'none'));
-    this.dimmed = false;
-    this.blurred = false;
-    if (!this.lockAddress) {
-      this.pinVisible = true;
-      if (this.active) this.removeMarker(this.active);
+    this.looks.dimmed = false;
+    this.looks.blurred = false;
+    if (!this.ride?.lockAddress) {
+      this.looks.pinVisible = true;
+      this.ride?.dragStarted();
     }
   }
 
   private dragEnd(): void {
-    if (!this.geocoder || !this.map) return;
-    const centre = literal(this.map.getCenter());
-    this.geocoder.geocode({ location: centre }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
-        if (status !== 'OK' || !results?.[0]) return;
-        const formatted = results[0].formatted_address ?? '';
-        if (!this.lockAddress && this.active) {
-          this.setEnd(this.active, centre);
-          this.setEndText(this.active, formatted);
-        }
-        this.address = formatted;
-        this.top = false;
-      }),
-    );
+    const centre = this.canvas.centre();
+    if (!centre) return;
+    this.canvas.geocode({ location: centre }, (results, status) => {
+      if (status !== 'OK' || !results?.[0]) return;
+      const formatted = results[0].formatted_address ?? '';
+      this.ride?.dragged(centre, formatted);
+      this.address = formatted;
+      this.looks.top = false;
+    });
   }
 
   // ---------------------------------------------------------------------------
   // Saving a place, handing one back
 
+  /** Add and edit: the place under the pin, after a check of the search text. */
   async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.placeMode) return;
     if (!this.address || this.address.length < 2) {
-      await this.alert(blink('Error'), blink('Invalid Location'));
+      await this.alerts.show(blink('Error'), blink('Invalid Location'));
       return;
     }
-    const centre = this.map?.getCenter?.();
-    if (!centre || !this.geocoder) {
-      await this.alert(blink('ERROR'), blink('Geolocation API is not available'), blink('Dismiss'));
+    const geo = this.canvas.centre();
+    if (!geo) {
+      await this.alerts.noMap();
       return;
     }
-    const geo = literal(centre);
+    const mode = this.placeMode;
+    const form = { searchText: this.address, makeDefault: this.makeDefault };
     this.saving = true;
-    this.geocoder.geocode({ location: geo }, (results: any[] | null, status: string) =>
-      this.zone.run(() => {
-        if (status !== 'OK' || !results?.[0]) {
-          this.saving = false;
-          void this.alert(blink('Error'), blink('Invalid Location'));
-          return;
-        }
-        const parts = addressParts(results[0].address_components);
-        if (this.location) this.updatePlace(parts, geo);
-        else void this.askName(parts, geo);
-      }),
-    );
-  }
-
-  private updatePlace(parts: ReturnType<typeof addressParts>, geo: GeoPoint): void {
-    const record = movedPlaceRecord(parts, { geo, searchText: this.address, makeDefault: this.makeDefault });
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
-    this.accountApi.updateByIdLocations(accountID, this.location!.id, record).subscribe({
-      next: () => {
+    const asked = this.canvas.geocode({ location: geo }, (results, status) => {
+      if (status !== 'OK' || !results?.[0]) {
         this.saving = false;
-        void this.alert(blink('Saved'), blink('this location has been updated'), blink('OK'), () =>
-          this.events.publish(Topics.reloadLocations),
-        );
-      },
-      error: (error: unknown) => {
-        this.saving = false;
-        console.log('Could not update the place', error);
-        void this.alert(blink('Error'), blink('Something happened, please try again later'));
-      },
+        void this.alerts.show(blink('Error'), blink('Invalid Location'));
+        return;
+      }
+      mode.store(addressParts(results[0].address_components), geo, form, () => (this.saving = false));
     });
-  }
-
-  private async askName(parts: ReturnType<typeof addressParts>, geo: GeoPoint): Promise<void> {
-    let sent = false;
-    const prompt = await this.alertCtrl.create({
-      header: blink('New Location Name'),
-      message: blink('Enter a name for this new location'),
-      inputs: [{ name: 'name', type: 'text' }],
-      buttons: [
-        { text: blink('CANCEL'), role: 'cancel' },
-        {
-          text: blink('OK'),
-          handler: (data: { name?: string }) => {
-            const name = data?.name ?? '';
-            if (!name) return false;
-            // One place per prompt, however often OK is tapped.
-            if (sent) return false;
-            sent = true;
-            this.createPlace(newPlaceRecord(parts, { name, geo, searchText: this.address, makeDefault: this.makeDefault }));
-            return true;
-          },
-        },
-      ],
-    });
-    void prompt.onDidDismiss().then(() => {
-      if (!sent) this.saving = false;
-    });
-    await prompt.present();
-  }
-
-  private createPlace(record: Partial<Location>): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
-    this.accountApi.createLocations(accountID, record).subscribe({
-      next: () => {
-        setTimeout(() => {
-          void this.alert(blink('Success'), blink('Location succesfully created'), blink('OK'), undefined, () => {
-            this.saving = false;
-            void this.close();
-            this.events.publish(Topics.reloadLocations);
-          });
-        }, 300);
-      },
-      error: (error: unknown) => {
-        this.saving = false;
-        console.log('Could not create the place', error);
-        void this.alert(blink('Error'), blink('Invalid Location'));
-      },
-    });
+    if (!asked) {
+      this.saving = false;
+      await this.alerts.noMap();
+    }
   }
 
   /** Hand-back mode: closes with the map centre and the search text. */
-  async handBack(): Promise<void> {
-    const centre = this.map?.getCenter?.();
-    if (!centre) {
-      await this.alert(blink('ERROR'), blink('Geolocation API is not available'), blink('Dismiss'));
-      return;
-    }
-    await this.close({ geo: literal(centre), address: this.address });
+  handBack(): Promise<void> {
+    return new HandBack(this.canvas, this.alerts, (data) => this.close(data)).confirm(this.address);
   }
 
   /** The header's back control: back to the page below. */
@@ -527,206 +347,5 @@ export class MapPage implements OnInit, OnDestroy {
   async close(data?: unknown): Promise<void> {
     if (this.modal) await this.modal.dismiss(data);
     else await this.nav.pop();
-  }
-
-  // ---------------------------------------------------------------------------
-  // Taxi: time, route and booking
-
-  rightNow(): void {
-    this.reserve = false;
-  }
-
-  openReserve(): void {
-    this.reserve = true;
-    this.pickedDate = undefined;
-    this.picking = true;
-  }
-
-  datePicked(value: unknown): void {
-    if (typeof value === 'string' && value) this.pickedDate = value;
-  }
-
-  confirmDate(): void {
-    const picked = this.pickedDate ? new Date(this.pickedDate) : new Date(this.date);
-    if (!Number.isNaN(picked.getTime())) {
-      this.date = picked.toISOString();
-      this.showDate = this.date;
-    }
-    this.picking = false;
-  }
-
-  cancelDate(): void {
-    this.reserve = false;
-    this.picking = false;
-  }
-
-  /** The local wall time the picker starts on (it reads times without a zone). */
-  get pickerValue(): string {
-    const d = new Date(this.date);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  }
-
-  done(): void {
-    const maps = this.maps as Maps;
-    if (!maps || !this.map || !this.pickup || !this.destination) return;
-    this.don = true;
-    this.lockAddress = true;
-    this.blurred = false;
-    this.pinVisible = false;
-    if (!this.pickupMarker) this.placeMarker('pickup');
-    if (!this.destinationMarker) this.placeMarker('destination');
-    this.directionsService ??= new maps.DirectionsService();
-    if (!this.directionsDisplay) {
-      this.directionsDisplay = new maps.DirectionsRenderer({ suppressMarkers: true });
-      this.directionsDisplay.setMap(this.map);
-    }
-    const display = this.directionsDisplay;
-    this.directionsService.route(
-      {
-        origin: this.pickup,
-        destination: this.destination,
-        travelMode: maps.TravelMode?.DRIVING ?? 'DRIVING',
-        unitSystem: maps.UnitSystem?.METRIC ?? 0,
-      },
-      (result: any, status: string) =>
-        this.zone.run(() => {
-          if (this.destroyed || !this.don || display !== this.directionsDisplay) return;
-          let minutes: number | undefined;
-          if (status === 'OK' && result?.routes?.[0]?.legs?.[0]) {
-            display.setDirections(result);
-            minutes = routeMinutes(Number(result.routes[0].legs[0].duration?.value) || 0);
-            AppStorage.session.set(SessionKeys.timeDistance, String(minutes));
-          }
-          // The bubbles are the way back to editing, so they open even without a route.
-          this.openBubbles(minutes);
-        }),
-    );
-    this.map.setZoom(this.map.getZoom() - 1);
-  }
-
-  private bubbleContent(end: RideEnd, minutes: number | undefined): HTMLElement {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'bubble-button bubble-' + end;
-    const strong = document.createElement('b');
-    if (end === 'pickup') {
-      strong.textContent = blink('Pick Up');
-      button.append(strong, ' - ' + blink('Tap to edit'));
-    } else if (minutes !== undefined) {
-      strong.textContent = String(minutes) + blink(' minutes away');
-      button.append(strong, ' - ' + blink('Tap to edit'));
-    } else {
-      button.append(blink('Tap to edit'));
-    }
-    button.addEventListener('click', () => this.editHook(end));
-    return button;
-  }
-
-  private openBubbles(minutes: number | undefined): void {
-    const maps = this.maps as Maps;
-    this.closeBubbles();
-    const pickup = new maps.InfoWindow({ content: this.bubbleContent('pickup', undefined), maxWidth: 350 });
-    pickup.open(this.map, this.pickupMarker);
-    const destination = new maps.InfoWindow({ content: this.bubbleContent('destination', minutes) });
-    destination.open(this.map, this.destinationMarker);
-    this.bubbles = [pickup, destination];
-  }
-
-  private closeBubbles(): void {
-    for (const bubble of this.bubbles) bubble.close();
-    this.bubbles = [];
-  }
-
-  private removeRoute(): void {
-    this.directionsDisplay?.setMap(null);
-    this.directionsDisplay = undefined;
-  }
-
-  /** A tap on a bubble: back to choosing, with that end active. */
-  edit(end: RideEnd): void {
-    if (this.conf) return;
-    this.don = false;
-    this.lockAddress = false;
-    this.removeRoute();
-    this.closeBubbles();
-    this.active = end;
-    const point = this.endPoint(end);
-    if (point && this.map) this.map.panTo(point);
-  }
-
-  async confirm(): Promise<void> {
-    if (this.booking || this.conf || !this.pickup || !this.destination) return;
-    this.booking = true;
-    const loading = this.nav.presentLoading(blink('Please wait...'));
-    const closeLoading = () => void loading.then((indicator) => indicator.dismiss());
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
-    const job$: Observable<Job> = this.createdJob
-      ? of(this.createdJob)
-      : this.accountApi.createJobs(
-          accountID,
-          taxiJobRecord({
-            pickup: this.pickup,
-            pickupAddress: this.pickupAddress,
-            destinationAddress: this.destinationAddress,
-            reserve: this.reserve,
-            date: this.date,
-          }),
-        );
-    const destination = { lat: this.destination.lat, lng: this.destination.lng };
-    job$.subscribe({
-      next: (job: Job) => {
-        this.createdJob = job;
-        closeLoading();
-        this.accountApi.updateAttributes(accountID, { currentLocation: destination }).subscribe({
-          next: () => {
-            this.booking = false;
-            this.booked();
-          },
-          error: (error: unknown) => {
-            // The job stands; Confirm now only retries this step.
-            this.booking = false;
-            console.log('Could not give the driver the destination', error);
-            void this.alert('', blink('Could not book the taxi, please try again'));
-          },
-        });
-      },
-      error: (error: unknown) => {
-        this.booking = false;
-        closeLoading();
-        console.log('Could not create the taxi job', error);
-      },
-    });
-  }
-
-  private booked(): void {
-    this.conf = true;
-    if (!this.map) return;
-    if (this.pickup) this.map.panTo(this.pickup);
-    this.dimmed = true;
-    this.removeRoute();
-    this.closeBubbles();
-    this.removeMarker('pickup');
-    this.removeMarker('destination');
-    this.map.setOptions?.({ draggable: false });
-    this.map.setTilt?.(45);
-  }
-
-  // ---------------------------------------------------------------------------
-
-  private async alert(
-    title: string,
-    message: string,
-    button = blink('OK'),
-    onButton?: () => void,
-    onClose?: () => void,
-  ): Promise<void> {
-    const dialog = await this.alertCtrl.create({
-      header: title,
-      message,
-      buttons: [{ text: button, handler: onButton ? () => void onButton() : undefined }],
-    });
-    if (onClose) void dialog.onDidDismiss().then(() => onClose());
-    await dialog.present();
   }
 }

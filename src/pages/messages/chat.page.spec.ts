@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { JobApi, JobMessage } from '../../api';
 import { APP_KEYBOARD } from '../../platform/keyboard';
+import { Overlays } from '../../providers/shell/overlays.service';
 import { ChatPage } from './chat.page';
 import type { JobConversation } from './conversations';
 import { AppNavigation } from '../../app/navigation.service';
@@ -48,8 +49,11 @@ describe('ChatPage', () => {
 
   const pressEnter = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 } as any));
 
+  let toasts: string[];
+
   beforeEach(() => {
     vi.useFakeTimers();
+    toasts = [];
     localStorage.setItem('accountID', '7');
     ChatPage.roomId = 42;
     api = new FakeJobApi();
@@ -60,6 +64,7 @@ describe('ChatPage', () => {
         { provide: JobApi, useValue: api },
         { provide: APP_KEYBOARD, useValue: keyboard },
         { provide: AppNavigation, useValue: { pop: vi.fn() } },
+        { provide: Overlays, useValue: { toast: async (message: string) => void toasts.push(message) } },
       ],
     });
   });
@@ -133,6 +138,27 @@ describe('ChatPage', () => {
     expect(texts(fixture.nativeElement, '.unsent-label')).toEqual(['Not sent']);
     // the second message is still on its way
     expect(texts(fixture.nativeElement, '.message.pending .bubble')).toEqual(['second']);
+  });
+
+  it('empties the input once, at send: what is typed meanwhile stays', () => {
+    const fixture = open();
+    const input = fixture.componentInstance.textBox.nativeElement;
+    input.value = 'first';
+    pressEnter();
+    expect(input.value).toBe('');
+    input.value = 'next one';
+    vi.advanceTimersByTime(1000);
+    expect(input.value).toBe('next one');
+  });
+
+  it('does not send a message over 4000 characters: it says so and keeps it in the input', async () => {
+    const fixture = open();
+    const input = fixture.componentInstance.textBox.nativeElement;
+    input.value = 'x'.repeat(4001);
+    pressEnter();
+    await vi.waitFor(() => expect(toasts).toEqual(['A message can have at most 4000 characters']));
+    expect(api.sends).toEqual([]);
+    expect(input.value.length).toBe(4001);
   });
 
   it('leaving ends the Enter key, the live messages and a connection not made yet', () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,9 @@ import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { blink } from '../../app/lang';
 import { APP_KEYBOARD } from '../../platform/keyboard';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { PageLife } from '../../providers/shell/page-life';
+import { TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import type { JobConversation } from './conversations';
 
 const ENTER = 13;
@@ -29,6 +32,7 @@ const ENTER = 13;
  */
 @Component({
   selector: 'chat-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -44,7 +48,7 @@ const ENTER = 13;
   templateUrl: './chat.html',
   styleUrl: './chat.scss',
 })
-export class ChatPage implements OnInit, OnDestroy {
+export class ChatPage implements OnInit {
   /** The job whose chat is shown; the conversation list sets it before opening the page. */
   static roomId: number | string | undefined;
   /** The chat page built last. */
@@ -54,11 +58,14 @@ export class ChatPage implements OnInit, OnDestroy {
   /** The parameter record: the conversation of the job. */
   navParams: any = {};
 
+  /** The conversation handed to the page; live and unsent messages are added to it. */
   messages: JobConversation = [] as JobConversation;
+  /** What the template lists: a fresh copy of `messages` after each change. */
+  readonly shown = signal<readonly JobMessage[]>([]);
   /** The message being written. */
   message: JobMessage = new JobMessage();
   /** The message last sent, shown as on its way until the next live message. */
-  tempMessage: JobMessage | undefined;
+  readonly tempMessage = signal<JobMessage | undefined>(undefined);
   myId = AppStorage.local.get(LocalKeys.accountID);
   connection: Subscription | undefined;
 
@@ -66,9 +73,11 @@ export class ChatPage implements OnInit, OnDestroy {
 
   private readonly jobApi = inject(JobApi);
   private readonly keyboard = inject(APP_KEYBOARD);
-  private readonly zone = inject(NgZone);
   private readonly nav = inject(AppNavigation);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly overlays = inject(Overlays);
+  private readonly life = new PageLife();
+  /** What leaving ends: the Enter key and the pending timers. */
+  private readonly whileShown = new Set<() => void>();
   private listening = false;
   private left = false;
 
@@ -81,12 +90,14 @@ export class ChatPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ send, 'arrow-back': arrowBack });
     ChatPage.instance = this;
+    this.life.onEnd(() => this.stop());
   }
 
   ngOnInit(): void {
     const conversation = this.navParams;
     this.messages = (Array.isArray(conversation) ? conversation : []) as JobConversation;
     if (!this.messages.status) this.messages.status = 1;
+    this.showMessages();
     this.listen();
     this.scrollChat();
     this.later(() => {
@@ -115,20 +126,16 @@ export class ChatPage implements OnInit, OnDestroy {
     this.stop();
   }
 
-  ngOnDestroy(): void {
-    this.stop();
-  }
-
   get closed(): boolean {
     return (this.messages.status ?? 0) >= 4;
   }
 
   get firstMessage(): JobMessage | undefined {
-    return this.messages[0];
+    return this.shown()[0];
   }
 
   get lastMessage(): JobMessage | undefined {
-    return this.messages[this.messages.length - 1];
+    return this.shown().at(-1);
   }
 
   isMine(message: JobMessage): boolean {
@@ -137,13 +144,12 @@ export class ChatPage implements OnInit, OnDestroy {
 
   connectRoom(jobId: number | string | undefined): void {
     this.connection?.unsubscribe();
-    this.connection = this.jobApi.onCreateMessages(jobId).subscribe((message: JobMessage) =>
-      this.zone.run(() => {
-        this.messages.push(message);
-        this.tempMessage = undefined;
-        this.scrollChat();
-      }),
-    );
+    this.connection = this.jobApi.onCreateMessages(jobId).subscribe((message: JobMessage) => {
+      this.messages.push(message);
+      this.showMessages();
+      this.tempMessage.set(undefined);
+      this.scrollChat();
+    });
   }
 
   scrollChat(): void {
@@ -157,12 +163,18 @@ export class ChatPage implements OnInit, OnDestroy {
 
   sendMessage(text: string): void {
     if (typeof text !== 'string' || text.length === 0) return;
+    const problem = lengthProblem('A message', text, TEXT_MAX);
+    if (problem) {
+      // Not sent, and kept in the input to be shortened.
+      void this.overlays.toast(blink(problem));
+      return;
+    }
     // A new record per send: a failed one must keep its own text.
     const message = new JobMessage({ accountId: AppStorage.local.get(LocalKeys.accountID) ?? undefined, body: text });
     this.message = message;
-    this.tempMessage = message;
+    this.tempMessage.set(message);
+    // Cleared once, now: what is typed from here on is the next message.
     this.clearInput();
-    this.later(() => this.clearInput(), 200);
     this.scrollChat();
     this.jobApi.createMessages(ChatPage.roomId, { accountId: message.accountId, body: message.body }).subscribe({
       next: () => {
@@ -171,39 +183,44 @@ export class ChatPage implements OnInit, OnDestroy {
       error: (error: unknown) => {
         console.log('The message was not sent', error);
         message.unsent = true;
-        if (this.tempMessage === message) this.tempMessage = undefined;
+        if (this.tempMessage() === message) this.tempMessage.set(undefined);
         this.messages.push(message);
+        this.showMessages();
         this.scrollChat();
       },
     });
   }
 
   readonly notSent = blink('Not sent');
+  readonly textMax = TEXT_MAX;
 
   private clearInput(): void {
     if (this.textBox?.nativeElement) this.textBox.nativeElement.value = '';
   }
 
+  private showMessages(): void {
+    this.shown.set([...this.messages]);
+  }
+
   private listen(): void {
     if (this.listening) return;
-    document.addEventListener('keydown', this.onKey);
+    this.whileShown.add(this.life.listen(document, 'keydown', this.onKey as EventListener));
     this.listening = true;
   }
 
   private stop(): void {
-    document.removeEventListener('keydown', this.onKey);
+    for (const end of this.whileShown) end();
+    this.whileShown.clear();
     this.listening = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.connection?.unsubscribe();
     this.connection = undefined;
   }
 
   private later(run: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    const clear = this.life.timeout(() => {
+      this.whileShown.delete(clear);
       run();
     }, delay);
-    this.timers.add(timer);
+    this.whileShown.add(clear);
   }
 }

@@ -67,9 +67,19 @@ describe('MessagesPage', () => {
     expect(fixture.nativeElement.querySelector('.loading-card')).toBeNull();
   });
 
+  it('back from a chat, a row shows the message the chat added to its conversation', () => {
+    const fixture = open();
+    const last = () => Array.from(fixture.nativeElement.querySelectorAll('.last-message')).map((p: any) => p.textContent.trim());
+    expect(last()).toEqual(['hi 2', 'hi 1']);
+    fixture.componentInstance.messagesGrouped()[1].push({ jobId: 1, body: 'see you', created: new Date().toISOString() });
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(last()).toEqual(['hi 2', 'see you']);
+  });
+
   it('a category request opens the chat of its job; other jobs open the job page with the record', () => {
     const fixture = open();
-    const [dining, taxi] = fixture.componentInstance.messagesGrouped;
+    const [dining, taxi] = fixture.componentInstance.messagesGrouped();
     fixture.componentInstance.open(taxi);
     expect(ChatPage.roomId).toBe(1);
     expect(ionNav.push).toHaveBeenCalledWith(ChatPage, { navParams: taxi });
@@ -81,7 +91,7 @@ describe('MessagesPage', () => {
     HeaderComponent.provider = true;
     const fixture = open();
     expect(timeline.find).toHaveBeenCalledWith({ where: { accountId: '7' }, include: { jobs: ['messages', 'owner', { bids: 'owner' }] } });
-    const rows = fixture.componentInstance.messagesGrouped;
+    const rows = fixture.componentInstance.messagesGrouped();
     expect(rows.map((row) => row.otherUserName)).toEqual(['Cora', 'Cora']);
     fixture.componentInstance.open(rows[0]);
     expect(ChatPage.roomId).toBe(6);

@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -44,6 +45,7 @@ interface Refresher {
  */
 @Component({
   selector: 'messages-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
@@ -66,28 +68,34 @@ export class MessagesPage {
   /** The parameter record the page was opened with (it takes none). */
   navParams: Record<string, any> = {};
 
-  messagesGrouped: JobConversation[] = [];
-  messagesLoaded = false;
+  readonly messagesGrouped = signal<JobConversation[]>([]);
+  readonly messagesLoaded = signal(false);
 
   private readonly accountApi = inject(AccountApi);
   private readonly timelineApi = inject(TimelineApi);
   private readonly nav = inject(AppNavigation);
+  private readonly destroyRef = inject(DestroyRef);
   // The stack this page sits on; the chat page is not in the page table, so it is pushed here.
   private readonly ionNav = inject(IonNav, { optional: true });
 
   constructor() {
     addIcons({ 'person-circle': personCircle });
-    this.load().subscribe({
+    this.load().pipe(takeUntilDestroyed()).subscribe({
       next: (list) => {
-        this.messagesGrouped = list;
-        this.messagesLoaded = true;
+        this.messagesGrouped.set(list);
+        this.messagesLoaded.set(true);
       },
       error: (error: unknown) => {
         // A failed load shows the (empty) list rather than a loading card for good.
         console.log('Could not read the conversations', error);
-        this.messagesLoaded = true;
+        this.messagesLoaded.set(true);
       },
     });
+  }
+
+  /** Back from a chat: its conversation has grown in place, so the rows are drawn again. */
+  ionViewWillEnter(): void {
+    this.messagesGrouped.update((list) => [...list]);
   }
 
   /** Reads the conversations for the mode in force now. */
@@ -104,10 +112,10 @@ export class MessagesPage {
   }
 
   doRefresh(refresher: Refresher): void {
-    this.load().subscribe({
+    this.load().pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (list) => {
-        this.messagesGrouped = list;
-        this.messagesLoaded = true;
+        this.messagesGrouped.set(list);
+        this.messagesLoaded.set(true);
         refresher.complete();
       },
       error: (error: unknown) => {

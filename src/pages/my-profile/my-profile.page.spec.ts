@@ -1,14 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { AccountApi, ReviewApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { APP_CAMERA } from '../../platform/camera';
-import { MyProfilePage } from './my-profile.page';
+import { EMAIL_SAVE_WAIT_MS, MyProfilePage } from './my-profile.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -25,6 +24,7 @@ describe('MyProfilePage pictures', () => {
     getProperties: (_id: unknown, filter?: unknown) => (filter ? (order.push('find'), of(stored.map((p) => ({ ...p })))) : of([])),
     createProperties: (_id: unknown, body: { key: string; value: string }) => {
       order.push('create');
+      if (postFails) return throwError(() => new Error('offline'));
       stored.push({ id: 100, ...body });
       return of({ id: 100 });
     },
@@ -33,19 +33,8 @@ describe('MyProfilePage pictures', () => {
       stored = stored.filter((p) => p.id !== fk);
       return of({});
     },
-    updateAttributes: () => of({}),
+    updateAttributes: vi.fn((_id: unknown, _body: unknown): Observable<unknown> => of({})),
     countPushNotifications: () => of({ count: 0 }),
-  };
-  const http = {
-    post: vi.fn((address: string, body: string, options: { headers: { get(name: string): string | null } }): Observable<unknown> => {
-      order.push('post');
-      if (postFails) return throwError(() => new Error('offline'));
-      const form = new URLSearchParams(body);
-      stored.push({ id: 200, key: form.get('key')!, value: form.get('value')! });
-      expect(address).not.toContain('access_token');
-      expect(options.headers.get('Authorization')).toBe('token-5');
-      return of('{}');
-    }),
   };
   let choose: () => void;
 
@@ -59,7 +48,7 @@ describe('MyProfilePage pictures', () => {
     return page;
   }
 
-  let buttons: Record<string, () => void>;
+  let buttons: Record<string, (data?: unknown) => unknown>;
 
   beforeEach(() => {
     order = [];
@@ -76,13 +65,12 @@ describe('MyProfilePage pictures', () => {
         provideTranslateService(),
         { provide: AccountApi, useValue: accountApi },
         { provide: ReviewApi, useValue: { score: () => of({}) } },
-        { provide: HttpClient, useValue: http },
         { provide: AppNavigation, useValue: { presentLoading: () => Promise.resolve(loading), push: vi.fn() } },
         { provide: APP_CAMERA, useValue: { getPicture: () => Promise.resolve('QUJD') } },
         {
           provide: AlertController,
           useValue: {
-            create: (o: { buttons: { text: string; handler: () => void }[] }) => {
+            create: (o: { buttons: { text: string; handler: (data?: unknown) => unknown }[] }) => {
               for (const b of o.buttons) buttons[b.text] = b.handler;
               return Promise.resolve({ present: () => Promise.resolve() });
             },
@@ -103,7 +91,7 @@ describe('MyProfilePage pictures', () => {
     const page = await openAndPick('Import photo');
     expect(order).toEqual(['find', 'create']);
     expect(stored).toEqual([{ id: 100, key: 'profilePicture', value: 'data:image/jpeg;base64,QUJD' }]);
-    expect(page.image).toBe('data:image/jpeg;base64,QUJD');
+    expect(page.image()).toBe('data:image/jpeg;base64,QUJD');
     expect(localStorage.getItem('profilePicture')).toBe('data:image/jpeg;base64,QUJD');
     expect(localStorage.getItem('cacheBreaker')).not.toBe(breaker);
     expect(loading.dismiss).toHaveBeenCalled();
@@ -115,23 +103,79 @@ describe('MyProfilePage pictures', () => {
   ] as const)('replaces a picture (%s) by storing the new one first, then removing the old', async (source, value) => {
     stored = [{ id: 7, key: 'profilePicture', value: 'old' }];
     await openAndPick(source);
-    expect(order).toEqual(['find', 'post', 'delete 7']);
-    expect(stored).toEqual([{ id: 200, key: 'profilePicture', value }]);
+    expect(order).toEqual(['find', 'create', 'delete 7']);
+    expect(stored).toEqual([{ id: 100, key: 'profilePicture', value }]);
   });
 
   it('keeps the old picture and says so when the new one cannot be stored', async () => {
     stored = [{ id: 7, key: 'profilePicture', value: 'old' }];
     postFails = true;
     const breaker = HeaderComponent.cacheBreaker;
-    const before = TestBed.createComponent(MyProfilePage).componentInstance.image;
+    const before = TestBed.createComponent(MyProfilePage).componentInstance.image();
     localStorage.setItem('profilePicture', before);
     const page = await openAndPick('Take photo');
-    expect(order).toEqual(['find', 'post']);
+    expect(order).toEqual(['find', 'create']);
     expect(stored).toEqual([{ id: 7, key: 'profilePicture', value: 'old' }]);
-    expect(page.image).toBe(before);
+    expect(page.image()).toBe(before);
     expect(localStorage.getItem('profilePicture')).toBe(before);
     expect(HeaderComponent.cacheBreaker).toBe(breaker);
     expect(toasts).toEqual(['Could not update the picture, please try again']);
     expect(loading.dismiss).toHaveBeenCalled();
+  });
+
+  describe('e-mail change', () => {
+    async function submit(email: string, fails = false) {
+      accountApi.updateAttributes.mockImplementation(() => (fails ? throwError(() => new Error('offline')) : of({})));
+      const page = TestBed.createComponent(MyProfilePage).componentInstance;
+      await page.changeEmail();
+      return buttons['OK']({ email });
+    }
+
+    it('keeps the prompt open with what was typed and says so when the backend does not take it', async () => {
+      expect(await submit('new@example.com', true)).toBe(false);
+      expect(accountApi.updateAttributes).toHaveBeenCalledWith(5, { email: 'new@example.com' });
+      expect(toasts).toEqual(['Could not update the email, please try again']);
+      expect(loading.dismiss).toHaveBeenCalled();
+    });
+
+    it('gives up on an address the backend never answers for, and says so', async () => {
+      vi.useFakeTimers();
+      try {
+        accountApi.updateAttributes.mockImplementation(() => NEVER);
+        const page = TestBed.createComponent(MyProfilePage).componentInstance;
+        await page.changeEmail();
+        const closes = buttons['OK']({ email: 'new@example.com' }) as Promise<boolean>;
+        await vi.advanceTimersByTimeAsync(EMAIL_SAVE_WAIT_MS);
+        expect(await closes).toBe(false);
+        expect(toasts).toEqual(['Could not update the email, please try again']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['new@example.com', true, []],
+      ['', false, ['Write your new email']],
+      ['not-an-address', false, ['Wrong email']],
+      ['a'.repeat(250) + '@example.com', false, ['The email can have at most 254 characters']],
+    ])('%j: closes %s, says %j', async (email, closes, said) => {
+      expect(await submit(email)).toBe(closes);
+      expect(accountApi.updateAttributes).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(toasts).toEqual(said);
+    });
+  });
+
+  it('shows the placeholder when the picture cannot be loaded, and keeps it', () => {
+    const fixture = TestBed.createComponent(MyProfilePage);
+    fixture.detectChanges();
+    const img: HTMLImageElement = fixture.nativeElement.querySelector('.profile-picture img');
+    expect(img.getAttribute('src')).toContain('/profilePicture?access_token=token-5');
+    img.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img.getAttribute('src')).toBe('../assets/images/noProfile.jpg');
+    // The account's reply sets the same address again: not tried again.
+    fixture.componentInstance.image.set(fixture.componentInstance.image());
+    fixture.detectChanges();
+    expect(img.getAttribute('src')).toBe('../assets/images/noProfile.jpg');
   });
 });

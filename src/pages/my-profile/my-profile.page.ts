@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,19 +10,23 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { call, location, mail } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { Account, AccountApi, Location, Property, ReviewApi, ReviewScore } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
+import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { APP_CAMERA, PictureOptions } from '../../platform/camera';
-import { defaultLocationOf, menuEffect, validarEmail } from './profile-rules';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { EMAIL_MAX } from '../shared/text-limits';
+import { defaultLocationOf, emailProblem, menuEffect, validarEmail } from './profile-rules';
+
+/** How long a new e-mail address may take to be stored before the page says it failed (a backend gone away may never answer). */
+export const EMAIL_SAVE_WAIT_MS = 10_000;
 
 /** The property key under which an account's picture is kept. */
 export const PROFILE_PICTURE_KEY = 'profilePicture';
@@ -59,6 +63,7 @@ interface RatingSummary {
  */
 @Component({
   selector: 'my-profile-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonIcon, IonFooter, FooterComponent, DatePipe, TranslatePipe],
   templateUrl: './my-profile.html',
   styleUrl: './my-profile.scss',
@@ -67,23 +72,26 @@ export class MyProfilePage {
   /** The parameter record the page was opened with. */
   navParams: Record<string, any> = {};
 
-  account: Account = new Account(AppStorage.local.getJsonRecord<object>(LocalKeys.account, {}));
-  image: string = HeaderComponent.getProfilePicture();
-  defaultLocation: Location | undefined;
-  summary: RatingSummary = {
+  readonly account = signal<Account>(new Account(AppStorage.local.getJsonRecord<object>(LocalKeys.account, {})));
+  readonly image = signal<string>(HeaderComponent.getProfilePicture());
+  /** The picture address that failed to load, if any: it is not tried again while it is the one set. */
+  private readonly brokenPicture = signal<string | null>(null);
+  readonly shownPicture = computed(() => (this.image() === this.brokenPicture() ? Pictures.noProfile : this.image()));
+  readonly defaultLocation = signal<Location | undefined>(undefined);
+  readonly summary = signal<RatingSummary>({
     score: storedNumber(LocalKeys.score),
     punctuality: storedNumber(LocalKeys.punctuality),
     professionality: storedNumber(LocalKeys.professionality),
     price: storedNumber(LocalKeys.price),
     reviews: storedNumber(LocalKeys.reviews),
-  };
-  properties: Record<string, unknown> = AppStorage.local.getJsonRecord<Record<string, unknown>>(LocalKeys.properties, {});
+  });
+  readonly properties = signal<Record<string, unknown>>(AppStorage.local.getJsonRecord<Record<string, unknown>>(LocalKeys.properties, {}));
 
   private readonly accountApi = inject(AccountApi);
   private readonly reviewApi = inject(ReviewApi);
-  private readonly http = inject(HttpClient);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(Overlays);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(AppNavigation);
   private readonly camera = inject(APP_CAMERA);
   private loading?: HTMLIonLoadingElement;
@@ -93,29 +101,29 @@ export class MyProfilePage {
     addIcons({ 'md-call': call, 'ios-mail': mail, 'ios-pin': location });
     const accountID = AppStorage.local.get(LocalKeys.accountID);
 
-    this.reviewApi.score(accountID).subscribe({
+    this.reviewApi.score(accountID).pipe(takeUntilDestroyed()).subscribe({
       next: (reply) => this.keepSummary(reply),
       error: (error: unknown) => console.log('Score', error),
     });
-    this.accountApi.getLocations(accountID).subscribe({
+    this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed()).subscribe({
       next: (places: Location[]) => this.keepLocations(places),
       error: (error: unknown) => console.log('Locations', error),
     });
-    this.accountApi.findById(this.account.id, { include: 'category' }).subscribe({
+    this.accountApi.findById(this.account().id, { include: 'category' }).pipe(takeUntilDestroyed()).subscribe({
       next: (account: Account) => {
-        this.account = account;
+        this.account.set(account);
         void this.applyMenuRule(account);
         AppStorage.local.setJson(LocalKeys.account, account);
-        this.image = HeaderComponent.getProfilePicture();
-        AppStorage.local.set(LocalKeys.profilePicture, this.image);
+        this.image.set(HeaderComponent.getProfilePicture());
+        AppStorage.local.set(LocalKeys.profilePicture, this.image());
       },
       error: (error: unknown) => console.log('Account', error),
     });
-    this.accountApi.getProperties(this.account.id).subscribe({
+    this.accountApi.getProperties(this.account().id).pipe(takeUntilDestroyed()).subscribe({
       next: (list: Property[]) => {
         const map: Record<string, unknown> = {};
         for (const property of list ?? []) if (property?.key !== undefined) map[property.key] = property.value;
-        this.properties = map;
+        this.properties.set(map);
         AppStorage.local.setJson(LocalKeys.properties, map);
       },
       error: (error: unknown) => console.log('Properties', error),
@@ -128,7 +136,12 @@ export class MyProfilePage {
   }
 
   get defaultLocationName(): string | undefined {
-    return this.defaultLocation?.name || undefined;
+    return this.defaultLocation()?.name || undefined;
+  }
+
+  /** A picture that cannot be shown (none stored, backend away) gives way to the placeholder. */
+  pictureFailed(): void {
+    this.brokenPicture.set(this.image());
   }
 
   ionViewWillEnter(): void {
@@ -139,7 +152,7 @@ export class MyProfilePage {
   async loadProfile(): Promise<void> {
     await this.presentLoading();
     try {
-      this.account = await firstValueFrom(this.accountApi.findById(this.account.id, { include: 'category' }));
+      this.account.set(await firstValueFrom(this.accountApi.findById(this.account().id, { include: 'category' })));
       const places = await firstValueFrom(this.accountApi.getLocations(AppStorage.local.get(LocalKeys.accountID)));
       this.keepLocations(places);
     } catch (error) {
@@ -173,9 +186,9 @@ export class MyProfilePage {
         this.accountApi.getProperties(accountID, { where: { key: PROFILE_PICTURE_KEY } }),
       );
       if (!found?.length) {
-        await firstValueFrom(this.accountApi.createProperties(accountID, { key: PROFILE_PICTURE_KEY, value: this.image }));
+        await firstValueFrom(this.accountApi.createProperties(accountID, { key: PROFILE_PICTURE_KEY, value: this.image() }));
       } else {
-        await this.postPicture(accountID, value);
+        await firstValueFrom(this.accountApi.createProperties(accountID, { key: PROFILE_PICTURE_KEY, value }));
         await Promise.all(
           found.map((old) =>
             firstValueFrom(this.accountApi.destroyByIdProperties(accountID, old.id)).catch((error: unknown) =>
@@ -189,7 +202,7 @@ export class MyProfilePage {
       console.log('Picture not stored', error);
       await this.closeLoading();
       if (previous) {
-        this.image = previous.image;
+        this.image.set(previous.image);
         if (previous.stored === null) AppStorage.local.remove(LocalKeys.profilePicture);
         else AppStorage.local.set(LocalKeys.profilePicture, previous.stored);
         MenuPage.instance?.updateProfile();
@@ -200,7 +213,7 @@ export class MyProfilePage {
     await this.closeLoading();
     HeaderComponent.cacheBreaker = String(Math.random());
     AppStorage.local.set(LocalKeys.cacheBreaker, HeaderComponent.cacheBreaker);
-    AppStorage.local.set(LocalKeys.profilePicture, this.image);
+    AppStorage.local.set(LocalKeys.profilePicture, this.image());
     MenuPage.instance?.updateProfile();
     return true;
   }
@@ -209,23 +222,20 @@ export class MyProfilePage {
     const alert = await this.alertCtrl.create({
       header: blink('Update email'),
       message: blink('Enter your new email'),
-      inputs: [{ name: 'email', type: 'email', placeholder: 'name@example.com' }],
+      inputs: [{ name: 'email', type: 'email', placeholder: 'name@example.com', attributes: { maxlength: EMAIL_MAX } }],
       buttons: [
         { text: blink('CANCEL'), role: 'cancel' },
         {
           text: blink('OK'),
-          handler: (data: { email?: string }) => {
+          // The prompt stays open, with what was typed, until the address is stored.
+          handler: async (data: { email?: string }) => {
             const email = data?.email ?? '';
-            if (!email) {
-              void this.presentToast(blink('Write your new email'));
+            const problem = emailProblem(email);
+            if (problem) {
+              await this.presentToast(blink(problem));
               return false;
             }
-            if (!this.validarEmail(email)) {
-              void this.presentToast(blink('Wrong email'));
-              return false;
-            }
-            void this.storeEmail(email);
-            return true;
+            return this.storeEmail(email);
           },
         },
       ],
@@ -242,15 +252,14 @@ export class MyProfilePage {
   }
 
   getDefaultLocation(): void {
-    this.defaultLocation = defaultLocationOf(AppStorage.local.getJsonList<Location>(LocalKeys.locations));
+    this.defaultLocation.set(defaultLocationOf(AppStorage.local.getJsonList<Location>(LocalKeys.locations)));
   }
 
   async presentToast(text: string): Promise<void> {
     const contents = document.querySelectorAll('ion-content');
     const last = contents[contents.length - 1] as HTMLIonContentElement | undefined;
     void last?.scrollByPoint?.(0, 1000, 0);
-    const toast = await this.toastCtrl.create({ message: text, duration: 3000, position: 'top' });
-    await toast.present();
+    await this.overlays.toast(text);
   }
 
   async presentLoading(): Promise<void> {
@@ -278,33 +287,29 @@ export class MyProfilePage {
       console.log('No picture', error);
       return;
     }
-    const previous = { image: this.image, stored: AppStorage.local.get(LocalKeys.profilePicture) };
+    const previous = { image: this.image(), stored: AppStorage.local.get(LocalKeys.profilePicture) };
     const dataUrl = 'data:image/jpeg;base64,' + base64;
-    this.image = dataUrl;
+    this.image.set(dataUrl);
     AppStorage.local.set(LocalKeys.profilePicture, dataUrl);
     MenuPage.instance?.updateProfile();
     // A library picture replaces an earlier one as bare Base64; the backend serves both forms.
     await this.uploadImage(options.source === 'camera' ? dataUrl : base64, previous);
   }
 
-  /** Posts the picture as a form; the token goes in the header, never in the address. */
-  private postPicture(accountID: string | null, value: string): Promise<unknown> {
-    const token = AppStorage.local.get(LocalKeys.tokenId) ?? '';
-    const body = new URLSearchParams({ key: PROFILE_PICTURE_KEY, value }).toString();
-    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token });
-    const address = MenuPage.apiAddress + '/api/accounts/' + encodeURIComponent(String(accountID)) + '/properties';
-    return firstValueFrom(this.http.post(address, body, { headers, responseType: 'text' }));
-  }
-
-  private async storeEmail(email: string): Promise<void> {
+  /** Stores the address; true once stored, false (said on screen) when the backend did not take it. */
+  private async storeEmail(email: string): Promise<boolean> {
+    await this.presentLoading();
     try {
-      await firstValueFrom(this.accountApi.updateAttributes(this.account.id, { email }));
+      await firstValueFrom(this.accountApi.updateAttributes(this.account().id, { email }).pipe(timeout(EMAIL_SAVE_WAIT_MS)));
     } catch (error) {
-      // The prompt has closed; the old address stays shown.
       console.log('E-mail not stored', error);
-      return;
+      await this.closeLoading();
+      await this.presentToast(blink('Could not update the email, please try again'));
+      return false;
     }
-    await this.loadProfile();
+    await this.closeLoading();
+    void this.loadProfile();
+    return true;
   }
 
   private keepLocations(places: Location[]): void {
@@ -313,18 +318,19 @@ export class MyProfilePage {
   }
 
   private keepSummary(reply: ReviewScore): void {
-    this.summary = {
+    const summary: RatingSummary = {
       score: Number(reply?.rating) || 0,
       punctuality: Number(reply?.punctuality) || 0,
       professionality: Number(reply?.professionality) || 0,
       price: Number(reply?.price) || 0,
       reviews: Number(reply?.reviews) || 0,
     };
-    AppStorage.local.set(LocalKeys.score, String(this.summary.score));
-    AppStorage.local.set(LocalKeys.punctuality, String(this.summary.punctuality));
-    AppStorage.local.set(LocalKeys.professionality, String(this.summary.professionality));
-    AppStorage.local.set(LocalKeys.price, String(this.summary.price));
-    AppStorage.local.set(LocalKeys.reviews, String(this.summary.reviews));
+    this.summary.set(summary);
+    AppStorage.local.set(LocalKeys.score, String(summary.score));
+    AppStorage.local.set(LocalKeys.punctuality, String(summary.punctuality));
+    AppStorage.local.set(LocalKeys.professionality, String(summary.professionality));
+    AppStorage.local.set(LocalKeys.price, String(summary.price));
+    AppStorage.local.set(LocalKeys.reviews, String(summary.reviews));
   }
 
   private async applyMenuRule(account: Account): Promise<void> {

@@ -1,10 +1,17 @@
 import { Account, Location } from '../../api';
+import { EMAIL_MAX, lengthProblem } from '../shared/text-limits';
 
 /** An e-mail address the profile accepts: ASCII name, "@", dotted host, a last part of two or more. */
 const PROFILE_EMAIL = /^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
 
 export function validarEmail(text: string | null | undefined): boolean {
   return typeof text === 'string' && PROFILE_EMAIL.test(text);
+}
+
+/** Why a new address cannot be taken, or null when it can. */
+export function emailProblem(email: string): string | null {
+  if (!email) return 'Write your new email';
+  return lengthProblem('The email', email, EMAIL_MAX) ?? (validarEmail(email) ? null : 'Wrong email');
 }
 
 /** What the loaded profile does to the side menu. */

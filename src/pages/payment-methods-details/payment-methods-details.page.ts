@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -6,6 +6,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 /** Stand-in for the payment methods details screen until the real one is written; it keeps the page's name, selector and link segment. */
 @Component({
   selector: 'page-payment-methods-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, HeaderComponent],
   template: `
     <ion-header><bv-header></bv-header></ion-header>

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 /** Stand-in for the request history until the real one is written. */
 @Component({
   selector: 'request-history-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, IonFooter, HeaderComponent, FooterComponent],
   template: `
     <ion-header><bv-header></bv-header></ion-header>

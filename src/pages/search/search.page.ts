@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 /** Stand-in for the search screen until the real one is written; it keeps the page's name, selector and link segment. */
 @Component({
   selector: 'page-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   template: `
     <ion-content class="ion-padding">

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AppStorage, SessionKeys } from '../../app/app-state';
@@ -10,6 +10,7 @@ import { HeaderComponent } from '../../components/header/header.component';
  */
 @Component({
   selector: 'page-service-request-provider',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, HeaderComponent],
   template: `
     <ion-header><bv-header></bv-header></ion-header>

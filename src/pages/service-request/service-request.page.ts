@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { JobChatStream, TAXI_CATEGORY } from '../../api';
@@ -14,6 +14,7 @@ import { TrackLocationProvider } from '../../providers/track-location.provider';
  */
 @Component({
   selector: 'page-service-request',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, HeaderComponent, MapComponent],
   styles: [':host map { display: block; height: 320px; }'],
   template: `

@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -21,6 +22,7 @@ import { APP_KEYBOARD } from '../../platform/keyboard';
  */
 @Component({
   selector: 'start-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonInput, IonButton, FormsModule, TranslatePipe],
   templateUrl: './start.html',
   styleUrl: './start.scss',
@@ -45,7 +47,7 @@ export class StartPage {
   constructor() {
     ApiConfig.setBaseURL(MenuPage.apiAddress);
     ApiConfig.setApiVersion('api');
-    this.categoryApi.find().subscribe({
+    this.categoryApi.find().pipe(takeUntilDestroyed()).subscribe({
       next: (categories) => console.log('Categories', categories),
       error: (error: unknown) => console.log('Categories', error),
     });

@@ -53,6 +53,6 @@ describe('UserProfilePage', () => {
     reply.error('Server error');
     fixture.detectChanges();
     expect(loading.dismiss).toHaveBeenCalled();
-    expect(fixture.componentInstance.score).toBe(0);
+    expect(fixture.componentInstance.score()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -12,6 +13,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 /** A small card with another user's first name, number of reviews and star rating. */
 @Component({
   selector: 'page-user-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon],
   templateUrl: './user-profile.html',
   styleUrl: './user-profile.scss',
@@ -20,14 +22,15 @@ export class UserProfilePage implements OnInit {
   /** The parameter record the page was opened with: the other user's account. */
   navParams: Account = {};
 
-  name = '';
-  reviews = 0;
-  score = 0;
+  readonly name = signal('');
+  readonly reviews = signal(0);
+  readonly score = signal(0);
   readonly stars = [1, 2, 3, 4, 5];
 
   private readonly reviewApi = inject(ReviewApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(AppNavigation);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons({ 'md-star': star, 'md-star-half': starHalf, 'md-star-outline': starOutline });
@@ -35,15 +38,15 @@ export class UserProfilePage implements OnInit {
 
   // The parameters are handed to the card after it is built, so it starts here.
   async ngOnInit(): Promise<void> {
-    this.name = this.navParams?.name ?? '';
-    this.reviews = 0;
-    this.score = 0;
+    this.name.set(this.navParams?.name ?? '');
+    this.reviews.set(0);
+    this.score.set(0);
     const loading = await this.presentLoading();
-    this.reviewApi.score(this.navParams?.id).subscribe({
+    this.reviewApi.score(this.navParams?.id).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply) => {
         void loading.dismiss().catch(() => undefined);
-        this.reviews = Number(reply?.reviews) || 0;
-        this.score = Number(reply?.rating) || 0;
+        this.reviews.set(Number(reply?.reviews) || 0);
+        this.score.set(Number(reply?.rating) || 0);
       },
       error: (error: unknown) => {
         // The card keeps its zeros; it must not stay covered by the indicator.

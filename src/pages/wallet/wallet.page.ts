@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,6 +8,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 /** Stand-in for the wallet screen until the real one is written; it keeps the page's name, selector and link segment. */
 @Component({
   selector: 'page-wallet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, IonFooter, HeaderComponent, FooterComponent],
   template: `
     <ion-header><bv-header></bv-header></ion-header>
