@@ -1,5 +1,5 @@
 import type { PushRecord } from '../../platform/push-notifications';
-import { NotificationEntry, jobIdOf } from '../notifications/notifications.page';
+import { NotificationEntry, jobIdOf } from '../../providers/push/notification-store';
 
 /*
  * The stored notification list (local "notifications") and the in-app alert of
