@@ -204,10 +204,31 @@ export class Call extends PlainRecord {
   declare location?: GeoPoint;
 }
 
+/**
+ * A saved payment card. The form posts the whole number in `digits` with `expireMonth`,
+ * `expireYear` and `cvv`; the stored card has only the last four digits, `expires` (the
+ * first of the expiry month, midnight UTC) and `data` (`type` "CREDIT" for a credit card,
+ * `bank.name`), and no CVV.
+ */
 export class Creditcard extends PlainRecord {
   declare id?: number;
   declare accountId?: number;
   declare walletId?: number;
+  declare type?: string;
+  declare digits?: string;
+  declare expireMonth?: number;
+  declare expireYear?: number;
+  declare cvv?: string;
+  declare expires?: string;
+  declare firstName?: string;
+  declare lastName?: string;
+  declare billingStreet1?: string;
+  declare billingStreet2?: string;
+  declare billingCity?: string;
+  declare billingState?: string;
+  declare billingCountry?: string;
+  declare billingZipCode?: string;
+  declare data?: { type?: string; bank?: { name?: string } } | null;
 }
 
 // Models whose members the app neither reads nor writes.

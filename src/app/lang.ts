@@ -121,6 +121,14 @@ const EN: PhraseTable = Object.freeze({
   'this location has been updated': 'this location has been updated',
   'Push notifications are not available in the preview': 'Push notifications are not available in the preview',
   'The session is open in other device...': 'The session is open in other device...',
+  // Saved cards, the card form and the country and state picker.
+  'Delete Card': 'Delete Card',
+  'Do you want to delete this card?': 'Do you want to delete this card?',
+  'you need to fill all the required fields': 'you need to fill all the required fields',
+  'Card information is not valid': 'Card information is not valid',
+  'Search': 'Search',
+  'The cards could not be loaded, please try again': 'The cards could not be loaded, please try again',
+  'The card could not be deleted, please try again': 'The card could not be deleted, please try again',
 });
 
 /** Phrases of the English table the second table lacks. */

@@ -6,6 +6,9 @@ import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment }
 /** Modal pages whose only way out is their own button (a backdrop tap, Escape or back would skip its action). */
 const BUTTON_ONLY_MODALS: ReadonlySet<PageName> = new Set<PageName>(['ModalSuccessPage']);
 
+/** Modal pages that open pages over themselves: each gets a page stack inside its modal. */
+const STACKED_MODALS: ReadonlySet<PageName> = new Set<PageName>(['PaymentMethodsPage', 'NewCardPage']);
+
 /**
  * Pages that cannot stand alone: opened first (a reload, a link) they open over
  * their natural parent, so that back and their cancel controls lead somewhere.
@@ -163,10 +166,13 @@ export class AppNavigation {
    */
   async presentModal<T = any>(name: PageName, params?: unknown, options: { cssClass?: string | string[] } = {}): Promise<Dismissal<T>> {
     const [component, modalCtrl] = await Promise.all([loadPage(name), loadModalController(this.injector)]);
+    const navParams = params ?? {};
+    const stacked = STACKED_MODALS.has(name)
+      ? { component: (await import('./modal-stack.component')).ModalStackComponent, componentProps: { root: component, rootParams: { navParams } } }
+      : { component: component as any, componentProps: { navParams } };
     const modal = await modalCtrl.create({
-      component: component as any,
+      ...stacked,
       injector: await modalPageInjector(this.injector, modalCtrl),
-      componentProps: { navParams: params ?? {} },
       cssClass: options.cssClass,
       ...(BUTTON_ONLY_MODALS.has(name) ? { backdropDismiss: false } : {}),
     });
