@@ -1,0 +1,170 @@
+// Saved cards in a browser: a customer adds a card with its billing address
+// (country and state from the picker), sees it listed, opens it and deletes it;
+// bad input is refused with a message. The backend's records are read over HTTP.
+import { callBackend, expect, signedInPage, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
+
+const nextYear = new Date().getUTCFullYear() + 1;
+const shownPage = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
+
+/** The open alert's title and text, once it shows; then taps its button. */
+async function answerAlert(page, button) {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await expect(alert).toBeVisible();
+  const title = alert.locator('.alert-title');
+  const seen = {
+    title: (await title.count()) ? ((await title.textContent()) ?? '').trim() : '',
+    text: ((await alert.locator('.alert-sub-title, .alert-message').first().textContent()) ?? '').trim(),
+  };
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+  return seen;
+}
+
+async function fill(form, label, text) {
+  await form.getByLabel(label, { exact: true }).fill(text);
+}
+
+/** Picks a row of the country or state picker after narrowing it by `typed`. */
+async function pick(page, typed, row) {
+  await waitForTopPage(page, 'page-search');
+  const search = shownPage(page, 'page-search');
+  await search.locator('ion-searchbar input').fill(typed);
+  await search.locator('ion-item', { hasText: row }).first().click();
+  await waitForTopPage(page, 'page-new-card');
+}
+
+const cardsOf = (call, session) => call(`/api/accounts/${session.userId}/creditcards`, { token: session.id });
+
+test('a card with its billing address is added, listed, shown and deleted; west of UTC the expiry month is the one chosen', async ({ backend, call, customer, signedInPhone }) => {
+  const { page, errors } = await signedInPhone(customer, { timezoneId: 'America/Los_Angeles' });
+  await page.goto(backend.url + '/#/payment-methods');
+  await waitForTopPage(page, 'page-payment-methods');
+  const list = shownPage(page, 'page-payment-methods');
+  await expect(list.getByText('No Payment methods Available')).toBeVisible();
+
+  await list.getByRole('button', { name: 'ADD CARD' }).click();
+  await waitForTopPage(page, 'page-new-card');
+  const form = shownPage(page, 'page-new-card');
+  await fill(form, 'Name*', 'Casey');
+  await fill(form, 'Last Name*', 'Morgan');
+  await fill(form, 'Card No.*', '4111111111111111');
+  await fill(form, 'CVV*', '123');
+
+  // The expiry: March of next year, from the month-and-year picker.
+  await form.getByLabel('Expires*', { exact: true }).click();
+  const picker = page.locator('ion-popover ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.locator('ion-picker-column-option', { hasText: String(nextYear) }).click();
+  await picker.locator('ion-picker-column-option', { hasText: 'March' }).click();
+  await page.locator('ion-popover').getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  await expect(form.getByLabel('Expires*', { exact: true })).toHaveValue(`03/${String(nextYear).slice(-2)}`);
+
+  await fill(form, 'Address Line*', '1 Main St');
+  await fill(form, 'City*', 'Buffalo');
+  await fill(form, 'Zip code*', '14201');
+  // A state picker opens only once the country is "US".
+  await form.getByLabel('State', { exact: true }).click();
+  await expect(page.locator('page-search')).toHaveCount(0);
+  await form.getByLabel('Country*', { exact: true }).click();
+  await pick(page, 'united', 'United States');
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('US');
+  await form.getByLabel('State', { exact: true }).click();
+  await pick(page, 'new y', 'New York');
+  await expect(form.getByLabel('State', { exact: true })).toHaveValue('NY');
+
+  await form.getByRole('button', { name: 'ADD', exact: true }).click();
+  await waitForTopPage(page, 'page-payment-methods');
+  const row = list.locator('.card-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Visa');
+  await expect(row).toContainText('Credit Card (1111)');
+  const [stored] = await cardsOf(call, customer);
+  expect(stored).toMatchObject({
+    type: 'visa', digits: '1111', expireMonth: 3, expireYear: nextYear, firstName: 'Casey', lastName: 'Morgan',
+    billingStreet1: '1 Main St', billingCity: 'Buffalo', billingZipCode: '14201', billingState: 'NY', billingCountry: 'US',
+  });
+  expect(stored.cvv).toBeUndefined();
+  expect(await page.evaluate(() => localStorage.getItem('newTrans'))).toBe('true');
+
+  await row.click();
+  await waitForTopPage(page, 'page-payment-methods-details');
+  const details = shownPage(page, 'page-payment-methods-details');
+  await expect(details.locator('.number')).toHaveText('****-****-****-1111');
+  await expect(details.locator('.expiry')).toHaveText(`03/${String(nextYear).slice(-2)}`);
+  await expect(details.locator('.holder')).toHaveText('Casey Morgan');
+  await expect(details.locator('.address h2')).toHaveText('1 Main St, Buffalo, NY, US, 14201');
+
+  await details.getByRole('button', { name: 'REMOVE' }).click();
+  expect(await answerAlert(page, 'No')).toEqual({ title: 'Delete Card', text: 'Do you want to delete this card?' });
+  await expect(details).toBeVisible();
+  expect(await cardsOf(call, customer)).toHaveLength(1);
+  await details.getByRole('button', { name: 'REMOVE' }).click();
+  await answerAlert(page, 'Yes');
+  await waitForTopPage(page, 'page-payment-methods');
+  await expect(list.getByText('No Payment methods Available')).toBeVisible();
+  expect(await cardsOf(call, customer)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('bad input is refused with a message and nothing is stored; a failed save keeps what was typed', async ({ backend, call, customer, signedInPhone }) => {
+  const { page } = await signedInPhone(customer);
+  // The phone's clock is two years behind: the expiry it offers has passed.
+  await page.clock.setFixedTime(new Date(Date.UTC(new Date().getUTCFullYear() - 2, 5, 15, 12)));
+  await page.goto(backend.url + '/#/new-card');
+  await waitForTopPage(page, 'page-new-card');
+  const form = shownPage(page, 'page-new-card');
+  const add = form.getByRole('button', { name: 'ADD', exact: true });
+
+  await fill(form, 'Name*', 'Casey');
+  await fill(form, 'Last Name*', '   ');
+  await fill(form, 'Card No.*', '4111111111111111');
+  await fill(form, 'CVV*', '123');
+  await fill(form, 'City*', 'Austin');
+  await fill(form, 'Country*', 'us');
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('US');
+  await add.click();
+  expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'you need to fill all the required fields' });
+
+  await fill(form, 'Last Name*', 'Morgan');
+  await fill(form, 'Card No.*', '3527000000000000');
+  await add.click();
+  expect(await answerAlert(page, 'OK')).toEqual({ title: '', text: 'Invalid card number' });
+
+  await fill(form, 'Card No.*', '5500000000000004');
+  await add.click();
+  expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'Card information is not valid' });
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(form.getByLabel('Card No.*', { exact: true })).toHaveValue('5500000000000004');
+  await expect(form.getByLabel('Last Name*', { exact: true })).toHaveValue('Morgan');
+  expect(await cardsOf(call, customer)).toEqual([]);
+});
+
+test('a save while the backend is down says so and keeps the form', async ({ ownBackend, browser }) => {
+  const session = await signInOverApi(ownBackend, '5550100001');
+  const { page, context } = await signedInPage(browser, session);
+  try {
+    await page.goto(ownBackend.url + '/#/payment-methods');
+    await waitForTopPage(page, 'page-payment-methods');
+    await shownPage(page, 'page-payment-methods').getByRole('button', { name: 'ADD CARD' }).click();
+    await waitForTopPage(page, 'page-new-card');
+    const form = shownPage(page, 'page-new-card');
+    const add = form.getByRole('button', { name: 'ADD', exact: true });
+    await add.click();
+    await answerAlert(page, 'OK');
+    await fill(form, 'Name*', 'Casey');
+    await fill(form, 'Last Name*', 'Morgan');
+    await fill(form, 'Card No.*', '371449635398431');
+    await fill(form, 'CVV*', '1234');
+    await fill(form, 'City*', 'Austin');
+    await fill(form, 'Country*', 'US');
+    expect(await callBackend(ownBackend, `/api/accounts/${session.userId}/creditcards`, { token: session.id })).toEqual([]);
+    await ownBackend.close();
+    await add.click();
+    expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'Card information is not valid' });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(form.getByLabel('Card No.*', { exact: true })).toHaveValue('371449635398431');
+  } finally {
+    await context.close();
+  }
+});
