@@ -24,6 +24,11 @@ async function fill(form, label, text) {
   await form.getByLabel(label, { exact: true }).fill(text);
 }
 
+/** Types the card's tested fields, label by label. */
+async function fillCard(form, fields) {
+  for (const [label, text] of Object.entries(fields)) await fill(form, label, text);
+}
+
 /** Picks a row of the country or state picker after narrowing it by `typed`. */
 async function pick(page, typed, row) {
   await waitForTopPage(page, 'page-search');
@@ -45,10 +50,7 @@ test('a card with its billing address is added, listed, shown and deleted; west 
   await list.getByRole('button', { name: 'ADD CARD' }).click();
   await waitForTopPage(page, 'page-new-card');
   const form = shownPage(page, 'page-new-card');
-  await fill(form, 'Name*', 'Casey');
-  await fill(form, 'Last Name*', 'Morgan');
-  await fill(form, 'Card No.*', '4111111111111111');
-  await fill(form, 'CVV*', '123');
+  await fillCard(form, { 'Name*': 'Casey', 'Last Name*': 'Morgan', 'Card No.*': '4111111111111111', 'CVV*': '123' });
 
   // The expiry: March of next year, from the month-and-year picker.
   await form.getByLabel('Expires*', { exact: true }).click();
@@ -116,12 +118,7 @@ test('bad input is refused with a message and nothing is stored; a failed save k
   const form = shownPage(page, 'page-new-card');
   const add = form.getByRole('button', { name: 'ADD', exact: true });
 
-  await fill(form, 'Name*', 'Casey');
-  await fill(form, 'Last Name*', '   ');
-  await fill(form, 'Card No.*', '4111111111111111');
-  await fill(form, 'CVV*', '123');
-  await fill(form, 'City*', 'Austin');
-  await fill(form, 'Country*', 'us');
+  await fillCard(form, { 'Name*': 'Casey', 'Last Name*': '   ', 'Card No.*': '4111111111111111', 'CVV*': '123', 'City*': 'Austin', 'Country*': 'us' });
   await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('US');
   await add.click();
   expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'you need to fill all the required fields' });
@@ -152,12 +149,7 @@ test('a save while the backend is down says so and keeps the form', async ({ own
     const add = form.getByRole('button', { name: 'ADD', exact: true });
     await add.click();
     await answerAlert(page, 'OK');
-    await fill(form, 'Name*', 'Casey');
-    await fill(form, 'Last Name*', 'Morgan');
-    await fill(form, 'Card No.*', '371449635398431');
-    await fill(form, 'CVV*', '1234');
-    await fill(form, 'City*', 'Austin');
-    await fill(form, 'Country*', 'US');
+    await fillCard(form, { 'Name*': 'Casey', 'Last Name*': 'Morgan', 'Card No.*': '371449635398431', 'CVV*': '1234', 'City*': 'Austin', 'Country*': 'US' });
     expect(await callBackend(ownBackend, `/api/accounts/${session.userId}/creditcards`, { token: session.id })).toEqual([]);
     await ownBackend.close();
     await add.click();
