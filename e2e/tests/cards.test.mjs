@@ -15,8 +15,10 @@ async function answerAlert(page, button) {
     title: (await title.count()) ? ((await title.textContent()) ?? '').trim() : '',
     text: ((await alert.locator('.alert-sub-title, .alert-message').first().textContent()) ?? '').trim(),
   };
+  // This alert by its own id: the next one may show before it has gone.
+  const id = await alert.getAttribute('id');
   await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
   return seen;
 }
 
@@ -156,6 +158,32 @@ test('a save while the backend is down says so and keeps the form', async ({ own
     expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'Card information is not valid' });
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expect(form.getByLabel('Card No.*', { exact: true })).toHaveValue('371449635398431');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a deletion while the backend is down says so and keeps the card on screen', async ({ ownBackend, browser }) => {
+  const session = await signInOverApi(ownBackend, '5550100001');
+  await callBackend(ownBackend, `/api/accounts/${session.userId}/creditcards`, {
+    token: session.id, method: 'POST',
+    body: { type: 'jcb', digits: '3530111333300000', expireMonth: 12, expireYear: nextYear, firstName: 'Casey', lastName: 'Morgan', billingCity: 'Austin', billingCountry: 'US' },
+  });
+  const { page, context } = await signedInPage(browser, session);
+  try {
+    await page.goto(ownBackend.url + '/#/payment-methods');
+    await waitForTopPage(page, 'page-payment-methods');
+    await shownPage(page, 'page-payment-methods').locator('.card-row', { hasText: 'Jcb' }).click();
+    await waitForTopPage(page, 'page-payment-methods-details');
+    const details = shownPage(page, 'page-payment-methods-details');
+    await expect(details.locator('.number')).toHaveText('****-****-****-0000');
+    await details.getByRole('button', { name: 'REMOVE' }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Delete Card');
+    await ownBackend.close();
+    await answerAlert(page, 'Yes');
+    expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'The card could not be deleted, please try again' });
+    await expect(details.locator('.number')).toHaveText('****-****-****-0000');
+    await expect(details.getByRole('button', { name: 'REMOVE' })).toBeEnabled();
   } finally {
     await context.close();
   }
