@@ -2,12 +2,18 @@
 // Runs every suite in turn (lint, unit, backend, browser), streams their output,
 // and ends with one line that adds up the tests of all of them.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+// Playwright's JSON reporter writes the browser suite's totals here (see playwright.config.mjs).
+const playwrightReport = resolve(root, process.env.E2E_RESULTS_DIR || 'test-results', 'e2e-report.json');
 
 const suites = [
   { name: 'lint', cmd: 'npx', args: ['ng', 'lint'], kind: 'check' },
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
   { name: 'backend', cmd: 'npm', args: ['--prefix', 'backend', 'test'], kind: 'node' },
-  { name: 'browser', cmd: 'node', args: ['e2e/run.mjs'], kind: 'node' },
+  { name: 'browser', cmd: 'node', args: ['e2e/run.mjs'], kind: 'playwright' },
 ];
 
 const only = process.argv.slice(2);
@@ -31,6 +37,13 @@ function count(kind, out, code) {
     const failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
     return { passed, failed: failed || (code !== 0 ? 1 : 0) };
   }
+  if (kind === 'playwright') {
+    // Skipped tests count as neither, as with the other runners.
+    const stats = existsSync(playwrightReport) ? JSON.parse(readFileSync(playwrightReport, 'utf8')).stats : undefined;
+    const passed = stats?.expected ?? 0;
+    const failed = (stats?.unexpected ?? 0) + (stats?.flaky ?? 0);
+    return { passed, failed: failed || (code !== 0 ? 1 : 0) };
+  }
   if (kind === 'node') {
     const sum = (re) => [...out.matchAll(re)].reduce((n, m) => n + Number(m[1]), 0);
     const passed = sum(/^(?:#|ℹ) pass (\d+)$/gm);
@@ -48,6 +61,8 @@ for (const suite of suites) {
   if (only.length && !only.includes(suite.name)) continue;
   console.log(`\n=== ${suite.name} ===`);
   const started = Date.now();
+  // A report left by an earlier run must not be counted for this one.
+  if (suite.kind === 'playwright') rmSync(playwrightReport, { force: true });
   const { code, out } = await run(suite);
   const c = count(suite.kind, out, code);
   passed += c.passed;

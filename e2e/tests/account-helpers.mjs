@@ -1,9 +1,7 @@
 // Signing in, for every browser test: the sign-in pages' steps as a person takes
-// them, and the quick way of the tests that start signed in (the phone confirmed
-// over the REST API, the session written into local storage as the app's sign-in
-// leaves it).
-import assert from 'node:assert/strict';
-import { PHONE_CODE, callBackend, newPhonePage, visiblePage } from '../support.mjs';
+// them. The quick way of the tests that start signed in (signInOverApi,
+// signedInPage) is in ../fixtures.mjs.
+import { PHONE_CODE, expect, visiblePage, waitForTopPage } from '../fixtures.mjs';
 
 /** Console errors other than the browser's own report of a refused request (a wrong code is one). */
 export function unexpectedErrors(errors) {
@@ -11,14 +9,15 @@ export function unexpectedErrors(errors) {
 }
 
 /** The page address shows the page on top as "#/<segment>". */
-export async function waitForPage(page, segment, timeout = 15000) {
-  await page.waitForFunction((s) => location.hash === '#/' + s, segment, { timeout });
-  await visiblePage(page).waitFor();
+export async function waitForPage(page, segment) {
+  await expect(page).toHaveURL(new RegExp(`#/${segment}$`));
+  await expect(visiblePage(page)).toBeVisible();
 }
 
 /** Types the number on the start page and taps GET STARTED. */
 export async function enterPhone(page, phone) {
   await waitForPage(page, 'start');
+  await waitForTopPage(page, 'start-page');
   const input = visiblePage(page).locator('input[name="phone"]');
   await input.fill(phone);
   await visiblePage(page).getByRole('button', { name: /GET STARTED/ }).click();
@@ -27,6 +26,7 @@ export async function enterPhone(page, phone) {
 /** Taps the four digits on the code page's keypad. */
 export async function typeCode(page, code = PHONE_CODE) {
   await waitForPage(page, 'verification-code');
+  await waitForTopPage(page, 'verification-code-page');
   const keypad = visiblePage(page).locator('.code-keypad');
   for (const digit of code) await keypad.getByRole('button', { name: digit, exact: true }).click();
 }
@@ -34,34 +34,41 @@ export async function typeCode(page, code = PHONE_CODE) {
 /**
  * Fills the sign-up form's steps with first name, last name and e-mail and takes
  * the birthday its date picker offers; gives the sign-up page, at its last step.
+ * Each value goes into its own step's field, once that field shows: NEXT swaps
+ * the field, and typing before the swap would fill the step just left.
  */
 export async function fillSignup(page, [firstName, lastName, email]) {
   await waitForPage(page, 'customer-signup');
-  const signup = visiblePage(page);
-  const field = signup.locator('#active input');
+  // Typing starts once the page has finished coming in, as a person's would.
+  await waitForTopPage(page, 'customer-signup-page');
+  // By its own name: once the date picker opens, the page showing last is the picker's.
+  const signup = page.locator('customer-signup-page.ion-page:not(.ion-page-hidden)').last();
+  const field = (name) => signup.locator(`ion-input#active[name="${name}"] input`);
   const next = signup.getByRole('button', { name: 'NEXT' });
-  for (const value of [firstName, lastName, email]) {
-    await field.fill(value);
+  for (const [name, value] of [['firstname', firstName], ['lastname', lastName], ['email', email]]) {
+    await field(name).fill(value);
+    await expect(field(name)).toHaveValue(value);
     await next.click();
   }
+  await expect(field('birthday')).toBeVisible();
   // The birthday's date picker opens by itself on the last step.
   const picker = page.locator('ion-modal.signup-picker ion-datetime');
-  await picker.waitFor();
+  await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: 'Done' }).click();
-  await picker.waitFor({ state: 'detached' });
+  await expect(picker).toHaveCount(0);
   return signup;
 }
 
 /** The open alert's title, once one shows. */
 export async function alertTitle(page) {
   const title = page.locator('ion-alert .alert-title').last();
-  await title.waitFor();
+  await expect(title).toBeVisible();
   return (await title.textContent()).trim();
 }
 
 export async function tapAlertButton(page, name) {
   await page.locator('ion-alert').last().getByRole('button', { name, exact: true }).click();
-  await page.locator('ion-alert').last().waitFor({ state: 'detached' });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** Reads the session the app stored: the token and the account id. */
@@ -79,39 +86,4 @@ export async function signIn(page, phone, code = PHONE_CODE) {
   await enterPhone(page, phone);
   await typeCode(page, code);
   await waitForPage(page, 'customer-home');
-}
-
-/** Verifies and confirms a phone over the REST API; gives the sign-in reply ({id: token, userId, account}). */
-export async function signInOverApi(backend, phone, code = PHONE_CODE) {
-  const { id } = await callBackend(backend, `/api/accounts/verify-phone?number=${encodeURIComponent(phone)}`);
-  assert.ok(id, `no account for ${phone}`);
-  return callBackend(backend, `/api/accounts/${id}/confirm-phone?code=${code}`);
-}
-
-/**
- * Has the page context start with the session of a sign-in reply in local storage,
- * as the sign-in page leaves it; `logged` is the stored sign-in state ("1" for a
- * customer, "2" for the provider mode).
- */
-export async function storeSession(context, reply, logged = '1') {
-  await context.addInitScript((values) => {
-    // Only before the first load, so what the app writes afterwards stands.
-    if (localStorage.getItem('accountID')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, {
-    $LoopBackSDK$id: reply.id,
-    $LoopBackSDK$userId: String(reply.userId),
-    $LoopBackSDK$user: 'null',
-    $LoopBackSDK$rememberMe: 'true',
-    accountID: String(reply.userId),
-    account: JSON.stringify(reply.account),
-    logged,
-  });
-}
-
-/** A new phone page (`options` as for newPhonePage) that starts signed in with the reply. */
-export async function signedInPage(browser, reply, { logged = '1', ...options } = {}) {
-  const opened = await newPhonePage(browser, options);
-  await storeSession(opened.context, reply, logged);
-  return opened;
 }

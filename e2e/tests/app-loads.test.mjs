@@ -1,14 +1,8 @@
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { newPhonePage, useBackendAndBrowser } from '../support.mjs';
+import { expect, test } from '../fixtures.mjs';
 
-const shared = useBackendAndBrowser();
-
-test('the built app loads from the local backend without a console error', async () => {
-  const { page, errors, context } = await newPhonePage(shared.browser);
-  await page.goto(shared.backend.url + '/');
-  await page.locator('ion-app').waitFor();
+test('the built app loads from the local backend without a console error', async ({ backend, phone: { page, errors } }) => {
+  await page.goto(backend.url + '/');
+  await expect(page.locator('ion-app')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(errors).toEqual([]);
 });

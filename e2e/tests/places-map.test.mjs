@@ -1,60 +1,62 @@
 // Saved places and the map page in a browser: a customer adds a place on the map,
 // moves it, deletes it, and books a taxi, with the backend read over HTTP to see
 // what was stored.
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { callBackend, openMenu, useBackendAndBrowser, waitForTopPage } from '../support.mjs';
-import { signInOverApi, signedInPage } from './account-helpers.mjs';
+import { expect, openMenu, test as base, waitForTopPage } from '../fixtures.mjs';
 
-const CUSTOMER_PHONE = '5550100001';
 // The device position the browser reports: in the map stand-in's city.
 const HERE = { latitude: 40.7296, longitude: -73.9911 };
 
-const shared = useBackendAndBrowser();
-
-const signIn = (phone) => signInOverApi(shared.backend, phone);
-
-/** A REST call under /api with the session's token. */
-const call = (session, method, path, body) => callBackend(shared.backend, '/api' + path, { token: session.id, method, body });
-
-/** A phone at HERE whose local storage holds the session as sign-in leaves it. */
-const phoneHere = (session) => signedInPage(shared.browser, session, { geolocation: HERE, permissions: ['geolocation'] });
+const test = base.extend({
+  /** `api(session, method, path, body)`: a REST call under /api with the session's token. */
+  api: async ({ call }, use) => use((session, method, path, body) => call('/api' + path, { token: session.id, method, body })),
+  /** The demo customer's phone at HERE, starting signed in. */
+  phoneHere: async ({ customer, signedInPhone }, use) => {
+    await use(await signedInPhone(customer, { geolocation: HERE, permissions: ['geolocation'] }));
+  },
+});
 
 /** Opens the saved places from the side menu, as a person does. */
-async function openLocations(page) {
-  await page.goto(shared.backend.url + '/');
+async function openLocations(page, backend) {
+  await page.goto(backend.url + '/');
   await waitForTopPage(page, 'customer-home-page');
   await openMenu(page, 'customer-menu');
   await page.locator('ion-menu.customer-menu ion-item.menu-locations').click();
   await waitForTopPage(page, 'page-location-list');
 }
 
-const rowNames = (page) => page.locator('page-location-list .location-row h2').allInnerTexts();
+const rowNames = (page) => page.locator('page-location-list .location-row h2');
 
 /** The map page on top, its map built at the device position. */
 async function mapReady(page) {
   await waitForTopPage(page, 'page-map');
-  await page.locator('page-map.ion-page:not(.ion-page-hidden) .map-canvas.bv-map').last().waitFor({ timeout: 15000 });
+  await expect(page.locator('page-map.ion-page:not(.ion-page-hidden) .map-canvas.bv-map').last()).toBeVisible();
 }
 
-/** Types into a field of the map page and waits out the pause after which it searches. */
+/**
+ * Types into a field of the map page, then waits for the search the page runs
+ * once typing pauses: its answer for the whole text, and the map moving to it.
+ */
 async function search(page, field, text) {
-  const input = page.locator(`page-map.ion-page:not(.ion-page-hidden) ${field}`).last();
+  const map = page.locator('page-map.ion-page:not(.ion-page-hidden)').last();
+  const ground = () => map.locator('.bv-ground').innerHTML();
+  const before = await ground();
+  const answered = page.waitForResponse((reply) => reply.url().includes('/geocode/json?address=' + encodeURIComponent(text)));
+  const input = map.locator(field);
   await input.click();
   await input.fill('');
   await input.pressSequentially(text, { delay: 20 });
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(1200);
+  await answered;
+  await expect.poll(ground).not.toBe(before);
 }
 
 async function alertButton(page, text) {
   const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-  await alert.waitFor({ timeout: 10000 });
   await alert.locator('button', { hasText: text }).click();
-  await alert.waitFor({ state: 'detached', timeout: 10000 });
+  await expect(alert).toHaveCount(0);
 }
 
-/** Drags the map by a few pixels: the page reads the new centre's address. */
+/** Drags the map by a few pixels: the page reads the new centre's address (the caller waits for it). */
 async function dragMap(page, dx, dy) {
   const box = await page.locator('page-map.ion-page:not(.ion-page-hidden) .map-canvas').last().boundingBox();
   const x = box.x + box.width / 2;
@@ -64,15 +66,11 @@ async function dragMap(page, dx, dy) {
   await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
   await page.mouse.move(x + dx, y + dy, { steps: 4 });
   await page.mouse.up();
-  await page.waitForTimeout(800);
 }
 
-test('a saved place is added on the map, moved without losing its details, and deleted', async () => {
-  const customer = await signIn(CUSTOMER_PHONE);
-  const { page, context, errors } = await phoneHere(customer);
-  await openLocations(page);
-  await page.waitForFunction(() => document.querySelectorAll('page-location-list .location-row').length > 0);
-  assert.deepEqual(await rowNames(page), ['Home']);
+test('a saved place is added on the map, moved without losing its details, and deleted', async ({ backend, api: call, customer, phoneHere: { page, errors } }) => {
+  await openLocations(page, backend);
+  await expect(rowNames(page)).toHaveText(['Home']);
 
   // Add: search an address, save it under a name.
   await page.locator('page-location-list .add-location').click();
@@ -80,22 +78,18 @@ test('a saved place is added on the map, moved without losing its details, and d
   await search(page, '.search-field', '17 Harbour Road');
   await page.locator('page-map .save-button').last().click();
   const prompt = page.locator('ion-alert:not(.overlay-hidden)').last();
-  await prompt.waitFor();
-  assert.match(await prompt.innerText(), /New Location Name/);
+  await expect(prompt).toContainText('New Location Name');
   await prompt.locator('input').fill('Gym');
   await prompt.locator('button', { hasText: 'OK' }).click();
-  await page.locator('ion-alert', { hasText: 'Location succesfully created' }).waitFor({ timeout: 10000 });
+  await expect(page.locator('ion-alert', { hasText: 'Location succesfully created' })).toBeVisible();
   await alertButton(page, 'OK');
   await waitForTopPage(page, 'page-location-list');
-  await page.waitForFunction(() => [...document.querySelectorAll('page-location-list .location-row h2')].some((h) => h.textContent === 'Gym'));
+  await expect(rowNames(page).getByText('Gym', { exact: true })).not.toHaveCount(0);
 
   let places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
   let gym = places.find((p) => p.name === 'Gym');
-  assert.deepEqual(
-    { address: gym.address, number: gym.number, address2: gym.address2, city: gym.city, state: gym.state, zip: gym.zip, default: gym.default },
-    { address: '17 Harbour Road', number: '17', address2: 'N/A', city: 'New York', state: 'NY', zip: '10002', default: false },
-  );
-  assert.ok(Math.abs(gym.geo.lat - 40.73055) < 0.0005 && Math.abs(gym.geo.lng + 73.9935) < 0.0005, JSON.stringify(gym.geo));
+  expect({ address: gym.address, number: gym.number, address2: gym.address2, city: gym.city, state: gym.state, zip: gym.zip, default: gym.default }).toEqual({ address: '17 Harbour Road', number: '17', address2: 'N/A', city: 'New York', state: 'NY', zip: '10002', default: false });
+  expect(Math.abs(gym.geo.lat - 40.73055) < 0.0005 && Math.abs(gym.geo.lng + 73.9935) < 0.0005, JSON.stringify(gym.geo)).toBeTruthy();
 
   // The address editor keeps details the map knows nothing of.
   await call(customer, 'PUT', `/accounts/${customer.userId}/locations/${gym.id}`, { suite: '4B', floor: '2', additionalInfo: 'Ring twice' });
@@ -103,43 +97,35 @@ test('a saved place is added on the map, moved without losing its details, and d
   // Edit: the map opens on the place; a search and a drag move it, SAVE writes it.
   await page.locator('page-location-list .location-row', { hasText: 'Gym' }).locator('.location-details').click();
   await mapReady(page);
-  assert.equal(await page.locator('page-map .search-field').last().inputValue(), '17 Harbour Road');
+  await expect(page.locator('page-map .search-field').last()).toHaveValue('17 Harbour Road');
   await search(page, '.search-field', '24 Oak Avenue');
   await dragMap(page, 6, 4);
-  assert.equal(await page.locator('page-map .search-field').last().inputValue(), '24 Oak Avenue, New York, NY 10003, USA');
+  await expect(page.locator('page-map .search-field').last()).toHaveValue('24 Oak Avenue, New York, NY 10003, USA');
   await page.locator('page-map .save-button').last().click();
-  await page.locator('ion-alert', { hasText: 'this location has been updated' }).waitFor({ timeout: 10000 });
+  await expect(page.locator('ion-alert', { hasText: 'this location has been updated' })).toBeVisible();
   await alertButton(page, 'OK');
 
   places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
   gym = places.find((p) => p.id === gym.id);
-  assert.deepEqual(
-    { name: gym.name, address: gym.address, zip: gym.zip, suite: gym.suite, floor: gym.floor, additionalInfo: gym.additionalInfo },
-    { name: 'Gym', address: '24 Oak Avenue', zip: '10003', suite: '4B', floor: '2', additionalInfo: 'Ring twice' },
-  );
+  expect({ name: gym.name, address: gym.address, zip: gym.zip, suite: gym.suite, floor: gym.floor, additionalInfo: gym.additionalInfo }).toEqual({ name: 'Gym', address: '24 Oak Avenue', zip: '10003', suite: '4B', floor: '2', additionalInfo: 'Ring twice' });
 
   // Back on the list, which reloaded on the save.
   await page.locator('page-map .back-button').last().click();
   await waitForTopPage(page, 'page-location-list');
-  await page.waitForFunction(() => document.querySelector('page-location-list')?.textContent.includes('24 Oak Avenue'));
+  await expect(page.locator('page-location-list').first()).toContainText('24 Oak Avenue');
 
   // Delete, after the confirmation.
   await page.locator('page-location-list .location-row', { hasText: 'Gym' }).locator('.delete-location').click();
   await alertButton(page, 'Yes');
-  await page.waitForFunction(() => ![...document.querySelectorAll('page-location-list .location-row h2')].some((h) => h.textContent === 'Gym'), null, {
-    timeout: 10000,
-  });
+  await expect(rowNames(page).getByText('Gym', { exact: true })).toHaveCount(0);
   places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
-  assert.deepEqual(places.map((p) => p.name), ['Home']);
+  expect(places.map((p) => p.name)).toEqual(['Home']);
 
-  assert.deepEqual(errors.filter((e) => !/status of 404/.test(e)), []);
-  await context.close();
+  expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
 });
 
-test('a taxi is booked on the map and the job is on the backend', async () => {
-  const customer = await signIn(CUSTOMER_PHONE);
-  const { page, context, errors } = await phoneHere(customer);
-  await openLocations(page);
+test('a taxi is booked on the map and the job is on the backend', async ({ backend, api: call, customer, phoneHere: { page, errors } }) => {
+  await openLocations(page, backend);
   await page.locator('page-location-list .add-location').click();
   await mapReady(page);
   // The request wizard opens the map in its taxi mode; its screens are not in the
@@ -149,34 +135,30 @@ test('a taxi is booked on the map and the job is on the backend', async () => {
     const view = await nav.getActive();
     await nav.push(view.component, { navParams: { returnLocation: true, taxi: true } });
   });
-  await page.waitForFunction(() => document.querySelectorAll('page-map.ion-page').length === 2);
+  await expect(page.locator('page-map.ion-page')).toHaveCount(2);
   await mapReady(page);
   const taxi = page.locator('page-map.ion-page:not(.ion-page-hidden)').last();
-  assert.equal(await taxi.locator('.pickup-field').inputValue(), 'Current Location');
-  assert.equal(await taxi.locator('.done-button').evaluate((button) => button.disabled), true);
+  await expect(taxi.locator('.pickup-field')).toHaveValue('Current Location');
+  await expect(taxi.locator('.done-button')).toHaveJSProperty('disabled', true);
 
   await search(page, '.destination-field', '29 Harbour Road');
-  await page.waitForFunction(() => [...document.querySelectorAll('page-map .done-button')].pop()?.disabled === false, null, { timeout: 5000 });
+  await expect(page.locator('page-map .done-button').last()).toHaveJSProperty('disabled', false);
   await taxi.locator('.done-button').click();
-  const minutes = await page.locator('.bubble-destination').innerText({ timeout: 10000 });
-  assert.match(minutes, /^\d+ minutes away - Tap to edit$/);
-  assert.equal(await page.evaluate(() => sessionStorage.getItem('timeDistance')), minutes.split(' ')[0]);
+  await expect(page.locator('.bubble-destination')).toHaveText(/^\d+ minutes away - Tap to edit$/);
+  const minutes = await page.locator('.bubble-destination').innerText();
+  expect(await page.evaluate(() => sessionStorage.getItem('timeDistance'))).toBe(minutes.split(' ')[0]);
 
   await taxi.locator('.confirm-button').click();
-  await taxi.locator('.waiting').waitFor({ timeout: 10000 });
-  assert.equal(await taxi.locator('.confirm-button').count(), 0);
+  await expect(taxi.locator('.waiting')).toBeVisible();
+  await expect(taxi.locator('.confirm-button')).toHaveCount(0);
 
   const jobs = await call(customer, 'GET', `/accounts/${customer.userId}/jobs`);
   const ride = jobs.filter((j) => j.title === 'Taxi');
-  assert.equal(ride.length, 1);
-  assert.deepEqual(
-    { description: ride[0].description, when: ride[0].when, categoryId: ride[0].categoryId, type: ride[0].type, status: ride[0].status },
-    { description: 'From Current Location to 29 Harbour Road', when: 'Right Now', categoryId: 1012, type: 1, status: 0 },
-  );
-  assert.ok(Math.abs(ride[0].location.lat - HERE.latitude) < 1e-6 && Math.abs(ride[0].location.lng - HERE.longitude) < 1e-6, JSON.stringify(ride[0].location));
+  expect(ride.length).toBe(1);
+  expect({ description: ride[0].description, when: ride[0].when, categoryId: ride[0].categoryId, type: ride[0].type, status: ride[0].status }).toEqual({ description: 'From Current Location to 29 Harbour Road', when: 'Right Now', categoryId: 1012, type: 1, status: 0 });
+  expect(Math.abs(ride[0].location.lat - HERE.latitude) < 1e-6 && Math.abs(ride[0].location.lng - HERE.longitude) < 1e-6, JSON.stringify(ride[0].location)).toBeTruthy();
   const account = await call(customer, 'GET', `/accounts/${customer.userId}`);
-  assert.ok(Math.abs(account.currentLocation.lat - 40.73095) < 1e-4 && Math.abs(account.currentLocation.lng + 73.9865) < 1e-4, JSON.stringify(account.currentLocation));
+  expect(Math.abs(account.currentLocation.lat - 40.73095) < 1e-4 && Math.abs(account.currentLocation.lng + 73.9865) < 1e-4, JSON.stringify(account.currentLocation)).toBeTruthy();
 
-  assert.deepEqual(errors.filter((e) => !/status of 404/.test(e)), []);
-  await context.close();
+  expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
 });

@@ -1,14 +1,6 @@
 // The app shell in a browser: the first page chosen from what is stored, the side
 // menus of both modes, and every menu entry opening its page.
-import { test } from 'node:test';
-import assert from 'node:assert/strict';
-import { SHOWN_PAGES, newPhonePage, openMenu, useBackendAndBrowser, waitForTopPage } from '../support.mjs';
-import { signInOverApi, storeSession } from './account-helpers.mjs';
-
-const DEMO_CUSTOMER_PHONE = '5550100001';
-const DEMO_PROVIDER_PHONE = '5550100002';
-
-const shared = useBackendAndBrowser();
+import { DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, SHOWN_PAGES, expect, openMenu, signInOverApi, storeSession, test as base, waitForTopPage } from '../fixtures.mjs';
 
 /**
  * A phone page that records console errors. The demo accounts have no profile
@@ -16,8 +8,8 @@ const shared = useBackendAndBrowser();
  * placeholder drawn behind it shows: the browser's report of that miss is no
  * error of the app and is left out.
  */
-async function phonePage() {
-  const { page, context } = await newPhonePage(shared.browser);
+async function phonePage(newPhone) {
+  const { page, context } = await newPhone();
   const errors = [];
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
@@ -28,13 +20,19 @@ async function phonePage() {
   return { page, context, errors };
 }
 
-/** A phone page whose local storage holds a signed-in session, as the sign-in page leaves it. */
-async function signedInPage(phone, logged = '1') {
-  const reply = await signInOverApi(shared.backend, phone);
-  const opened = await phonePage();
-  await storeSession(opened.context, reply, logged);
-  return { ...opened, reply };
-}
+const test = base.extend({
+  /** `phonePage()`: a phone page that records the app's console errors. */
+  phonePage: async ({ newPhone }, use) => use(() => phonePage(newPhone)),
+  /** `signedInPage(phone, logged)`: a phone page whose local storage holds a signed-in session, as the sign-in page leaves it. */
+  signedInPage: async ({ backend, newPhone }, use) => {
+    await use(async (phone, logged = '1') => {
+      const reply = await signInOverApi(backend, phone);
+      const opened = await phonePage(newPhone);
+      await storeSession(opened.context, reply, logged);
+      return { ...opened, reply };
+    });
+  },
+});
 
 async function menuEntries(page, menuClass) {
   return page.locator(`ion-menu.${menuClass} ion-item`).evaluateAll((items) => items.map((i) => i.className.match(/menu-[a-z]+/)?.[0]));
@@ -42,33 +40,31 @@ async function menuEntries(page, menuClass) {
 
 async function tap(page, menuClass, entry) {
   await page.locator(`ion-menu.${menuClass} ion-item.${entry}`).click();
-  await page.locator(`ion-menu.${menuClass}.show-menu`).waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
-  await page.waitForFunction((cls) => !document.querySelector(`ion-menu.${cls}`)?.classList.contains('show-menu'), menuClass);
+  await expect(page.locator(`ion-menu.${menuClass}`).first()).not.toHaveClass(/\bshow-menu\b/);
 }
 
-test('a new visitor lands on the start page', async () => {
-  const { page, context } = await phonePage();
+test('a new visitor lands on the start page', async ({ backend, phonePage }) => {
+  const { page } = await phonePage();
   const failures = [];
   page.on('pageerror', (err) => failures.push(String(err)));
-  await page.goto(shared.backend.url + '/');
+  await page.goto(backend.url + '/');
   await waitForTopPage(page, 'start-page');
-  assert.equal(await page.evaluate(() => location.hash), '#/start');
+  await expect(page).toHaveURL(/#\/start$/);
   // The start page has no header and no side menu.
-  assert.equal(await page.locator(`${SHOWN_PAGES} bv-header`).count(), 0);
-  assert.equal(await page.evaluate(() => document.querySelector('ion-menu.customer-menu')?.disabled), true);
+  await expect(page.locator(`${SHOWN_PAGES} bv-header`)).toHaveCount(0);
+  await expect(page.locator('ion-menu.customer-menu').first()).toHaveJSProperty('disabled', true);
   await page.waitForLoadState('networkidle');
-  assert.deepEqual(failures, []);
-  await context.close();
+  expect(failures).toEqual([]);
 });
 
-test('a stored signed-in customer opens the customer home and its menu', async () => {
-  const { page, errors, context } = await signedInPage(DEMO_CUSTOMER_PHONE, '2');
-  await page.goto(shared.backend.url + '/');
+test('a stored signed-in customer opens the customer home and its menu', async ({ backend, signedInPage }) => {
+  const { page, errors } = await signedInPage(DEMO_CUSTOMER_PHONE, '2');
+  await page.goto(backend.url + '/');
   await waitForTopPage(page, 'customer-home-page');
   // A customer whose last state was "2" starts with "1".
-  assert.equal(await page.evaluate(() => localStorage.getItem('logged')), '1');
+  expect(await page.evaluate(() => localStorage.getItem('logged'))).toBe('1');
   await openMenu(page, 'customer-menu');
-  assert.deepEqual(await menuEntries(page, 'customer-menu'), [
+  expect(await menuEntries(page, 'customer-menu')).toEqual([
     'menu-home',
     'menu-profile',
     'menu-history',
@@ -76,26 +72,24 @@ test('a stored signed-in customer opens the customer home and its menu', async (
     'menu-locations',
     'menu-tutorial',
   ]);
-  assert.equal(await page.locator('ion-menu.customer-menu .menu-name').innerText(), 'CASEY');
-  assert.equal(await page.locator('ion-menu.customer-menu ion-item.menu-wallet').innerText(), 'Wallet');
-  const picture = await page.locator('#profileImage').evaluate((el) => el.style.backgroundImage);
-  assert.match(picture, /accounts\/\d+\/profilePicture\?access_token=/);
-  assert.deepEqual(errors, []);
-  await context.close();
+  await expect(page.locator('ion-menu.customer-menu .menu-name')).toHaveText('CASEY');
+  await expect(page.locator('ion-menu.customer-menu ion-item.menu-wallet')).toHaveText('Wallet');
+  await expect(page.locator('#profileImage')).toHaveCSS('background-image', /accounts\/\d+\/profilePicture\?access_token=/);
+  expect(errors).toEqual([]);
 });
 
-test('a provider switches to provider mode and sees the provider menu', async () => {
-  const { page, errors, context } = await signedInPage(DEMO_PROVIDER_PHONE, '2');
-  await page.goto(shared.backend.url + '/');
+test('a provider switches to provider mode and sees the provider menu', async ({ backend, signedInPage }) => {
+  const { page, errors } = await signedInPage(DEMO_PROVIDER_PHONE, '2');
+  await page.goto(backend.url + '/');
   await waitForTopPage(page, 'customer-home-page');
   await openMenu(page, 'customer-menu');
-  assert.equal((await menuEntries(page, 'customer-menu')).at(-1), 'menu-switch');
+  expect((await menuEntries(page, 'customer-menu')).at(-1)).toBe('menu-switch');
   await tap(page, 'customer-menu', 'menu-switch');
   await waitForTopPage(page, 'provider-home-page');
-  assert.equal(await page.evaluate(() => localStorage.getItem('accountMode')), 'provider');
-  assert.equal(await page.evaluate(() => localStorage.getItem('logged')), '2');
+  expect(await page.evaluate(() => localStorage.getItem('accountMode'))).toBe('provider');
+  expect(await page.evaluate(() => localStorage.getItem('logged'))).toBe('2');
   await openMenu(page, 'provider-menu');
-  assert.deepEqual(await menuEntries(page, 'provider-menu'), [
+  expect(await menuEntries(page, 'provider-menu')).toEqual([
     'menu-home',
     'menu-profile',
     'menu-history',
@@ -104,13 +98,12 @@ test('a provider switches to provider mode and sees the provider menu', async ()
     'menu-billing',
     'menu-switch',
   ]);
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(errors).toEqual([]);
 });
 
-test('every menu entry opens its page', async () => {
-  const { page, errors, context } = await signedInPage(DEMO_PROVIDER_PHONE, '1');
-  await page.goto(shared.backend.url + '/');
+test('every menu entry opens its page', async ({ backend, signedInPage }) => {
+  const { page, errors } = await signedInPage(DEMO_PROVIDER_PHONE, '1');
+  await page.goto(backend.url + '/');
   await waitForTopPage(page, 'customer-home-page');
   const customer = [
     ['menu-profile', 'my-profile-page', '#/my-profile'],
@@ -127,7 +120,7 @@ test('every menu entry opens its page', async () => {
     await openMenu(page, 'customer-menu');
     await tap(page, 'customer-menu', entry);
     await waitForTopPage(page, selector);
-    await page.waitForFunction((h) => location.hash === h, hash);
+    await expect(page).toHaveURL(new RegExp(`${hash}$`));
   }
   const provider = [
     ['menu-profile', 'my-profile-page'],
@@ -144,14 +137,13 @@ test('every menu entry opens its page', async () => {
     await tap(page, 'provider-menu', entry);
     await waitForTopPage(page, selector);
   }
-  assert.equal(await page.evaluate(() => document.querySelectorAll(`ion-nav > .ion-page`).length), 1);
-  assert.deepEqual(errors, []);
-  await context.close();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(errors).toEqual([]);
 });
 
-test('opening the app at a page link opens that page; back leads home', async () => {
-  const { page, errors, context } = await signedInPage(DEMO_CUSTOMER_PHONE, '1');
-  await page.goto(shared.backend.url + '/#/wallet');
+test('opening the app at a page link opens that page; back leads home', async ({ backend, signedInPage }) => {
+  const { page, errors } = await signedInPage(DEMO_CUSTOMER_PHONE, '1');
+  await page.goto(backend.url + '/#/wallet');
   await waitForTopPage(page, 'page-wallet');
   // Back on a root page other than home goes home; on the home page it does nothing.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -160,12 +152,11 @@ test('opening the app at a page link opens that page; back leads home', async ()
   await page.waitForTimeout(500);
   await waitForTopPage(page, 'customer-home-page');
   // A changed hash alone is no new start: load the app again at the link.
-  await page.goto(shared.backend.url + '/#/wallet');
+  await page.goto(backend.url + '/#/wallet');
   await page.reload();
   await waitForTopPage(page, 'page-wallet');
   // The footer tabs start new stacks.
   await page.locator(`${SHOWN_PAGES} bv-footer .tab-history`).click();
   await waitForTopPage(page, 'request-history-page');
-  assert.deepEqual(errors, []);
-  await context.close();
+  expect(errors).toEqual([]);
 });
