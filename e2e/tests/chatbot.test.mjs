@@ -63,6 +63,9 @@ test('a conversation draws its bubbles as text, the typing indicator while the u
   // Garbage from the host itself is ignored, and the app goes on taking messages.
   await host.post('updateConversation', { not: 'a list' });
   await host.post('updateUser', 'not a record');
+  await host.post('updateConversation', [assistant('Odd', { action: 'movie.find', data: { cinemas: [null, { name: 'Odd Cinema', movies: 'none' }] } })]);
+  await chat.getByRole('button', { name: 'Odd Cinema' }).click();
+  await expect(chat.getByRole('group', { name: 'Movies' }).getByRole('button')).toHaveCount(0);
   await host.post('updateConversation', [assistant('Still here')]);
   await expect(bubbles).toHaveText(['Still here']);
   expect(await chat.locator('body').evaluate(() => window.parent.hacked)).toBeUndefined();
@@ -225,7 +228,12 @@ test('a message posted by another frame changes nothing', async ({ backend, newP
   const { page, chat, host } = await openHost(newPhone, backend);
   await host.post('updateConversation', [assistant('From the host')]);
   await expect(chat.locator('.bubble')).toHaveText(['From the host']);
+  // The chat frame's own listener tells when the other frame's message is there; the app took it first.
+  const arrived = page.frame({ name: 'chat' }).evaluate(
+    () => new Promise((resolve) => window.addEventListener('message', (event) => resolve(event.data), { once: true })),
+  );
   await page.frameLocator('#other').getByRole('button', { name: 'Post a conversation to the chat frame' }).click();
+  expect(await arrived).toContain('Sent by another frame');
   // A later host message shows; the other frame's never does.
   await host.post('updateConversation', [assistant('From the host'), me('Again from the host')]);
   await expect(chat.locator('.bubble-row:not(.typing) .bubble')).toHaveText(['From the host', 'Again from the host']);

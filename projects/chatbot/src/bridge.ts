@@ -1,13 +1,10 @@
 import { Injectable } from '@angular/core';
 import { settings } from './settings';
-import { Account, ConversationEntry, FlightSearchParameters, TravellerRecord } from './models';
+import { Account, ConversationEntry, FlightSearchParameters, TravellerRecord, isRecord } from './models';
 
 export type HostMessage =
   | { functionName: 'updateConversation'; data: ConversationEntry[] }
   | { functionName: 'updateUser'; data: Account };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * What a window message from the host means, or null when it is to be ignored:
@@ -27,7 +24,7 @@ export function readHostMessage(
   } catch {
     return null;
   }
-  if (!isRecord(message)) return null;
+  if (!isRecord<Record<string, unknown>>(message)) return null;
   const { functionName, data } = message;
   if (functionName === 'updateConversation' && Array.isArray(data) && data.every(isRecord)) {
     return { functionName, data: data as ConversationEntry[] };

@@ -83,5 +83,8 @@ export interface TravellerRecord {
   remember?: boolean;
 }
 
+export const isRecord = <T extends object>(value: unknown): value is T =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export const ME = 'ME: ';
 export const ASSISTANT = 'Assistant: ';

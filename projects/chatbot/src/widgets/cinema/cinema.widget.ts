@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { HostBridge } from '../../bridge';
 import { ChatState } from '../../chat-state';
-import { Cinema, Movie } from '../../models';
+import { Cinema, Movie, isRecord } from '../../models';
 
 /** The cinemas and movies an assistant's "movie.find" entry offers. */
 @Component({
@@ -17,7 +17,7 @@ export class CinemaWidget {
   protected readonly cinemas = computed<Cinema[] | null>(() => {
     const entry = this.state.msgCopy();
     const cinemas = entry.data?.cinemas;
-    return entry.action === 'movie.find' && Array.isArray(cinemas) ? cinemas : null;
+    return entry.action === 'movie.find' && Array.isArray(cinemas) ? cinemas.filter(isRecord) : null;
   });
 
   // Fixed sample content of the movie view.
@@ -41,6 +41,14 @@ export class CinemaWidget {
     this.state.openMovie.set(null);
     this.state.ticketPopup.set(false);
     this.bridge.showChat();
+  }
+
+  protected movies(cinema: Cinema): Movie[] {
+    return Array.isArray(cinema.movies) ? cinema.movies.filter(isRecord) : [];
+  }
+
+  protected showtimes(movie: Movie): string[] {
+    return Array.isArray(movie.showtimes) ? movie.showtimes : [];
   }
 
   protected genres(movie: Movie): string {

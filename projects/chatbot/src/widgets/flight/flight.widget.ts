@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { HostBridge } from '../../bridge';
 import { ChatState } from '../../chat-state';
 import { CardView, cardView, compareDates, goingFlights, hoursAndMinutes, logoUrl, returnFlights, adultsCount } from '../../flight';
-import { AirportEntry, FlightLeg, FlightOffer, FlightSearchParameters } from '../../models';
+import { AirportEntry, FlightLeg, FlightOffer, FlightSearchParameters, isRecord } from '../../models';
 import { SearchPage } from '../../pages/search/search.page';
 import { TravellerForm } from '../traveller/traveller.form';
 
@@ -35,7 +35,7 @@ export class FlightWidget {
 
   protected readonly offers = computed<FlightOffer[] | null>(() => {
     const data = this.state.msgCopy().data;
-    return data?.type === 'flightList' && Array.isArray(data.data) ? data.data : null;
+    return data?.type === 'flightList' && Array.isArray(data.data) ? data.data.filter(isRecord) : null;
   });
 
   protected readonly cards = computed<CardView[]>(() => {
