@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   {
@@ -18,6 +19,28 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // Browser tests and development scripts: Node modules whose page callbacks
+  // (page.evaluate, addInitScript) run in the browser.
+  {
+    ignores: ['!e2e/**', '!scripts/**'],
+  },
+  {
+    files: ['e2e/**/*.mjs', 'scripts/**/*.mjs', '*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      ecmaVersion: 'latest',
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
+    rules: {
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Playwright reads a fixture's dependencies from its first parameter, so a fixture without any has `{}`.
+    files: ['e2e/fixtures.mjs'],
+    rules: { 'no-empty-pattern': 'off' },
   },
   {
     files: ['**/*.html'],

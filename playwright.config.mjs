@@ -18,11 +18,11 @@ function chromiumPath() {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-// Each worker runs one browser and one backend; a third of the cores leaves room
-// for the pages' own work (4 on an 8-core machine, 5 on 15).
 // Where traces and the JSON totals go; a second run beside this one names another.
 const results = process.env.E2E_RESULTS_DIR || 'test-results';
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3)));
+// Each worker runs one browser and one backend; a third of the cores leaves room
+// for the pages' own work (3 on an 8-core machine, 5 on 15).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.round(availableParallelism() / 3)));
 
 export default defineConfig({
   testDir: 'e2e/tests',

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm start`: the local backend on port 3000 and the app's development server
-// beside it (which forwards /api, /socket.io and the stand-in services to it).
+// `npm start`: the local backend (port PORT, 3000) and the app's development
+// server beside it (port APP_PORT, 4200), whose proxy (proxy.conf.mjs) forwards
+// /api, /socket.io and the stand-in services to that backend's port.
 import { spawn } from 'node:child_process';
 
 const backendPort = process.env.PORT || '3000';
@@ -27,7 +28,7 @@ process.on('SIGTERM', () => stop(0));
 launch('node', ['backend/server/server.js'], { PORT: backendPort });
 // The chat app builds into dist/chatbot, which the app's server hands out under /assets/chatbot/.
 launch('npx', ['ng', 'build', 'chatbot', '--configuration', 'development', '--watch'], {});
-launch('npx', ['ng', 'serve', '--port', appPort, '--host', process.env.APP_HOST || '127.0.0.1'], {});
+launch('npx', ['ng', 'serve', '--port', appPort, '--host', process.env.APP_HOST || '127.0.0.1'], { PORT: backendPort });
 setTimeout(() => {
   console.log(`\n  Brivano: open http://${process.env.APP_HOST || '127.0.0.1'}:${appPort}/ once the build above is done.`);
   console.log(`  The chat app's host page: http://${process.env.APP_HOST || '127.0.0.1'}:${appPort}/assets/chatbot/host/`);

@@ -4,13 +4,14 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 const root = new URL('..', import.meta.url).pathname;
 // Playwright's JSON reporter writes the browser suite's totals here (see playwright.config.mjs).
 const playwrightReport = resolve(root, process.env.E2E_RESULTS_DIR || 'test-results', 'e2e-report.json');
 
 const suites = [
-  { name: 'lint', cmd: 'npx', args: ['ng', 'lint'], kind: 'check' },
+  { name: 'lint', cmd: 'npm', args: ['run', 'lint'], kind: 'check' },
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', 'brivano', '--watch=false'], kind: 'vitest' },
   { name: 'chatbot', cmd: 'npx', args: ['ng', 'test', 'chatbot', '--watch=false'], kind: 'vitest' },
   { name: 'backend', cmd: 'npm', args: ['--prefix', 'backend', 'test'], kind: 'node' },
@@ -18,7 +19,6 @@ const suites = [
 ];
 
 const only = process.argv.slice(2);
-const ansi = /\x1b\[[0-9;]*m/g;
 
 function run(suite) {
   return new Promise((resolve) => {
@@ -27,7 +27,7 @@ function run(suite) {
     const take = (stream, sink) => stream.on('data', (chunk) => { sink.write(chunk); out += chunk; });
     take(child.stdout, process.stdout);
     take(child.stderr, process.stderr);
-    child.on('close', (code) => resolve({ code: code ?? 1, out: out.replace(ansi, '') }));
+    child.on('close', (code) => resolve({ code: code ?? 1, out: stripVTControlCharacters(out) }));
   });
 }
 

@@ -34,7 +34,7 @@ test('a new customer signs up, types the code and lands on the home signed in; s
   const session = await storedSession(page);
   expect(session.logged).toBe('1');
   expect(session.token).toBeTruthy();
-  expect(!session.fullAccount?.includes(session.token), 'the token is kept only in the token store').toBeTruthy();
+  expect(session.fullAccount ?? '', 'the token is kept only in the token store').not.toContain(session.token);
 
   const account = await backendGet(`/accounts/${session.accountID}`, session.token);
   expect([account.name, account.lName, account.email, account.phone, account.type]).toEqual(['Robin', 'Quinn', 'robin.quinn@example.com', '+1 555 0199', 4]);

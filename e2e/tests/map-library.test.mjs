@@ -7,7 +7,7 @@ const test = base.extend({
   get: async ({ backend }, use) => {
     await use(async (path) => {
       const reply = await fetch(backend.url + path);
-      expect(reply.ok, `${path}: ${reply.status}`).toBeTruthy();
+      expect(reply.ok, `${path}: ${reply.status}`).toBe(true);
       return reply.headers.get('content-type')?.includes('json') ? reply.json() : reply.text();
     });
   },
@@ -27,7 +27,7 @@ test('the web services answer from the gazetteer, with straight routes at 30 km/
 
   const directions = await get('/maps/api/directions/json?origin=40.74,-73.99&destination=40.758,-73.99');
   const leg = directions.routes[0].legs[0];
-  expect(Math.abs(leg.distance.value - 2002) < 5, `distance ${leg.distance.value}`).toBeTruthy();
+  expect(Math.abs(leg.distance.value - 2002), `distance ${leg.distance.value}`).toBeLessThan(5);
   expect(leg.duration.value).toBe(Math.round(leg.distance.value / (30 / 3.6)));
   expect(directions.routes[0].bounds).toEqual({ southwest: { lat: 40.74, lng: -73.99 }, northeast: { lat: 40.758, lng: -73.99 } });
 
@@ -43,7 +43,7 @@ test('the web services answer from the gazetteer, with straight routes at 30 km/
 
   const details = await get('/maps/api/place/details/json?place_id=' + first.results[0].place_id);
   expect(details.result.opening_hours.periods.length).toBe(7);
-  expect(details.result.reviews.length > 0).toBeTruthy();
+  expect(details.result.reviews.length).toBeGreaterThan(0);
   expect(details.result.international_phone_number).toMatch(/^\+1 /);
 
   const suggestions = await get('/maps/api/place/autocomplete/json?input=copper');
@@ -108,11 +108,11 @@ test('the browser library draws markers and a route, moves markers, geocodes and
   });
   expect(drawn.status).toBe('OK');
   expect(drawn.markers).toBe(2);
-  expect(drawn.routePoints > 2).toBeTruthy();
+  expect(drawn.routePoints).toBeGreaterThan(2);
   expect(drawn.moved).toBe(true);
   expect(drawn.minutes).toBe(2);
   expect(drawn.inside).toBe(true);
   expect(drawn.address).toMatch(/New York, NY/);
   expect({ ...drawn.places, photo: undefined }).toEqual({ status: 'OK', count: 10, lat: 'number', hasNext: true, photo: undefined });
-  expect(drawn.places.photo.startsWith(backend.url + '/maps/api/place/photo?')).toBeTruthy();
+  expect(drawn.places.photo.startsWith(backend.url + '/maps/api/place/photo?'), drawn.places.photo).toBe(true);
 });

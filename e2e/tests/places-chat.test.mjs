@@ -92,9 +92,9 @@ test('a message sent in one signed-in browser arrives in another, and the provid
 
   const stored = await call(backend, customer, 'GET', `/jobs/${job.id}/messages`);
   expect(stored.map((m) => [String(m.accountId), m.body])).toEqual([
-      [String(provider.userId), 'Hello, I took the job'],
-      [String(customer.userId), 'Thanks, see you at 5'],
-    ]);
+    [String(provider.userId), 'Hello, I took the job'],
+    [String(customer.userId), 'Thanks, see you at 5'],
+  ]);
 
   await call(backend, provider, 'POST', `/jobs/${job.id}/messages`, { accountId: String(provider.userId), body: 'Great' });
   await expect(first.page.locator('chat-page .message.theirs .bubble', { hasText: 'Great' })).not.toHaveCount(0);

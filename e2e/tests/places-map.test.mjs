@@ -88,8 +88,9 @@ test('a saved place is added on the map, moved without losing its details, and d
 
   let places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
   let gym = places.find((p) => p.name === 'Gym');
-  expect({ address: gym.address, number: gym.number, address2: gym.address2, city: gym.city, state: gym.state, zip: gym.zip, default: gym.default }).toEqual({ address: '17 Harbour Road', number: '17', address2: 'N/A', city: 'New York', state: 'NY', zip: '10002', default: false });
-  expect(Math.abs(gym.geo.lat - 40.73055) < 0.0005 && Math.abs(gym.geo.lng + 73.9935) < 0.0005, JSON.stringify(gym.geo)).toBeTruthy();
+  expect(gym).toMatchObject({ address: '17 Harbour Road', number: '17', address2: 'N/A', city: 'New York', state: 'NY', zip: '10002', default: false });
+  expect(gym.geo.lat).toBeCloseTo(40.73055, 3);
+  expect(gym.geo.lng).toBeCloseTo(-73.9935, 3);
 
   // The address editor keeps details the map knows nothing of.
   await call(customer, 'PUT', `/accounts/${customer.userId}/locations/${gym.id}`, { suite: '4B', floor: '2', additionalInfo: 'Ring twice' });
@@ -107,7 +108,7 @@ test('a saved place is added on the map, moved without losing its details, and d
 
   places = await call(customer, 'GET', `/accounts/${customer.userId}/locations`);
   gym = places.find((p) => p.id === gym.id);
-  expect({ name: gym.name, address: gym.address, zip: gym.zip, suite: gym.suite, floor: gym.floor, additionalInfo: gym.additionalInfo }).toEqual({ name: 'Gym', address: '24 Oak Avenue', zip: '10003', suite: '4B', floor: '2', additionalInfo: 'Ring twice' });
+  expect(gym).toMatchObject({ name: 'Gym', address: '24 Oak Avenue', zip: '10003', suite: '4B', floor: '2', additionalInfo: 'Ring twice' });
 
   // Back on the list, which reloaded on the save.
   await page.locator('page-map .back-button').last().click();
@@ -155,10 +156,12 @@ test('a taxi is booked on the map and the job is on the backend', async ({ backe
   const jobs = await call(customer, 'GET', `/accounts/${customer.userId}/jobs`);
   const ride = jobs.filter((j) => j.title === 'Taxi');
   expect(ride.length).toBe(1);
-  expect({ description: ride[0].description, when: ride[0].when, categoryId: ride[0].categoryId, type: ride[0].type, status: ride[0].status }).toEqual({ description: 'From Current Location to 29 Harbour Road', when: 'Right Now', categoryId: 1012, type: 1, status: 0 });
-  expect(Math.abs(ride[0].location.lat - HERE.latitude) < 1e-6 && Math.abs(ride[0].location.lng - HERE.longitude) < 1e-6, JSON.stringify(ride[0].location)).toBeTruthy();
+  expect(ride[0]).toMatchObject({ description: 'From Current Location to 29 Harbour Road', when: 'Right Now', categoryId: 1012, type: 1, status: 0 });
+  expect(Math.abs(ride[0].location.lat - HERE.latitude), JSON.stringify(ride[0].location)).toBeLessThan(1e-6);
+  expect(Math.abs(ride[0].location.lng - HERE.longitude), JSON.stringify(ride[0].location)).toBeLessThan(1e-6);
   const account = await call(customer, 'GET', `/accounts/${customer.userId}`);
-  expect(Math.abs(account.currentLocation.lat - 40.73095) < 1e-4 && Math.abs(account.currentLocation.lng + 73.9865) < 1e-4, JSON.stringify(account.currentLocation)).toBeTruthy();
+  expect(Math.abs(account.currentLocation.lat - 40.73095), JSON.stringify(account.currentLocation)).toBeLessThan(1e-4);
+  expect(Math.abs(account.currentLocation.lng + 73.9865), JSON.stringify(account.currentLocation)).toBeLessThan(1e-4);
 
   expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
 });
