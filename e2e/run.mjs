@@ -12,9 +12,9 @@ const output = process.env.E2E_OUTPUT_PATH || join(root, 'dist', 'brivano');
 if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local', '--output-path', output], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  // The chat app, built on its own, goes into the app's assets/chatbot (its host page under host/).
+  // The chat app, built on its own, goes into the app's assets/chatbot; its local build has the host page under host/.
   const chatbot = `${output}-chatbot`;
-  const chat = spawnSync('npx', ['ng', 'build', 'chatbot', '--output-path', chatbot], { cwd: root, stdio: 'inherit' });
+  const chat = spawnSync('npx', ['ng', 'build', 'chatbot', '--configuration', 'local', '--output-path', chatbot], { cwd: root, stdio: 'inherit' });
   if (chat.status !== 0) process.exit(chat.status ?? 1);
   cpSync(join(chatbot, 'browser'), join(output, 'browser', 'assets', 'chatbot'), { recursive: true });
 }
