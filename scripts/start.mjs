@@ -26,8 +26,11 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 launch('node', ['backend/server/server.js'], { PORT: backendPort });
+// The chat app builds into dist/chatbot, which the app's server hands out under /assets/chatbot/.
+launch('npx', ['ng', 'build', 'chatbot', '--configuration', 'development', '--watch'], {});
 launch('npx', ['ng', 'serve', '--port', appPort, '--host', process.env.APP_HOST || '127.0.0.1'], { PORT: backendPort });
 setTimeout(() => {
   console.log(`\n  Brivano: open http://${process.env.APP_HOST || '127.0.0.1'}:${appPort}/ once the build above is done.`);
+  console.log(`  The chat app's host page: http://${process.env.APP_HOST || '127.0.0.1'}:${appPort}/assets/chatbot/host/`);
   console.log(`  The local backend runs on http://127.0.0.1:${backendPort} (phone codes are written to its log).\n`);
 }, 4000);

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every suite in turn (lint, unit, backend, browser), streams their output,
+// Runs every suite in turn (lint, unit, the chat app's unit, backend, browser), streams their output,
 // and ends with one line that adds up the tests of all of them.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -12,7 +12,8 @@ const playwrightReport = resolve(root, process.env.E2E_RESULTS_DIR || 'test-resu
 
 const suites = [
   { name: 'lint', cmd: 'npm', args: ['run', 'lint'], kind: 'check' },
-  { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
+  { name: 'unit', cmd: 'npx', args: ['ng', 'test', 'brivano', '--watch=false'], kind: 'vitest' },
+  { name: 'chatbot', cmd: 'npx', args: ['ng', 'test', 'chatbot', '--watch=false'], kind: 'vitest' },
   { name: 'backend', cmd: 'npm', args: ['--prefix', 'backend', 'test'], kind: 'node' },
   { name: 'browser', cmd: 'node', args: ['e2e/run.mjs'], kind: 'playwright' },
 ];
