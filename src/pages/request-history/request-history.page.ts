@@ -94,7 +94,7 @@ export function historyFilter(tab: HistoryTab, ownerId: string, skip: number): R
   `,
   styles: `
     .empty { text-align: center; margin-top: 40px; }
-    .history-row { display: flex; gap: 10px; width: 100%; padding: 10px 12px; border: 0; border-bottom: 1px solid #e2e8f0; background: none; text-align: left; color: inherit; }
+    .history-row { display: flex; gap: 10px; width: 100%; min-height: 88px; align-items: center; padding: 10px 12px; border: 0; border-bottom: 1px solid #e2e8f0; background: none; text-align: left; color: inherit; }
     .row-icon { width: 40px; height: 40px; }
     .row-text { display: flex; flex-direction: column; }
   `,
