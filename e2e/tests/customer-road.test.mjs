@@ -224,3 +224,50 @@ test('a file that is no picture is refused on the time step; a 5,000-character d
   await waitForTopPage(page, 'page-category-modal');
   await expect(step.locator('.description textarea')).toHaveValue(long);
 });
+
+test('a saved place tapped before the position arrives stays the job\'s place', async ({ backend, call, customer, signedInPhone }) => {
+  const elsewhere = { latitude: 40.7306, longitude: -73.9866 };
+  const { page } = await signedInPhone(customer, { geolocation: elsewhere, permissions: ['geolocation'] });
+  // The device answers slowly, as a phone still looking for satellites.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const ask = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => setTimeout(() => ask(ok, fail, options), 2500);
+  });
+  await page.goto(backend.url + '/#/create-request');
+  await waitForTopPage(page, 'page-create-request');
+  await onTop(page, 'page-create-request').locator('.category-tile', { hasText: 'Plumbing' }).click();
+  await waitForTopPage(page, 'page-category-modal');
+  await onTop(page, 'page-category-modal').locator('ion-fab-button.next').click();
+  await waitForTopPage(page, 'page-request-modal-location');
+  const place = onTop(page, 'page-request-modal-location');
+  await place.locator('.place', { hasText: 'Home' }).click();
+  await expect(place.locator('.preview-map')).toHaveAttribute('src', /center=40\.748400,-73\.985700/);
+  // The late fix names the current-location button but leaves the tapped place chosen.
+  await expect(place.locator('.current-label')).not.toHaveText('Current location');
+  await expect(place.locator('.place', { hasText: 'Home' })).toHaveAttribute('aria-checked', 'true');
+  await expect(place.locator('.preview-map')).toHaveAttribute('src', /center=40\.748400,-73\.985700/);
+  await place.locator('ion-fab-button.create').click();
+  await expect(page.locator('.success-message')).toHaveText('Request Created');
+  const jobs = await jobsOf(call, customer);
+  expect(jobs.at(-1).location).toEqual({ lat: 40.7484, lng: -73.9857 });
+});
+
+test('a failed acceptance says so and keeps the bid open with both buttons', async ({ backend, call, customer, provider, signedInPhone }) => {
+  const job = await makeJob(call, customer);
+  await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), message: 'Cheap', offer: { visit: 3 } } });
+  const { page } = await signedInPhone(customer);
+  const jobPage = await openFromHistory(page, backend, job.id);
+  await jobPage.locator('.bid-row').click();
+  const detail = page.locator('page-bid-detail');
+  await expect(detail.locator('.fix')).toHaveText('Not found');
+  await page.route('**/api/jobs/*/select/*', (route) => route.abort('connectionrefused'));
+  await detail.locator('ion-button.accept').click();
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('The bid could not be accepted. Please try again.');
+  await tapAlertButton(page, 'OK');
+  await expect(detail.locator('ion-button.accept')).toBeEnabled();
+  await detail.locator('ion-button.back').click();
+  await expect(page.locator('page-bid-detail')).toHaveCount(0);
+  await expect(jobPage.locator('.status-heading')).toHaveText('Bidded');
+  expect((await call(`/api/jobs/${job.id}`, { token: customer.id })).status).toBe(1);
+});
