@@ -72,6 +72,8 @@ export class ServiceRequestPage implements OnInit {
   readonly party = computed(() => partySize(this.job().description));
   readonly taxi = computed(() => isTaxiJob(this.job()));
   readonly jobPicture = computed(() => (this.dining() ? (this.job().placePicture ?? '') : HeaderComponent.getJobPicture(this.job().id)));
+  /** A job without a photo (or one that fails) shows the placeholder. */
+  readonly shownJobPicture = computed(() => (this.brokenPictures().has(this.jobPicture()) ? Pictures.photoPlaceholder : this.jobPicture()));
   readonly messages = computed(() => this.room()?.messages() ?? this.job().messages ?? []);
 
   private readonly searching = viewChild<ElementRef<HTMLElement>>('searching');
