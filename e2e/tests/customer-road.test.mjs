@@ -271,3 +271,18 @@ test('a failed acceptance says so and keeps the bid open with both buttons', asy
   await expect(jobPage.locator('.status-heading')).toHaveText('Bidded');
   expect((await call(`/api/jobs/${job.id}`, { token: customer.id })).status).toBe(1);
 });
+
+test('a cancel that fails says so and stays on the page', async ({ backend, call, customer, signedInPhone }) => {
+  const job = await makeJob(call, customer);
+  const { page } = await signedInPhone(customer);
+  const jobPage = await openFromHistory(page, backend, job.id);
+  await page.route(`**/api/jobs/${job.id}`, (route) => (route.request().method() === 'PUT' ? route.abort('connectionrefused') : route.continue()));
+  await jobPage.locator('ion-button.cancel-request').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes', exact: true }).click();
+  const failed = page.locator('ion-alert').filter({ hasText: 'The request was not cancelled' });
+  await expect(failed.locator('.alert-sub-title')).toHaveText('The server could not be reached. Please try again.');
+  await tapAlertButton(page, 'OK');
+  await waitForTopPage(page, 'page-service-request');
+  await expect(jobPage.locator('.status-heading')).toHaveText('Pending');
+  expect((await call(`/api/jobs/${job.id}`, { token: customer.id })).status).toBe(0);
+});
