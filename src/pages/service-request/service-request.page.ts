@@ -1,57 +1,267 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { JobChatStream, TAXI_CATEGORY } from '../../api';
-import { AppStorage, SessionKeys } from '../../app/app-state';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark, checkmarkDone, send } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { BidApi, JobApi, JobStatus, JobType, isBilledJob, isProviderKnown, isUnderWay } from '../../api';
+import type { Account, Bid, Job, JobMessage } from '../../api';
+import { AppStorage, CHAT_TEXT_ID, LocalKeys, Pictures, SessionKeys } from '../../app/app-state';
+import { blink } from '../../app/lang';
+import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MapComponent } from '../../components/map/map.component';
+import { CallSupportProvider } from '../../providers/call-support.provider';
+import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
+import { failureText } from '../shared/failure-text';
+import { isTaxiJob, jobButtons, partySize, showsSearching, statusHeading, topAreas, wantedDate } from './job-screen';
+import { searchingAnimation } from './searching-animation';
+
+/** The wait before the radar starts, once the page is drawn. */
+export const SEARCHING_START_MS = 300;
+/** After the room was closed by the other side: the wait indicator comes, then the page goes back to the root. */
+export const CLOSED_LOADING_MS = 200;
+export const CLOSED_LEAVE_MS = 2000;
+
+interface Refresher {
+  complete(): void;
+}
 
 /**
- * Stand-in for the customer's job page until the real one is written (opened with the
- * job record). Entering it records the job as the one on screen, which the push alerts
- * consult, and shows the job map fed by the job's chat stream, as the real page will.
+ * The customer's page of one of their jobs: the radar while it waits, the bids as
+ * they come, the chosen provider with the chat and the job map, cancel and call-back,
+ * and the review once it is billed.
  */
 @Component({
   selector: 'page-service-request',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, HeaderComponent, MapComponent],
-  styles: [':host map { display: block; height: 320px; }'],
-  template: `
-    <ion-header><bv-header></bv-header></ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-title">Service request</h1>
-      @if (navParams['location']) {
-        <map [job]="navParams" [class.taxi]="navParams['categoryId'] === taxiCategory"></map>
-      }
-    </ion-content>
-  `,
+  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, MapComponent, HeaderComponent, FormsModule, DatePipe, TranslatePipe],
+  templateUrl: './service-request.html',
+  styleUrl: './service-request.scss',
 })
-export class ServiceRequestPage implements OnDestroy {
+export class ServiceRequestPage implements OnInit {
+  /** The job record itself. */
   navParams: Record<string, any> = {};
-  readonly taxiCategory = TAXI_CATEGORY;
 
-  private readonly trackLocation = inject(TrackLocationProvider);
-  private chat?: JobChatStream;
+  readonly job = signal<Job>({} as Job);
+  readonly bids = signal<Bid[]>([]);
+  readonly provider = signal<Account | undefined>(undefined);
+  readonly openChat = signal(false);
+  readonly largePhoto = signal(false);
+  readonly room = signal<JobChatRoom | undefined>(undefined);
+  messageString = '';
+  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID));
+  readonly myImage = HeaderComponent.getProfilePicture();
+  readonly brokenPictures = signal<ReadonlySet<string>>(new Set());
+
+  readonly heading = computed(() => statusHeading(this.job()));
+  readonly areas = computed(() => topAreas(this.job()));
+  readonly buttons = computed(() => jobButtons(this.job(), this.provider()?.phone));
+  readonly showDate = computed(() => wantedDate(this.job().when));
+  readonly dining = computed(() => this.job().type === JobType.DININGRESERVATION);
+  readonly party = computed(() => partySize(this.job().description));
+  readonly taxi = computed(() => isTaxiJob(this.job()));
+  readonly jobPicture = computed(() => (this.dining() ? (this.job().placePicture ?? '') : HeaderComponent.getJobPicture(this.job().id)));
+  /** A job without a photo (or one that fails) shows the placeholder. */
+  readonly shownJobPicture = computed(() => (this.brokenPictures().has(this.jobPicture()) ? Pictures.photoPlaceholder : this.jobPicture()));
+  readonly messages = computed(() => this.room()?.messages() ?? this.job().messages ?? []);
+
+  private readonly searching = viewChild<ElementRef<HTMLElement>>('searching');
+  private readonly bidApi = inject(BidApi);
+  private readonly jobApi = inject(JobApi);
+  private readonly nav = inject(AppNavigation);
+  private readonly overlays = inject(Overlays);
+  private readonly chat = inject(JobChat);
+  private readonly callSupportProvider = inject(CallSupportProvider);
+  private readonly tracker = inject(TrackLocationProvider);
+  private readonly life = new PageLife();
+  private stopAnimation?: () => void;
+  private loading?: HTMLIonLoadingElement;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, send, checkmark, 'checkmark-done': checkmarkDone });
+    this.life.onEnd(() => this.stopRunning());
+  }
+
+  ngOnInit(): void {
+    this.init(this.navParams as Job);
+  }
 
   ionViewWillEnter(): void {
-    const jobId = this.navParams?.['id'];
-    if (jobId === undefined || jobId === null) return;
-    AppStorage.session.set(SessionKeys.activeJob, String(jobId));
-    if (!this.chat) {
-      try {
-        this.chat = JobChatStream.open(jobId);
-        this.trackLocation.chatSource = this.chat;
-      } catch (error) {
-        console.log('The job chat stream could not be opened', error);
-      }
+    if (this.job().id != null) AppStorage.session.set(SessionKeys.activeJob, String(this.job().id));
+  }
+
+  ionViewDidLeave(): void {
+    this.stopRunning();
+  }
+
+  /** Sets the page up from a job record. */
+  init(job: Job): void {
+    this.job.set(job);
+    if (showsSearching(job)) {
+      this.life.timeout(() => {
+        const box = this.searching()?.nativeElement;
+        if (box && this.life.alive) this.stopAnimation = searchingAnimation(job.location, box, this.life);
+      }, SEARCHING_START_MS);
+    }
+    void import('../customer-home/customer-home.page').then((m) => {
+      (m.CustomerHomePage as unknown as { showChat?: () => void }).showChat = () => this.showChat();
+    });
+    if (this.tracker.providerOnTheWay(job.providerLocation)) {
+      this.tracker.startBackgroundTracking();
+      this.tracker.startForegroundTracking();
+    }
+    this.doRefresh();
+    if (isProviderKnown(job)) this.getProvider();
+    if (isUnderWay(job)) this.connectRoom();
+    if (isBilledJob(job)) void this.openReview();
+  }
+
+  /** After an acceptance or a review: the job is read again and the page set up on the fresh record. */
+  async reload(): Promise<void> {
+    this.stopRunning();
+    try {
+      const fresh = await firstValueFrom(this.jobApi.findById(this.job().id, { include: ['category', 'owner', 'messages'] }));
+      if (this.life.alive) this.init(fresh as Job);
+    } catch (error) {
+      console.log('Job', error);
+      if (this.life.alive) this.init(this.job());
     }
   }
 
-  ngOnDestroy(): void {
-    if (!this.chat) return;
-    if (this.trackLocation.chatSource === this.chat) this.trackLocation.chatSource = null;
-    this.chat.close();
-    this.chat = undefined;
+  private stopRunning(): void {
+    this.stopAnimation?.();
+    this.stopAnimation = undefined;
+    this.room()?.close();
   }
+
+  doRefresh(refresher?: Refresher): void {
+    this.bidApi.find({ where: { jobId: this.job().id }, include: 'owner' }).subscribe({
+      next: (bids: Bid[]) => {
+        refresher?.complete();
+        this.bids.set(bids);
+      },
+      error: (error: unknown) => {
+        refresher?.complete();
+        console.log('Bids', error);
+      },
+    });
+  }
+
+  async openDetail(bid: Bid): Promise<void> {
+    if (this.job().type === JobType.GIG) {
+      await this.openProfile(bid);
+      return;
+    }
+    const { data } = await this.nav.presentModal('BidDetailPage', bid);
+    if (data === 'success' && this.life.alive) await this.reload();
+  }
+
+  async openProfile(bid: Bid): Promise<void> {
+    await this.nav.push('GiggerProfilePage', { bid, job: this.job() });
+  }
+
+  async presentConfirm(): Promise<void> {
+    await this.overlays.dialog({
+      header: 'Cancel Request',
+      message: 'Do you wan to cancel this request?',
+      buttons: [{ text: 'No', role: 'cancel' }, { text: 'Yes', handler: () => void this.cancel() }],
+    });
+  }
+
+  private async cancel(): Promise<void> {
+    try {
+      await firstValueFrom(this.jobApi.updateAttributes(this.job().id, { status: JobStatus.CANCELLED }));
+    } catch (error) {
+      await this.overlays.alert({ title: 'The request was not cancelled', text: failureText(error) });
+      return;
+    }
+    await this.nav.pop();
+  }
+
+  callSupport(): void {
+    void this.callSupportProvider.makeCall();
+  }
+
+  getProvider(): void {
+    this.jobApi.findById(this.job().id, { include: { provider: 'properties' } }).subscribe({
+      next: (job: Job) => {
+        if (job.provider && this.life.alive) this.provider.set(job.provider);
+      },
+      error: (error: unknown) => console.log('Provider', error),
+    });
+  }
+
+  connectRoom(): void {
+    if (this.room()?.isOpen) return;
+    const room = this.chat.room(Number(this.job().id), this.life, () => this.roomClosed(), this.job().messages as JobMessage[] | undefined);
+    this.room.set(room);
+    room.connect();
+  }
+
+  private roomClosed(): void {
+    this.life.timeout(async () => {
+      this.loading = await this.nav.presentLoading();
+      this.life.timeout(async () => {
+        await this.loading?.dismiss();
+        if (this.nav.length() > 1) await this.nav.popToRoot();
+      }, CLOSED_LEAVE_MS);
+    }, CLOSED_LOADING_MS);
+  }
+
+  async sendMessage(): Promise<void> {
+    const text = this.messageString;
+    const room = this.room();
+    if (!text || !room) return;
+    this.messageString = '';
+    const sent = await room.send(text);
+    if (!sent && this.life.alive) void this.overlays.toast('The message was not sent. It stays marked unsent.');
+  }
+
+  toggleChat(): void {
+    this.openChat.update((open) => !open);
+  }
+
+  private showChat(): void {
+    this.openChat.set(true);
+    this.room()?.scroll();
+  }
+
+  async openReview(): Promise<void> {
+    AppStorage.session.set(SessionKeys.jobId, String(this.job().id));
+    AppStorage.session.set(SessionKeys.providerId, String(this.job().AcceptedProvider ?? ''));
+    const { data } = await this.nav.presentModal('LeaveReviewPage');
+    if (data !== undefined && this.life.alive) await this.reload();
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+
+  getProfilePicture(accountId: unknown): string {
+    const address = HeaderComponent.getProfilePicture(accountId);
+    return this.brokenPictures().has(address) ? Pictures.noProfile : address;
+  }
+
+  pictureFailed(address: string): void {
+    if (address === Pictures.noProfile || address === Pictures.photoPlaceholder) return;
+    this.brokenPictures.update((set) => new Set([...set, address]));
+  }
+
+  isMine(message: JobMessage): boolean {
+    return Number(message.accountId) === this.myId;
+  }
+
+  readonly chatTextId = CHAT_TEXT_ID;
+  readonly phrase = blink;
 }

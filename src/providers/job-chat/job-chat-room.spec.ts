@@ -1,0 +1,81 @@
+import { DestroyRef } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { JobApi } from '../../api';
+import { FakeEventSource, setUpApiTestBed } from '../../api/testing/api-testing';
+import { AppStorage, LocalKeys } from '../../app/app-state';
+import { PageLife } from '../shell/page-life';
+import type { TrackLocationProvider } from '../track-location.provider';
+import { JobChatRoom } from './job-chat-room';
+
+describe('the job chat room', () => {
+  const platform = globalThis as { EventSource?: unknown };
+  const original = platform.EventSource;
+  let http: HttpTestingController;
+  let endPage: () => void;
+  let life: PageLife;
+  let tracker: Pick<TrackLocationProvider, 'chatSource'>;
+  let closedBy: unknown[];
+
+  const room = () =>
+    new JobChatRoom(42, TestBed.inject(JobApi), tracker as TrackLocationProvider, life, (m) => closedBy.push(m.body), [{ id: 1, accountId: 30, body: 'hello' }]);
+  const bodies = (r: JobChatRoom) => (r.messages() ?? []).map((m) => `${m.body}${m.unsent ? ' (unsent)' : ''}`);
+
+  beforeEach(() => {
+    http = setUpApiTestBed();
+    FakeEventSource.opened = [];
+    platform.EventSource = FakeEventSource;
+    AppStorage.local.set(LocalKeys.accountID, '12');
+    let onDestroy: () => void = () => undefined;
+    life = new PageLife({ onDestroy: (fn: () => void) => ((onDestroy = fn), () => undefined) } as unknown as DestroyRef);
+    endPage = () => onDestroy();
+    tracker = { chatSource: null };
+    closedBy = [];
+  });
+
+  afterEach(() => {
+    platform.EventSource = original;
+  });
+
+  it('opens one stream, hands it to the map, and closes it with the page', () => {
+    const r = room();
+    r.connect();
+    r.connect();
+    expect(FakeEventSource.opened).toHaveLength(1);
+    const [source] = FakeEventSource.opened;
+    expect(source.url).toMatch(/\/api\/jobs\/42\/chat\?access_token=/);
+    expect((tracker.chatSource as unknown as { source: unknown }).source).toBe(source);
+    endPage();
+    expect(source.closed).toBe(true);
+    expect(tracker.chatSource).toBeNull();
+    r.connect();
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
+  it('lists the replayed history once, adds new messages and closes on the marker', () => {
+    const r = room();
+    r.connect();
+    const [source] = FakeEventSource.opened;
+    source.emit('message', JSON.stringify({ id: 1, accountId: 30, body: 'hello' }));
+    source.emit('message', JSON.stringify({ id: 2, accountId: 30, body: 'done **chat' }));
+    source.emit('message', 'not json');
+    expect(bodies(r)).toEqual(['hello', 'done **chat']);
+    expect(closedBy).toEqual(['done **chat']);
+    expect(source.closed).toBe(true);
+  });
+
+  it('marks a confirmed post sent and keeps a refused one unsent', async () => {
+    const r = room();
+    const first = r.send('on my way?');
+    const post = http.expectOne((req) => req.method === 'POST' && req.url.endsWith('/jobs/42/messages'));
+    expect(JSON.parse(post.request.body)).toEqual({ accountId: '12', body: 'on my way?', unsent: true });
+    expect(bodies(r)).toEqual(['hello', 'on my way? (unsent)']);
+    post.flush({ id: 5, accountId: '12', body: 'on my way?' });
+    expect(await first).toBe(true);
+
+    const second = r.send('hello?');
+    http.expectOne((req) => req.method === 'POST').flush({ error: { message: 'Server error' } }, { status: 500, statusText: 'Error' });
+    expect(await second).toBe(false);
+    expect(bodies(r)).toEqual(['hello', 'on my way?', 'hello? (unsent)']);
+  });
+});
