@@ -2,7 +2,21 @@
 // and the demo provider. The tests of this file share one backend and run in
 // order: the first sets up both PINs.
 import { createHash } from 'node:crypto';
-import { DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, expect, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  callBackend,
+  DEMO_CUSTOMER_PHONE,
+  DEMO_PROVIDER_PHONE,
+  expect,
+  signedInPage,
+  signInOverApi,
+  startBackend,
+  test,
+  visiblePage,
+  waitForTopPage,
+} from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 
 test.describe.configure({ mode: 'serial' });
@@ -327,4 +341,46 @@ test("a gig's escrowed payment is released behind the PIN, and five wrong PINs l
   await expect(alert(page).locator('.alert-sub-title')).toContainText('locked');
   expect((await walletOf(call, customer)).balance).toBe(66);
   expect((await walletOf(call, provider)).balance).toBe(84);
+});
+
+test('the backend stopping between a transfer and its approval leaves no money moved', async ({ browser }) => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brivano-wallet-stop-'));
+  const first = await startBackend({ dataDir });
+  let second;
+  try {
+    const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
+    const wallet = await callBackend(first, `/api/accounts/${customer.userId}/wallet`, { token: customer.id });
+    await callBackend(first, `/api/wallets/create-pin?walletId=${wallet.id}&pin=${CUSTOMER_PIN}`, { token: customer.id, method: 'POST' });
+    const { page, context } = await signedInPage(browser, customer);
+    try {
+      await page.goto(first.url + '/#/wallet');
+      await waitForTopPage(page, 'page-wallet');
+      await expect(balance(page)).toHaveText('$150.00');
+      const form = await openForm(page, 'Send');
+      await fillForm(form, { amount: '9', phone: DEMO_PROVIDER_PHONE });
+      // The transfer is made; as its approval goes out, the backend stops.
+      await page.route('**/api/wallets/aprove-payment**', async (route) => {
+        await first.close();
+        await route.abort('connectionrefused');
+      });
+      await form.locator('#sendMoney').click();
+      await typePin(page, 'pinNumber', CUSTOMER_PIN);
+      await expect(alert(page).locator('.alert-title')).toHaveText('ERROR');
+    } finally {
+      await context.close();
+    }
+    second = await startBackend({ dataDir });
+    const again = await signInOverApi(second, DEMO_CUSTOMER_PHONE);
+    const provider = await signInOverApi(second, DEMO_PROVIDER_PHONE);
+    const sent = await callBackend(second, `/api/transactions?filter=${encodeURIComponent(JSON.stringify({ where: { fromId: again.userId } }))}`, { token: again.id });
+    // Never approved: still the sender's to withdraw, and nothing moved.
+    expect(sent.map((t) => [t.total, t.status])).toEqual([[9, -1]]);
+    expect((await callBackend(second, `/api/accounts/${again.userId}/wallet`, { token: again.id })).balance).toBe(150);
+    const payee = await fetch(`${second.url}/api/accounts/${provider.userId}/wallet`, { headers: { Authorization: provider.id } });
+    expect(payee.ok ? (await payee.json()).balance : 0).toBe(0);
+  } finally {
+    await first.close();
+    await second?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
