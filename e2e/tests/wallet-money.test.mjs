@@ -188,6 +188,11 @@ test('the requester withdraws a pending request on its details page', async ({ b
   const details = page.locator('ion-modal page-transaction');
   await expect(details.locator('#transactionTitle')).toHaveText('To Casey in');
   await expect(details.locator('.status')).toHaveText('PENDING');
+  // The footer bar steps aside while the soft keyboard is up.
+  await page.evaluate(() => window.dispatchEvent(new Event('native.keyboardshow')));
+  await expect(details.locator('#transcFooter')).toBeHidden();
+  await page.evaluate(() => window.dispatchEvent(new Event('native.keyboardhide')));
+  await expect(details.locator('#transcFooter')).toBeVisible();
   await details.locator('.cancel-request').click();
   await typePin(page, 'pinCancel', PROVIDER_PIN);
   await expect(page.locator('ion-modal')).toHaveCount(0);

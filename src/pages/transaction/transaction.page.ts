@@ -1,5 +1,5 @@
 import { DatePipe, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,6 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Transaction, Wallet } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
+import { KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT } from '../../platform/keyboard';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { Overlays } from '../../providers/shell/overlays.service';
@@ -36,6 +37,19 @@ export class TransactionPage {
   readonly busy = new BusyGuard();
   readonly money = plainMoney;
   details!: TransactionDetails;
+  /** The footer bar steps aside while the soft keyboard is up. */
+  readonly keyboardUp = signal(false);
+
+  constructor() {
+    const show = () => this.keyboardUp.set(true);
+    const hide = () => this.keyboardUp.set(false);
+    window.addEventListener(KEYBOARD_SHOW_EVENT, show);
+    window.addEventListener(KEYBOARD_HIDE_EVENT, hide);
+    inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener(KEYBOARD_SHOW_EVENT, show);
+      window.removeEventListener(KEYBOARD_HIDE_EVENT, hide);
+    });
+  }
 
   get transaction(): Transaction {
     return this.navParams['transaction'] ?? {};
