@@ -296,6 +296,34 @@ test('a finished job is paid from the wallet, then the provider is rated', async
   expect(review).toMatchObject({ punctuality: 5, professionality: 4, price: 3, body: 'N/A', accountId: provider.userId });
 });
 
+test('a finished job is paid with a saved card: the wallet keeps its balance and the provider is paid', async ({ backend, call, customer, provider, signedInPhone }) => {
+  const job = await call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id, method: 'POST', body: { type: 1, categoryId: 5, title: 'Tap', when: 'Right Now', location: { lat: 40.75, lng: -73.98 } } });
+  const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), message: 'Sure', offer: { fix: 200 } } });
+  await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
+  await call(`/api/jobs/${job.id}/start`, { token: provider.id, method: 'PUT', body: {} });
+  await call(`/api/jobs/${job.id}/done`, { token: provider.id, method: 'PUT', body: { amount: 200 } });
+  const before = (await walletOf(call, customer)).balance;
+  const payeeBefore = (await walletOf(call, provider)).balance;
+
+  const { page, context } = await signedInPhone(customer);
+  await context.addInitScript((id) => sessionStorage.setItem('jobId', String(id)), job.id);
+  await page.goto(backend.url + '/#/leave-review');
+  await waitForTopPage(page, 'page-leave-review');
+  const view = visiblePage(page);
+  await expect(view.locator('#amountDue')).toHaveText('$200');
+  await view.locator('.method-line').click();
+  await expect(alert(page).locator('.alert-title')).toHaveText('Choose method');
+  await alert(page).getByRole('radio', { name: /^\*{4}-\*{4}-\*{4}-/ }).click();
+  await expect(view.locator('#methodName')).toHaveText(/^\*{4}-\*{4}-\*{4}-/);
+  await view.locator('#payContinue').click();
+  await typeAnyPin(page, CUSTOMER_PIN);
+  await expect(page.locator('.success-message')).toHaveText('Payment Sent');
+  expect((await walletOf(call, customer)).balance).toBe(before);
+  expect((await walletOf(call, provider)).balance).toBe(payeeBefore + 200);
+  const paid = (await transactionsOf(call, customer)).filter((t) => t.total === 200);
+  expect(paid.map((t) => [t.status, t.creditcardId != null])).toEqual([[1, true]]);
+});
+
 test("a gig's escrowed payment is released behind the PIN, and five wrong PINs lock it", async ({ backend, call, customer, provider, signedInPhone }) => {
   const gig = await call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id, method: 'POST', body: { type: 8, categoryId: 5, title: 'Gig', budget: 12, when: 'Right Now', location: { lat: 40.75, lng: -73.98 } } });
   const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: gig.id, time: new Date().toISOString(), message: 'Me', offer: { fix: 12 } } });
@@ -321,7 +349,7 @@ test("a gig's escrowed payment is released behind the PIN, and five wrong PINs l
   await typeAnyPin(page, CUSTOMER_PIN);
   await expect(view.locator('.rating')).toBeVisible();
   expect((await call(`/api/transactions/${held.id}`, { token: customer.id })).status).toBe(4);
-  expect((await walletOf(call, provider)).balance).toBe(84);
+  expect((await walletOf(call, provider)).balance).toBe(284);
   expect((await walletOf(call, customer)).balance).toBe(66);
 
   // Five wrong PINs in a row: the wallet says so plainly, and the right PIN is refused for a while.
@@ -345,7 +373,7 @@ test("a gig's escrowed payment is released behind the PIN, and five wrong PINs l
   await typePin(page, 'pinNumber', CUSTOMER_PIN);
   await expect(alert(page).locator('.alert-sub-title')).toContainText('locked');
   expect((await walletOf(call, customer)).balance).toBe(66);
-  expect((await walletOf(call, provider)).balance).toBe(84);
+  expect((await walletOf(call, provider)).balance).toBe(284);
 });
 
 test('the backend stopping between a transfer and its approval leaves no money moved', async ({ browser }) => {
