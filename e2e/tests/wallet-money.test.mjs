@@ -148,7 +148,7 @@ test('the provider requests money; the customer accepts one behind the PIN and d
   await rows.first().click();
   await rows.first().locator('.deny').click();
   await typePin(page, 'pinNumberTwo', PROVIDER_PIN); // not this wallet's PIN
-  await expect(page.locator('ion-toast')).toContainText('Incorrect PIN');
+  await expect(page.locator('ion-toast').last()).toContainText('Incorrect PIN');
   await rows.first().locator('.deny').click();
   await typePin(page, 'pinNumberTwo', CUSTOMER_PIN);
   await expect(rows).toHaveCount(1);
@@ -156,6 +156,10 @@ test('the provider requests money; the customer accepts one behind the PIN and d
   await rows.first().click();
   await rows.first().locator('.accept').click();
   await typePin(page, 'pinNumberTwo', CUSTOMER_PIN);
+  await expect(alert(page).locator('.alert-title')).toHaveText('Choose Payment Method');
+  // Nothing is taken from an earlier choice: paying needs a pick.
+  await alert(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Please choose a payment method');
   await expect(alert(page).locator('.alert-title')).toHaveText('Choose Payment Method');
   await alert(page).getByRole('radio', { name: 'Wallet' }).click();
   await alert(page).getByRole('button', { name: 'Make Payment' }).click();
