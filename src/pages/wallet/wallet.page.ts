@@ -30,6 +30,7 @@ import {
   rowIcon,
   rowMessage,
   rowType,
+  withDeclinedPage,
 } from '../../providers/wallet/transaction-texts';
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { PaymentMethod, TransactionStatus, WALLET_METHOD } from '../../providers/wallet/wallet-types';
@@ -161,8 +162,7 @@ export class WalletPage {
           order: 'created DESC',
         }),
       )) as Row[];
-      const shown = [...page].reverse();
-      this.cancelledTransactions.update((list) => (skip > 0 ? [...list, ...shown] : shown));
+      this.cancelledTransactions.update((list) => withDeclinedPage(list, page, skip));
     } catch (error) {
       console.error('declined transactions', (error as { status?: number })?.status);
     } finally {

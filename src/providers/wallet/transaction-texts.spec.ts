@@ -1,4 +1,4 @@
-import { amountSign, answersHere, inActiveList, money, rowIcon, rowMessage, rowType, transactionDetails } from './transaction-texts';
+import { amountSign, answersHere, inActiveList, money, rowIcon, rowMessage, rowType, transactionDetails, withDeclinedPage } from './transaction-texts';
 
 const ME = 5;
 const OTHER = 9;
@@ -44,6 +44,18 @@ describe('wallet rows', () => {
     [undefined, '$0.00'],
     [1000000, '$1,000,000.00'],
   ])('balance %s reads %s', (value, text) => expect(money(value)).toBe(text));
+});
+
+describe('the declined list', () => {
+  it('shows each page of eight oldest first, appends later pages and starts again on a refresh', () => {
+    // Ten declined ones, D1 oldest; the backend answers newest first.
+    const newestFirst = Array.from({ length: 10 }, (_, i) => 'D' + (10 - i));
+    let list = withDeclinedPage([], newestFirst.slice(0, 8), 0);
+    expect(list).toEqual(['D3', 'D4', 'D5', 'D6', 'D7', 'D8', 'D9', 'D10']);
+    list = withDeclinedPage(list, newestFirst.slice(8, 16), 8);
+    expect(list).toEqual(['D3', 'D4', 'D5', 'D6', 'D7', 'D8', 'D9', 'D10', 'D1', 'D2']);
+    expect(withDeclinedPage(list, newestFirst.slice(0, 8), 0)).toEqual(['D3', 'D4', 'D5', 'D6', 'D7', 'D8', 'D9', 'D10']);
+  });
 });
 
 describe('transaction details', () => {

@@ -71,6 +71,15 @@ export const choosesMethod = (tx: TxView, me: number): boolean =>
 /** Active list: settled and pending ones; declined list: -7 only. */
 export const inActiveList = (tx: TxView) => (tx.status ?? NaN) > 0 || tx.status === TransactionStatus.Pending;
 
+/**
+ * The declined list after one page of it was read (newest first from the
+ * backend): each page is shown oldest first, appended when it is a later page.
+ */
+export function withDeclinedPage<T>(list: readonly T[], page: readonly T[], skip: number): T[] {
+  const shown = [...page].reverse();
+  return skip > 0 ? [...list, ...shown] : shown;
+}
+
 /** "$1,234.50": two decimals and thousands separators. */
 export const money = (value: unknown): string =>
   '$' + (Number(value) || 0).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
