@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { AccountApi, JobApi, LiveApi, PushNotificationApi, TransactionApi, WalletApi } from '../api';
+import { AccountApi, JobApi, LiveApi, PushNotificationApi } from '../api';
 import { MenuPage } from '../app/menu.page';
 import { AppNavigation } from '../app/navigation.service';
 import { HeaderComponent } from '../components/header/header.component';
 import { APP_PUSH, PushPayload } from '../platform/push-notifications';
 import { NotificationsProvider } from './notifications.provider';
+import { PIN_TEXTS, WalletPaymentProtocol } from './wallet/wallet-payment-protocol.service';
 
 /** An alert stand-in: its options, whether it was shown or dismissed, and its buttons to press. */
 interface FakeAlert {
@@ -101,8 +102,7 @@ describe('NotificationsProvider', () => {
       },
       live: { create: vi.fn(() => of({})) },
       pushNotification: { updateAttributes: vi.fn(() => of({})) },
-      wallet: { verifyPin: vi.fn((): Observable<unknown> => of({})) },
-      transaction: { updateAttributes: vi.fn((): Observable<unknown> => of({})) },
+      walletPayments: { readWallet: vi.fn(async () => ({ id: 3 })), release: vi.fn(async (): Promise<unknown> => ({})) },
     };
     TestBed.configureTestingModule({
       providers: [
@@ -113,8 +113,7 @@ describe('NotificationsProvider', () => {
         { provide: AccountApi, useValue: apis['account'] },
         { provide: LiveApi, useValue: apis['live'] },
         { provide: PushNotificationApi, useValue: apis['pushNotification'] },
-        { provide: WalletApi, useValue: apis['wallet'] },
-        { provide: TransactionApi, useValue: apis['transaction'] },
+        { provide: WalletPaymentProtocol, useValue: apis['walletPayments'] },
       ],
     });
     provider = TestBed.inject(NotificationsProvider);
@@ -241,26 +240,37 @@ describe('NotificationsProvider', () => {
     it('Confirm with the right PIN releases the payment and opens the review', async () => {
       (await openPrompt()).press('Confirm', { pin: '1234' });
       await settle();
-      expect(apis['wallet']['verifyPin']).toHaveBeenCalledWith(String(ME), '1234');
-      expect(apis['transaction']['updateAttributes']).toHaveBeenCalledWith('tx1', { status: 4 });
+      // The same approval release as the pay-and-rate page: the wallet's key, no client status write.
+      expect(apis['walletPayments']['release']).toHaveBeenCalledWith({ id: 3 }, 17, '1234');
       expect(nav.calls.filter((c) => c[0] === 'push')).toEqual([['push', 'LeaveReviewPage']]);
       expect(HeaderComponent.provider).toBe(false);
       expect(sessionStorage.getItem('providerId')).toBe('9');
     });
 
     it.each([
-      ['the backend refuses the PIN', { statusCode: 401, message: 'Invalid pin' }, 'Wrong Pin', 'Please verify the pin and try again'],
+      ['the backend refuses the PIN', { statusCode: 403, status: 403, message: 'Incorrect PIN' }, 'Wrong Pin', 'Please verify the pin and try again'],
       ['no answer comes', 'Server error', '', 'Server error'],
     ])('when %s, it says so and OK brings the prompt back', async (_what, failure, title, text) => {
-      apis['wallet']['verifyPin'].mockReturnValue(throwError(() => failure));
+      apis['walletPayments']['release'].mockRejectedValue(failure);
       (await openPrompt()).press('Confirm', { pin: '0000' });
       await settle();
       const told = alerts.made.at(-1)!;
       expect([told.options.header, told.options.subHeader]).toEqual([title, text]);
-      expect(apis['transaction']['updateAttributes']).not.toHaveBeenCalled();
+      expect(nav.calls.filter((c) => c[0] === 'push')).toEqual([]);
       told.press('OK');
       await settle();
       expect(alerts.made.at(-1)!.options.header).toBe('Confirm job completion');
+    });
+
+    it('after five wrong PINs it says the PIN is locked and does not ask again', async () => {
+      apis['walletPayments']['release'].mockRejectedValue({ status: 429, code: 'PIN_LOCKED', message: 'Too many wrong PINs: try again later' });
+      (await openPrompt()).press('Confirm', { pin: '0000' });
+      await settle();
+      const told = alerts.made.at(-1)!;
+      expect([told.options.header, told.options.subHeader]).toEqual(['Wrong Pin', PIN_TEXTS.locked]);
+      told.press('OK');
+      await settle();
+      expect(alerts.made.at(-1)).toBe(told);
     });
 
     it('Reject closes the prompt and changes nothing', async () => {
@@ -268,7 +278,7 @@ describe('NotificationsProvider', () => {
       expect(prompt.options.buttons.find((b) => b.text === 'Reject')?.role).toBe('cancel');
       prompt.press('Reject');
       await settle();
-      expect(apis['wallet']['verifyPin']).not.toHaveBeenCalled();
+      expect(apis['walletPayments']['release']).not.toHaveBeenCalled();
       expect(nav.calls.filter((c) => c[0] === 'push')).toEqual([]);
     });
   });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AccountApi, ApiConfig, JobApi, JobType, LiveApi, PushNotificationApi, TransactionApi, WalletApi } from '../api';
+import { AccountApi, ApiConfig, JobApi, JobType, LiveApi, PushNotificationApi } from '../api';
 import { AppStorage, CHAT_TEXT_ID, LocalKeys, SessionKeys } from '../app/app-state';
 import { blink } from '../app/lang';
 import { AppNavigation } from '../app/navigation.service';
@@ -12,6 +12,7 @@ import { RoutedJob, RoutedTransaction, routeOfPush } from './push/push-routes';
 import { chatShownOnTop, isSilentPush, jobIdOfPush } from './push/push-rules';
 import { UnreadNotifications } from './push/unread.service';
 import { Overlays } from './shell/overlays.service';
+import { isPinLocked, PaymentFailure, PIN_TEXTS, WalletPaymentProtocol } from './wallet/wallet-payment-protocol.service';
 import { ShellState } from './shell/shell-state.service';
 
 export type { NotificationType, PushPayload } from '../platform/push-notifications';
@@ -51,8 +52,7 @@ export class NotificationsProvider {
   private readonly jobApi = inject(JobApi);
   private readonly liveApi = inject(LiveApi);
   private readonly pushNotificationApi = inject(PushNotificationApi);
-  private readonly walletApi = inject(WalletApi);
-  private readonly transactionApi = inject(TransactionApi);
+  private readonly walletPayments = inject(WalletPaymentProtocol);
   /** Foreground alerts asked for so far, and the latest of them put on screen. */
   private alertTurns = 0;
   private shownTurn = 0;
@@ -261,31 +261,26 @@ export class NotificationsProvider {
     });
   }
 
+  /** Releases the escrowed payment as the pay-and-rate page does: approved with the PIN's key, no new source of money. */
   private async release(job: RoutedJob, transaction: RoutedTransaction, pin: string): Promise<void> {
     const loading = await this.presentLoading();
-    const accountId = AppStorage.local.get(LocalKeys.accountID) ?? '';
     const again = () => void this.releasePrompt(job, transaction);
-    this.walletApi.verifyPin(accountId, pin).subscribe({
-      next: () => {
-        this.transactionApi.updateAttributes(transaction.id as number, { status: 4 }).subscribe({
-          next: () => {
-            this.state.provider.set(false);
-            void loading.dismiss();
-            this.openReview(job);
-          },
-          error: (error: unknown) => {
-            void loading.dismiss();
-            void this.appAlert(errorText(error), '', 'OK', again);
-          },
-        });
-      },
-      error: (error: unknown) => {
-        void loading.dismiss();
-        // Only the backend's refusal means a wrong PIN; no answer at all is said as such.
-        if (isBackendRefusal(error)) void this.appAlert(blink('Please verify the pin and try again'), blink('Wrong Pin'), blink('OK'), again);
-        else void this.appAlert(errorText(error), '', 'OK', again);
-      },
-    });
+    try {
+      const wallet = await this.walletPayments.readWallet();
+      if (!wallet) throw { message: blink('Server error') };
+      await this.walletPayments.release(wallet, Number(job.id), pin);
+    } catch (error) {
+      void loading.dismiss();
+      const cause = error instanceof PaymentFailure ? error.cause : error;
+      // Only the backend's refusal means a wrong PIN; no answer at all is said as such.
+      if (isPinLocked(cause)) void this.appAlert(blink(PIN_TEXTS.locked), blink('Wrong Pin'), blink('OK'));
+      else if (isBackendRefusal(cause)) void this.appAlert(blink('Please verify the pin and try again'), blink('Wrong Pin'), blink('OK'), again);
+      else void this.appAlert(errorText(cause), '', 'OK', again);
+      return;
+    }
+    this.state.provider.set(false);
+    void loading.dismiss();
+    this.openReview(job);
   }
 
   private openReview(job: RoutedJob): void {

@@ -1,21 +1,204 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { HeaderComponent } from '../../components/header/header.component';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Creditcard, Wallet } from '../../api';
+import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { AppNavigation } from '../../app/navigation.service';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
+import { WALLET_METHOD } from '../../providers/wallet/wallet-types';
+import { commentOf, requestStep, sendFailureText, sendStep } from './transaction-form';
 
-/** Stand-in for the new transaction screen until the real one is written; it keeps the page's name, selector and link segment. */
+export const cardLabel = (card: Creditcard) => '****-****-****-' + String((card as { digits?: unknown }).digits ?? '');
+
+/** The form that sends money to, or requests it from, the owner of a phone number. */
 @Component({
   selector: 'page-new-transaction',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, HeaderComponent],
-  template: `
-    <ion-header><bv-header></bv-header></ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-title">New transaction</h1>
-    </ion-content>
-  `,
+  imports: [IonContent, TranslatePipe],
+  templateUrl: './new-transaction.html',
+  styleUrl: './new-transaction.scss',
 })
 export class NewTransactionPage {
-  /** The parameter record the page was opened with. */
+  /** {type: "Send"} or {type: "Request"}. */
   navParams: Record<string, any> = {};
+
+  private readonly protocol = inject(WalletPaymentProtocol);
+  private readonly overlays = inject(Overlays);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(AppNavigation);
+  private readonly modalCtrl = inject(ModalController, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly account = AppStorage.local.get(LocalKeys.accountID) ?? '';
+  private readonly myPhone = (AppStorage.account()?.['phone'] as string | undefined) ?? undefined;
+  readonly wallet = signal<Wallet | null>(null);
+  readonly cards = signal<Creditcard[] | null>(null);
+  readonly amount = signal('');
+  readonly user = signal('');
+  readonly comentary = signal('');
+  readonly method = signal<'Wallet' | number | undefined>(undefined);
+  readonly methodName = signal('');
+  readonly busy = new BusyGuard();
+  private closed = false;
+
+  readonly isSend = computed(() => this.navParams['type'] !== 'Request');
+
+  constructor() {
+    if (AppStorage.local.get(LocalKeys.newTrans) === 'true') AppStorage.local.remove(LocalKeys.newTrans);
+    this.events.subscribe(Topics.reloadTransaction, () => void this.reloadCards(), this.destroyRef);
+    this.destroyRef.onDestroy(() => (this.closed = true));
+    void this.protocol.ensureWallet().then((wallet) => this.wallet.set(wallet));
+    void this.protocol.cards().then((cards) => {
+      this.cards.set(cards);
+      if (cards && !cards.length) this.choose(WALLET_METHOD, WALLET_METHOD);
+    });
+  }
+
+  private choose(method: 'Wallet' | number, name: string) {
+    this.method.set(method);
+    this.methodName.set(name);
+  }
+
+  private async reloadCards() {
+    const cards = await this.protocol.cards();
+    if (!cards) return;
+    this.cards.set(cards);
+    this.checkIfCards();
+  }
+
+  /** With no card: asks to add one (Send only). With cards: the first one becomes the method. */
+  checkIfCards(): void {
+    const cards = this.cards() ?? [];
+    if (cards.length) {
+      this.choose(cards[0].id!, cardLabel(cards[0]));
+      return;
+    }
+    if (!this.isSend()) return;
+    void this.overlays.dialog({
+      header: 'Update Payment Method',
+      message: 'Please Register Your Payment Method in Order to Proceed',
+      dismissable: false,
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Add Card', handler: () => void this.newCard() }],
+    });
+  }
+
+  private async newCard() {
+    await this.nav.presentModal('NewCardPage');
+    // The card form tells the pages on "reloadTransaction"; read again in case it closed without it.
+    if (!this.closed) await this.reloadCards();
+  }
+
+  chooseMethod(): void {
+    const cards = this.cards() ?? [];
+    let alert: HTMLIonAlertElement | undefined;
+    const pick = (value: 'Wallet' | number) => {
+      const card = cards.find((c) => c.id === value);
+      this.choose(value, card ? cardLabel(card) : WALLET_METHOD);
+      void alert?.dismiss();
+    };
+    void this.overlays
+      .makeAlert({
+        header: 'Payment methods',
+        inputs: [
+          { type: 'radio', label: WALLET_METHOD, value: WALLET_METHOD, handler: () => pick(WALLET_METHOD) },
+          ...cards.map((card) => ({ type: 'radio' as const, label: cardLabel(card), value: card.id, handler: () => pick(card.id!) })),
+        ],
+        buttons: [{ text: 'Back', role: 'cancel' }, { text: 'Add New', handler: () => void this.newCard() }],
+      })
+      .then((made) => (alert = made).present());
+  }
+
+  private errorAlert(text: string) {
+    return this.overlays.alert({ title: 'ERROR', text, button: 'OK' });
+  }
+
+  sendMoney(): Promise<void> {
+    return this.busy.run('send', () => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
+    const wallet = this.wallet();
+    const step = sendStep({
+      account: this.account,
+      phone: this.user(),
+      amount: this.amount(),
+      ownPhone: this.myPhone,
+      method: this.method(),
+      funds: wallet ? (wallet.balance ?? 0) + (wallet.bonusBalance ?? 0) : undefined,
+      hasCards: !!this.cards()?.length,
+    });
+    switch (step.kind) {
+      case 'refuse':
+        return this.errorAlert(step.text);
+      case 'noWallet':
+        void this.overlays.toast('Your wallet is not loaded yet: please try again.');
+        this.wallet.set(await this.protocol.ensureWallet());
+        return;
+      case 'cardCheck':
+        return this.checkIfCards();
+      case 'choose':
+        return this.chooseMethod();
+    }
+    const pin = await this.protocol.askPin(wallet!.id, (text) => void this.errorAlert(text), { inputId: 'pinNumber', focus: true });
+    if (pin === null) return;
+    const loading = await this.overlays.loading('Please wait...');
+    try {
+      const phone = this.user();
+      await this.protocol
+        .send({ wallet: wallet!, payee: phone, amount: step.amount, comment: commentOf(this.comentary()), pin, method: this.method() })
+        .finally(() => loading.close());
+      this.clear();
+      await this.succeeded();
+    } catch (error) {
+      const failure = error as PaymentFailure;
+      await this.errorAlert(sendFailureText(failure.status, (failure.cause as { message?: string })?.message, this.user()));
+    }
+  }
+
+  makeRequest(): Promise<void> {
+    return this.busy.run('request', () => this.request()).then(() => undefined);
+  }
+
+  private async request(): Promise<void> {
+    const step = requestStep({ account: this.account, phone: this.user(), amount: this.amount(), ownPhone: this.myPhone });
+    if (step.kind === 'refuse') {
+      if (step.toast) void this.overlays.toast(step.text);
+      else await this.errorAlert(step.text);
+      return;
+    }
+    const loading = await this.overlays.loading('Please wait...');
+    try {
+      await this.protocol.request(this.user(), step.amount, commentOf(this.comentary())).finally(() => loading.close());
+    } catch {
+      void this.overlays.toast('Wrong number');
+      return;
+    }
+    await this.succeeded();
+  }
+
+  private async succeeded() {
+    await this.overlays.success({ title: 'Success', message: 'Request Sent', btnTxt: 'OK' });
+    this.clear();
+    this.events.publish(Topics.reloadWallet);
+    if (!this.closed) void this.modalCtrl?.dismiss();
+  }
+
+  private clear() {
+    this.amount.set('');
+    this.user.set('');
+    this.comentary.set('');
+  }
+
+  cancel(): void {
+    void this.modalCtrl?.dismiss();
+  }
+
+  /** Typing into the method field changes only what it shows. */
+  typedMethod(text: string): void {
+    this.methodName.set(text);
+  }
+
+  readonly value = (event: Event) => (event.target as HTMLInputElement).value;
 }

@@ -1,24 +1,87 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DatePipe, UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { HeaderComponent } from '../../components/header/header.component';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Transaction, Wallet } from '../../api';
+import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { blink } from '../../app/lang';
+import { KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT } from '../../platform/keyboard';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { plainMoney, transactionDetails, TransactionDetails } from '../../providers/wallet/transaction-texts';
+import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 
-/** Stand-in for the transaction screen until the real one is written; it keeps the page's name, selector and link segment. */
+/** One transaction in detail; a pending one the user started can be withdrawn behind the PIN. */
 @Component({
   selector: 'page-transaction',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonFooter, HeaderComponent, FooterComponent],
-  template: `
-    <ion-header><bv-header></bv-header></ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-title">Transaction</h1>
-    </ion-content>
-    <ion-footer><bv-footer></bv-footer></ion-footer>
-  `,
+  imports: [IonHeader, IonContent, IonFooter, HeaderComponent, FooterComponent, TranslatePipe, DatePipe, UpperCasePipe],
+  templateUrl: './transaction.html',
+  styleUrl: './transaction.scss',
 })
 export class TransactionPage {
-  /** The parameter record the page was opened with. */
+  /** {transaction}. */
   navParams: Record<string, any> = {};
+
+  private readonly protocol = inject(WalletPaymentProtocol);
+  private readonly overlays = inject(Overlays);
+  private readonly events = inject(AppEvents);
+  private readonly modalCtrl = inject(ModalController, { optional: true });
+
+  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID) ?? 0) || 0;
+  readonly wallet = signal<Wallet | null>(null);
+  readonly busy = new BusyGuard();
+  readonly money = plainMoney;
+  details!: TransactionDetails;
+  /** The footer bar steps aside while the soft keyboard is up. */
+  readonly keyboardUp = signal(false);
+
+  constructor() {
+    const show = () => this.keyboardUp.set(true);
+    const hide = () => this.keyboardUp.set(false);
+    window.addEventListener(KEYBOARD_SHOW_EVENT, show);
+    window.addEventListener(KEYBOARD_HIDE_EVENT, hide);
+    inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener(KEYBOARD_SHOW_EVENT, show);
+      window.removeEventListener(KEYBOARD_HIDE_EVENT, hide);
+    });
+  }
+
+  get transaction(): Transaction {
+    return this.navParams['transaction'] ?? {};
+  }
+
+  ngOnInit(): void {
+    this.details = transactionDetails(this.transaction, this.myId);
+    void this.protocol.readWallet().then(
+      (wallet) => this.wallet.set(wallet),
+      () => undefined,
+    );
+  }
+
+  ionViewWillEnter(): void {
+    HeaderComponent.title = 'transaction';
+  }
+
+  cancel(): Promise<unknown> {
+    return this.busy.run('cancel', async () => {
+      const report = (text: string) => void this.overlays.alert({ title: blink('ERROR'), text: blink(text), button: blink('OK') });
+      const wallet = this.wallet() ?? (await this.protocol.readWallet().catch(() => null));
+      if (wallet) this.wallet.set(wallet);
+      const pin = await this.protocol.askPin(wallet?.id, report, { inputId: 'pinCancel', focus: true });
+      if (pin === null) return;
+      try {
+        await this.protocol.decline(this.transaction.id!);
+      } catch {
+        report('Something Happened');
+        return;
+      }
+      this.events.publish(Topics.reloadWallet);
+      void this.modalCtrl?.dismiss();
+    });
+  }
 }

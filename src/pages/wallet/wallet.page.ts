@@ -1,24 +1,310 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { HeaderComponent } from '../../components/header/header.component';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { add, arrowDownOutline, arrowUpOutline, checkmark, close, helpOutline, trendingDown, trendingUp } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Creditcard, Transaction, TransactionApi, Wallet } from '../../api';
+import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { Overlays } from '../../providers/shell/overlays.service';
+import {
+  amountSign,
+  answersHere,
+  choosesMethod,
+  direction,
+  inActiveList,
+  money,
+  rowIcon,
+  rowMessage,
+  rowType,
+  withDeclinedPage,
+} from '../../providers/wallet/transaction-texts';
+import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
+import { PaymentMethod, TransactionStatus, WALLET_METHOD } from '../../providers/wallet/wallet-types';
+import { cardLabel } from '../new-transaction/new-transaction.page';
 
-/** Stand-in for the wallet screen until the real one is written; it keeps the page's name, selector and link segment. */
+type Row = Transaction & { showbtn?: boolean };
+const PAGE = 8;
+
+/** The signed-in user's wallet: balance, transactions, answers to pending ones, and the ways to send and request. */
 @Component({
   selector: 'page-wallet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonFooter, HeaderComponent, FooterComponent],
-  template: `
-    <ion-header><bv-header></bv-header></ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-title">Wallet</h1>
-    </ion-content>
-    <ion-footer><bv-footer></bv-footer></ion-footer>
-  `,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    HeaderComponent,
+    FooterComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './wallet.html',
+  styleUrl: './wallet.scss',
 })
 export class WalletPage {
   /** The parameter record the page was opened with. */
   navParams: Record<string, any> = {};
+
+  private readonly protocol = inject(WalletPaymentProtocol);
+  private readonly transactionApi = inject(TransactionApi);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(AppNavigation);
+  private readonly events = inject(AppEvents);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID) ?? 0) || 0;
+  readonly wallet = signal<Wallet | null>(null);
+  readonly cards = signal<Creditcard[] | null>(null);
+  readonly activeTransactions = signal<Row[]>([]);
+  readonly cancelledTransactions = signal<Row[]>([]);
+  readonly fabOpen = signal(false);
+  readonly busy = new BusyGuard();
+  private skip = 0;
+  private loads = 0;
+
+  readonly money = money;
+  readonly getMessage = (tx: Row) => rowMessage(tx, this.myId);
+  readonly getType = rowType;
+  readonly getStatus = (tx: Row) => direction(tx, this.myId);
+  readonly icon = (tx: Row, declined = false) => rowIcon(tx, this.myId, declined);
+  readonly sign = (tx: Row) => amountSign(tx, this.myId);
+
+  constructor() {
+    addIcons({ add, arrowDownOutline, arrowUpOutline, checkmark, close, helpOutline, trendingDown, trendingUp });
+    this.events.subscribe(Topics.reloadWallet, () => void this.updateWallet(), this.destroyRef);
+    void this.updateWallet();
+  }
+
+  ionViewWillEnter(): void {
+    HeaderComponent.title = 'wallet';
+  }
+
+  /** Reads (or, when the account has none, makes) the wallet, then its cards, PIN state and lists. */
+  async updateWallet(): Promise<void> {
+    const load = ++this.loads;
+    const loading = await this.overlays.loading();
+    try {
+      const wallet = await this.protocol.ensureWallet();
+      if (!wallet || load !== this.loads) return;
+      this.wallet.set(wallet);
+      this.skip = 0;
+      void this.updateCards();
+      void this.checkPIN(wallet);
+      await Promise.all([this.getActive(), this.getCancelled()]);
+    } finally {
+      await loading.close();
+    }
+  }
+
+  private async updateCards() {
+    const cards = await this.protocol.cards();
+    if (cards) this.cards.set(cards);
+  }
+
+  private async checkPIN(wallet: Wallet) {
+    let has: boolean;
+    try {
+      has = await this.protocol.hasPin(wallet.id!);
+    } catch (error) {
+      console.error('checkIfPin', (error as { status?: number })?.status);
+      return;
+    }
+    if (has) return;
+    const pin = await this.protocol.createPin(wallet.id!, (text) => void this.overlays.toast(text));
+    if (pin === null) void this.nav.setRoot('CustomerHomePage');
+  }
+
+  private whereMine() {
+    return { or: [{ toId: this.myId }, { fromId: this.myId }] };
+  }
+
+  async getActive(): Promise<void> {
+    try {
+      const list = (await firstValueFrom(
+        this.transactionApi.find({ include: ['from', 'to'], where: this.whereMine(), order: 'created DESC' }),
+      )) as Row[];
+      this.activeTransactions.set(list.filter(inActiveList));
+    } catch (error) {
+      console.error('transactions', (error as { status?: number })?.status);
+    }
+  }
+
+  async getCancelled(done?: { complete(): unknown }): Promise<void> {
+    const skip = this.skip;
+    try {
+      const page = (await firstValueFrom(
+        this.transactionApi.find({
+          include: ['from', 'to'],
+          where: { status: TransactionStatus.Declined, ...this.whereMine() },
+          limit: PAGE,
+          skip,
+          order: 'created DESC',
+        }),
+      )) as Row[];
+      this.cancelledTransactions.update((list) => withDeclinedPage(list, page, skip));
+    } catch (error) {
+      console.error('declined transactions', (error as { status?: number })?.status);
+    } finally {
+      void done?.complete();
+    }
+  }
+
+  doRefresh(event: Event): void {
+    this.skip = 0;
+    void this.getCancelled(event.target as unknown as { complete(): unknown });
+  }
+
+  doInfinite(event: Event): void {
+    this.skip += PAGE;
+    void this.getCancelled(event.target as unknown as { complete(): unknown });
+  }
+
+  tapRow(tx: Row): void {
+    if (answersHere(tx, this.myId)) {
+      this.activeTransactions.update((list) => list.map((row) => (row === tx ? { ...row, showbtn: !row.showbtn } : row)));
+    } else {
+      void this.openTransaction(tx);
+    }
+  }
+
+  openTransaction(tx: Row): Promise<unknown> {
+    return this.nav.presentModal('TransactionPage', { transaction: tx });
+  }
+
+  private reportPin = (text: string) => void this.overlays.toast(text);
+
+  /** ACCEPT: the PIN, then the approval from the wallet or, for a request asked of me, from a chosen source. */
+  acceptRequest(tx: Row): Promise<unknown> {
+    return this.busy.run(`tx:${tx.id}`, async () => {
+      const wallet = this.wallet();
+      const pin = await this.protocol.askPin(wallet?.id, this.reportPin, { inputId: 'pinNumberTwo' });
+      if (pin === null || !wallet) return;
+      if (!choosesMethod(tx, this.myId)) return this.aprovePayment(wallet, tx, pin, WALLET_METHOD);
+      const cards = this.cards() ?? (await this.protocol.cards());
+      if (!cards) {
+        void this.overlays.toast('Your cards are not loaded yet: please try again.');
+        return;
+      }
+      if (!cards.length) return this.noCards();
+      const method = await this.chooseMethod(wallet, tx, cards);
+      if (method !== null) await this.aprovePayment(wallet, tx, pin, method);
+    });
+  }
+
+  /** The source of a payment: the wallet when it holds enough, or a saved card. Null when left without a choice. */
+  private async chooseMethod(wallet: Wallet, tx: Row, cards: Creditcard[]): Promise<PaymentMethod | null> {
+    // Each choice starts afresh: nothing picked for another payment carries over.
+    let picked: PaymentMethod | null = null;
+    let settle!: (value: PaymentMethod | null) => void;
+    const result = new Promise<PaymentMethod | null>((resolve) => (settle = resolve));
+    const canWallet = (wallet.balance ?? 0) >= (tx.total ?? 0);
+    const alert = await this.overlays.makeAlert({
+      header: 'Choose Payment Method',
+      inputs: [
+        ...(canWallet ? [{ type: 'radio' as const, label: WALLET_METHOD, value: WALLET_METHOD, handler: () => (picked = WALLET_METHOD) }] : []),
+        ...cards.map((card) => ({ type: 'radio' as const, label: cardLabel(card), value: card.id, handler: () => (picked = card.id!) })),
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Add new card', handler: () => void this.newcard(true) },
+        {
+          text: 'Make Payment',
+          handler: () => {
+            if (picked === null) {
+              void this.overlays.toast('Please choose a payment method');
+              return false;
+            }
+            settle(picked);
+            return true;
+          },
+        },
+        { text: 'Back', role: 'cancel' },
+      ],
+    });
+    void alert.onDidDismiss().then(() => settle(null));
+    await alert.present();
+    return result;
+  }
+
+  private async aprovePayment(wallet: Wallet, tx: Row, pin: string, method: PaymentMethod) {
+    const loading = await this.overlays.loading();
+    try {
+      await this.protocol.accept(wallet, tx, pin, method);
+    } catch {
+      void this.overlays.toast('Something Happened');
+      return;
+    } finally {
+      await loading.close();
+    }
+    await this.updateWallet();
+  }
+
+  /** DENY: the PIN, then the decline; nobody is told. */
+  ignoreRequest(tx: Row): Promise<unknown> {
+    return this.busy.run(`tx:${tx.id}`, async () => {
+      const wallet = this.wallet();
+      const pin = await this.protocol.askPin(wallet?.id, this.reportPin, { inputId: 'pinNumberTwo' });
+      if (pin === null) return;
+      try {
+        await this.protocol.decline(tx.id!);
+      } catch {
+        void this.overlays.toast('Something Happened');
+        return;
+      }
+      await this.updateWallet();
+    });
+  }
+
+  private noCards(): void {
+    void this.overlays.dialog({
+      header: 'Update Payment Method',
+      subHeader: 'Please Register Your Payment Method in Order to Proceed',
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Add Card', handler: () => void this.newcard(true) }],
+    });
+  }
+
+  async newcard(fromAlert = false): Promise<void> {
+    const { data } = await this.nav.presentModal('NewCardPage', fromAlert ? { parentPage: this } : undefined);
+    if (data) await this.updateWallet();
+  }
+
+  paymentMethods(): void {
+    if (this.cards()?.length) void this.nav.presentModal('PaymentMethodsPage');
+    else void this.newcard();
+  }
+
+  async newTransaction(type: 'Send' | 'Request'): Promise<void> {
+    this.fabOpen.set(false);
+    // The form tells of its outcome on "reloadWallet"; a result closing it reloads too.
+    const { data } = await this.nav.presentModal('NewTransactionPage', { type });
+    if (data) await this.updateWallet();
+  }
+
+  fabClose(): void {
+    this.fabOpen.set(false);
+  }
+
+  readonly answersHere = (tx: Row) => answersHere(tx, this.myId);
+  readonly highlighted = (tx: Row) => (tx.status ?? 0) < 1;
 }
