@@ -27,12 +27,24 @@ const test = base.extend({
   signedInPage: async ({ backend, newPhone }, use) => {
     await use(async (phone, logged = '1') => {
       const reply = await signInOverApi(backend, phone);
+      await givePin(backend, reply);
       const opened = await phonePage(newPhone);
       await storeSession(opened.context, reply, logged);
       return { ...opened, reply };
     });
   },
 });
+
+/**
+ * These tests walk the shell, not the wallet's first use: the account's wallet
+ * gets a PIN beforehand, so the wallet page opens without its set-up dialog.
+ * A PIN set by an earlier test stays (the backend refuses to overwrite it).
+ */
+async function givePin(backend, reply) {
+  const headers = { Authorization: reply.id };
+  const wallet = await (await fetch(`${backend.url}/api/accounts/${reply.userId}/wallet`, { headers })).json();
+  await fetch(`${backend.url}/api/wallets/create-pin?walletId=${wallet.id}&pin=1234`, { method: 'POST', headers });
+}
 
 async function menuEntries(page, menuClass) {
   return page.locator(`ion-menu.${menuClass} ion-item`).evaluateAll((items) => items.map((i) => i.className.match(/menu-[a-z]+/)?.[0]));
@@ -145,6 +157,9 @@ test('opening the app at a page link opens that page; back leads home', async ({
   const { page, errors } = await signedInPage(DEMO_CUSTOMER_PHONE, '1');
   await page.goto(backend.url + '/#/wallet');
   await waitForTopPage(page, 'page-wallet');
+  // Pressed once the wallet has loaded: a press while its wait indicator shows is taken by the indicator.
+  await expect(page.locator('page-wallet #balance')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   // Back on a root page other than home goes home; on the home page it does nothing.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await waitForTopPage(page, 'customer-home-page');

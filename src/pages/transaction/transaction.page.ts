@@ -1,5 +1,5 @@
 import { DatePipe, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -23,7 +23,7 @@ import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-
   templateUrl: './transaction.html',
   styleUrl: './transaction.scss',
 })
-export class TransactionPage {
+export class TransactionPage implements OnInit {
   /** {transaction}. */
   navParams: Record<string, any> = {};
 

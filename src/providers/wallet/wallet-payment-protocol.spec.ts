@@ -5,7 +5,7 @@ import { inject } from 'vitest';
 import { provideApiClient } from '../../api/api-client.module';
 import { AuthStore } from '../../api/auth-store';
 import { ApiConfig } from '../../api/config';
-import { AccountApi, JobApi, SignInReply, Transaction, TransactionApi, Wallet, WalletApi } from '../../api';
+import { AccountApi, SignInReply, Transaction, TransactionApi, Wallet, WalletApi } from '../../api';
 import { Overlays } from '../shell/overlays.service';
 import { BusyGuard, PaymentFailure, PIN_TEXTS, WalletPaymentProtocol } from './wallet-payment-protocol.service';
 import { getKey, TransactionStatus } from './wallet-types';
