@@ -135,6 +135,7 @@ test('a new notification record raises the in-app alert on another page; the bel
   await expect(page.locator('ion-alert').filter({ hasText: 'A second top-up' })).toBeVisible();
   await page.locator('ion-alert').getByRole('button', { name: /Ignore|Cancel|OK/ }).first().click();
   await page.goto(backend.url + '/#/customer-home');
+  await page.reload();
   await waitForTopPage(page, 'customer-home-page');
   await expect(page.locator('.bell .badge')).toHaveText(String(await unread()));
   await expect(page.locator('.bell')).toHaveClass(/ringing/);
