@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { briefcase, call, mic, navigate, notifications, people, restaurant, swapHorizontal, wallet } from 'ionicons/icons';
@@ -12,7 +11,6 @@ import { AccountApi, ApiConfig, AuthStore, JobStatus } from '../../api';
 import { AppStorage, LocalKeys, Logged, SessionKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
-import { HeaderComponent } from '../../components/header/header.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { CategoriesProvider } from '../../providers/categories.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
@@ -46,7 +44,7 @@ let homeAlerts: HomeAlerts | undefined;
   selector: 'customer-home-page',
   templateUrl: './customer-home.html',
   styleUrl: './customer-home.scss',
-  imports: [IonContent, IonHeader, IonFooter, IonIcon, HeaderComponent, FooterComponent, TranslatePipe],
+  imports: [IonContent, IonFooter, IonIcon, FooterComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerHomePage {
