@@ -95,7 +95,8 @@ describe('CustomerHomePage', () => {
   it('stops recognition 3000 ms after a release unless pressed again, and sends the first candidate at once', async () => {
     const home = build();
     home.startPTT();
-    await vi.advanceTimersByTimeAsync(0);
+    // The recogniser's code is loaded on the first press.
+    await vi.waitFor(() => expect(speech.starts.length).toBe(1));
     home.stopPTT();
     await vi.advanceTimersByTimeAsync(2000);
     home.startPTT(); // pressed again within the time: keeps listening

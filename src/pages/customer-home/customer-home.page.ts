@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { briefcase, call, mic, navigate, notifications, people, restaurant, swapHorizontal, wallet } from 'ionicons/icons';
+import { servedIcons } from './served-icons';
 import { AccountApi, ApiConfig, AuthStore, JobStatus } from '../../api';
 import { AppStorage, LocalKeys, Logged, SessionKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -115,7 +115,7 @@ export class CustomerHomePage {
   });
 
   constructor() {
-    addIcons({ briefcase, call, mic, navigate, notifications, people, restaurant, swapHorizontal, wallet });
+    addIcons(servedIcons('briefcase', 'mic', 'navigate', 'notifications', 'people', 'restaurant', 'wallet'));
     homeActions = this.actions;
     homeAlerts = this.alerts;
     this.getTok();

@@ -5,8 +5,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { time } from 'ionicons/icons';
 import { PushNotificationApi } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
@@ -73,7 +71,7 @@ export class NotificationsPage {
   private firstEntry = true;
 
   constructor() {
-    addIcons({ time });
+    // The clock icon is one the app registers for every page.
     this.title = inject(TranslateService).instant('CUSTOMERHOME.HDRTITLE');
   }
 

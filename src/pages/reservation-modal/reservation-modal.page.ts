@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { calendar, checkmark, person, timeOutline } from 'ionicons/icons';
+import { servedIcons } from '../customer-home/served-icons';
 
 /** The confirmation of a submitted restaurant reservation: {name, amount, date}. */
 @Component({
@@ -44,7 +44,7 @@ export class ReservationModalPage {
   private readonly injector = inject(Injector);
 
   constructor() {
-    addIcons({ calendar, checkmark, person, timeOutline });
+    addIcons(servedIcons('calendar', 'person', 'time-outline'));
   }
 
   close(): void {
