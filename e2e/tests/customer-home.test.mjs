@@ -142,8 +142,20 @@ test('a new notification record raises the in-app alert on another page; the bel
 
   await page.locator('.bell').click();
   await waitForTopPage(page, 'page-notifications');
-  await expect(page.locator('.notification').filter({ hasText: 'A second top-up' })).toContainText('Unseen');
+  const entry = page.locator('.notification').filter({ hasText: 'A second top-up' });
+  await expect(entry).toContainText('Unseen');
+  await expect(entry).toContainText('ago');
   await expect.poll(unread).toBe(0);
+
+  // A tap opens what it concerns; the stored list keeps it, read, and a later visit no longer lists it.
+  await entry.click();
+  await waitForTopPage(page, 'page-wallet');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('notifications') ?? '[]'));
+  expect(stored.filter((e) => e.message === 'A second top-up').map((e) => e.read)).toEqual([true]);
+  await page.goto(backend.url + '/#/notifications');
+  await page.reload();
+  await waitForTopPage(page, 'page-notifications');
+  await expect(page.locator('.notification').filter({ hasText: 'A second top-up' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -64,10 +64,10 @@ export class CustomerHomePage {
   }
   /** Set by a job page with a chat overlay; the home's chat alerts call it. */
   static get showChat(): (() => void) | undefined {
-    return homeAlerts?.showChat;
+    return HomeAlerts.showChat;
   }
   static set showChat(action: (() => void) | undefined) {
-    if (homeAlerts) homeAlerts.showChat = action;
+    HomeAlerts.showChat = action;
   }
 
   navParams: Record<string, any> = {};

@@ -27,8 +27,11 @@ export class HomeAlerts {
 
   /** The change-stream subscription, opened at most once per run and never closed. */
   subscription: Subscription | undefined;
-  /** The chat-opening action of the job page that set it last; its page may be gone. */
-  showChat: (() => void) | undefined;
+  /**
+   * The chat-opening action of the job page that set it last (its page may be
+   * gone); class-wide, since a job page may set it before any home was built.
+   */
+  static showChat: (() => void) | undefined;
 
   /** The recount: the unread count, then the stored list (and the watch, once records exist). */
   recount(): void {
@@ -74,10 +77,10 @@ export class HomeAlerts {
 
   /** The alert's View: the open job page's chat for a chat record, else the page the record concerns. */
   private async view(record: PushRecord): Promise<void> {
-    const action = viewAction(record.type, chatBoxWidth() !== null, this.showChat !== undefined);
+    const action = viewAction(record.type, chatBoxWidth() !== null, HomeAlerts.showChat !== undefined);
     if (action === 'showChat') {
       try {
-        this.showChat?.();
+        HomeAlerts.showChat?.();
       } catch {
         // the page that set it is gone
       }
