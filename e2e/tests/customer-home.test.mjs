@@ -98,7 +98,7 @@ test('an agent that is down or answers garbage gives a clear message and the hom
   for (const answer of [(route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops' }), (route) => route.abort('connectionrefused')]) {
     await page.route('**/agent/v1/query**', answer);
     await say(page, 'I need a plumber');
-    await expect(page.locator('ion-toast')).toContainText('The assistant is not available right now');
+    await expect(page.locator('ion-toast').last()).toContainText('The assistant is not available right now');
     await expect(page.locator('.agent-loading')).toHaveCount(0);
     await page.unroute('**/agent/v1/query**');
   }
@@ -122,18 +122,17 @@ test('a new notification record raises the in-app alert on another page; the bel
   await waitForTopPage(page, 'page-gig-list');
 
   await notify('Your wallet was topped up', 'wallet');
-  // The shell's push alert and the home's in-app alert both come; the later closes the earlier.
-  await expect(page.locator('ion-alert')).toHaveCount(1);
   const alert = page.locator('ion-alert').filter({ hasText: 'Your wallet was topped up' });
   await expect(alert).toBeVisible();
+  // One alert per record, though the home and the push service both watch the records.
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   await alert.getByRole('button', { name: 'View' }).click();
   await waitForTopPage(page, 'page-wallet');
 
   // Home again: one unread record, counted on the bell.
   await notify('A second top-up', 'wallet');
-  await expect(page.locator('ion-alert')).toHaveCount(1);
   await expect(page.locator('ion-alert').filter({ hasText: 'A second top-up' })).toBeVisible();
-  await page.locator('ion-alert').getByRole('button', { name: /Ignore|Cancel|OK/ }).first().click();
+  await page.locator('ion-alert').filter({ hasText: 'A second top-up' }).getByRole('button', { name: 'Ignore' }).click();
   await page.goto(backend.url + '/#/customer-home');
   await page.reload();
   await waitForTopPage(page, 'customer-home-page');

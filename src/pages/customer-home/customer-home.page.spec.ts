@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { AccountApi } from '../../api';
+import { AccountApi, JobApi, TransactionApi, WalletApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { APP_SPEECH, AppSpeech, SpeechHandlers } from '../../platform/speech';
 import { CategoriesProvider } from '../../providers/categories.provider';
@@ -46,6 +46,10 @@ describe('CustomerHomePage', () => {
         { provide: ShellMenu, useValue: { enableMenu: () => Promise.resolve(), openPage: () => undefined, switch: () => undefined } },
         { provide: HomeAlerts, useValue: { recount: () => undefined } },
         { provide: Overlays, useValue: { installDialogRule: vi.fn(), toast: () => Promise.resolve(), dialog: (d: unknown) => (dialogs.push(d), Promise.resolve({ dismissed: Promise.resolve({}) })) } },
+        // The header's own services, unused here.
+        { provide: JobApi, useValue: {} },
+        { provide: TransactionApi, useValue: {} },
+        { provide: WalletApi, useValue: {} },
         { provide: AccountApi, useValue: { countPushNotifications: () => of({ count: 0 }), getJobs: () => of([]), getProviderJobs: () => of([]), updateAttributes: () => of({}) } },
       ],
     });

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { servedIcons } from './served-icons';
@@ -12,6 +13,7 @@ import { AppStorage, LocalKeys, Logged, SessionKeys } from '../../app/app-state'
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { HeaderComponent } from '../../components/header/header.component';
 import { CategoriesProvider } from '../../providers/categories.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
@@ -44,7 +46,7 @@ let homeAlerts: HomeAlerts | undefined;
   selector: 'customer-home-page',
   templateUrl: './customer-home.html',
   styleUrl: './customer-home.scss',
-  imports: [IonContent, IonFooter, IonIcon, FooterComponent, TranslatePipe],
+  imports: [IonContent, IonHeader, IonFooter, IonIcon, HeaderComponent, FooterComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerHomePage {

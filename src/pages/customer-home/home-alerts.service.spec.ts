@@ -43,10 +43,11 @@ describe('the home\'s alerts and actions', () => {
   });
   afterEach(() => document.getElementById('chatText')?.remove());
 
+  const alertsService = () => Object.assign(TestBed.inject(HomeAlerts), { raisesAlerts: true });
   const view = (alert: { options: any }) => alert.options.buttons.at(-1).handler();
 
   it('a record without a payload raises a plain alert whose View goes to the router', async () => {
-    await TestBed.inject(HomeAlerts).react({ type: 'create', data: { id: 5, accountId: 7, type: 'wallet', message: 'Topped up' } });
+    await alertsService().react({ type: 'create', data: { id: 5, accountId: 7, type: 'wallet', message: 'Topped up' } });
     expect(made).toHaveLength(1);
     expect(made[0].shown).toBe(true);
     expect(made[0].options.buttons.map((b: any) => b.text)).toEqual(['Ignore', 'View']);
@@ -55,7 +56,7 @@ describe('the home\'s alerts and actions', () => {
   });
 
   it('a chat record opens the job page\'s chat while its box exists; a hook that fails or whose page is gone does no harm', async () => {
-    const alerts = TestBed.inject(HomeAlerts);
+    const alerts = alertsService();
     await alerts.react({ type: 'create', data: { id: 6, accountId: 7, type: 'message', message: 'Hi', payload: { jobId: 3 } } });
     const box = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'chatText' }));
     HomeAlerts.showChat = () => {
@@ -67,6 +68,14 @@ describe('the home\'s alerts and actions', () => {
     box.remove();
     view(made[0]);
     await vi.waitFor(() => expect(router.openDetails).toHaveBeenCalledTimes(1));
+  });
+
+  it('in the browser, where the push stand-in alerts for each record, a record only recounts', async () => {
+    const alerts = TestBed.inject(HomeAlerts);
+    const recount = vi.spyOn(alerts, 'recount');
+    await alerts.react({ type: 'create', data: { id: 8, accountId: 7, type: 'wallet', message: 'Once' } });
+    expect(recount).toHaveBeenCalled();
+    expect(made).toEqual([]);
   });
 
   it('a call request closes the overlay of push-to-talk', async () => {

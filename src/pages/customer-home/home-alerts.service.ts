@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { Subscription } from 'rxjs';
 import { AccountApi, PushNotificationApi } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
@@ -25,6 +26,12 @@ export class HomeAlerts {
   private readonly overlays = inject(Overlays);
   private readonly notifications = inject(NotificationsProvider);
 
+  /**
+   * Whether a new record raises the home's own alert. In the browser the push
+   * service's stand-in is fed by this same record stream and already alerts in
+   * front for every record, so the home only recounts there: one alert per record.
+   */
+  raisesAlerts = Capacitor.getPlatform() !== 'web';
   /** The change-stream subscription, opened at most once per run and never closed. */
   subscription: Subscription | undefined;
   /**
@@ -61,6 +68,7 @@ export class HomeAlerts {
     const reaction = recordReaction(event, AppStorage.local.get(LocalKeys.accountID), chatBoxWidth());
     if (reaction.kind === 'ignore') return;
     this.recount();
+    if (!this.raisesAlerts) return;
     const { record, success, alert } = reaction;
     if (success) void this.notifications.presentSuccess(success.title, success.message, undefined, blink(success.btnTxt), success.cssClass);
     const view = alert.buttons[alert.buttons.length - 1];
