@@ -1,7 +1,7 @@
 // The customer home as a person uses it: the first-run tutorial, push-to-talk
 // through the browser's typed stand-in and the local agent, the in-app alert of a
 // new notification record, the bell and the list, and a refused session.
-import { expect, openWatchingPushes, test, waitForTopPage } from '../fixtures.mjs';
+import { expect, openWatchingPushes, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
 
 /** The home of a signed-in customer, open and shown. */
 async function openHome(page, backend) {
@@ -70,6 +70,7 @@ test('"I need a plumber" opens the request wizard with that category and descrip
   await say(page, 'I need a plumber');
   await waitForTopPage(page, 'page-create-request');
   await expect(page).toHaveURL(/#\/create-request$/);
+  await expect(visiblePage(page).locator('bv-header')).toContainText('Request Service');
   const params = await topParams(page);
   expect(params.description).toBe('I need a plumber');
   const categories = await (await fetch(`${backend.url}/api/categories`)).json();
@@ -89,6 +90,7 @@ test('a sentence the home does not route opens the assistant page as root', asyn
   await openHome(page, backend);
   await say(page, 'What is the meaning of life');
   await waitForTopPage(page, 'page-assistant');
+  await expect(visiblePage(page).locator('bv-header')).toContainText('Assistant');
   expect(await page.evaluate(() => document.querySelector('ion-nav').getLength())).toBe(1);
 });
 
