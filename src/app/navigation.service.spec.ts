@@ -143,6 +143,23 @@ describe('AppNavigation', () => {
     expect(navigation.stack().map((v) => v.name)).toEqual(['CustomerHomePage', 'TransactionPage']);
   });
 
+  it('once single copies are kept, pushing a page already on the stack drops the older copies; before, it does not', async () => {
+    await navigation.setRoot('CustomerHomePage');
+    await navigation.push('WalletPage');
+    await navigation.push('WalletPage');
+    expect(navigation.stack().map((v) => v.name)).toEqual(['CustomerHomePage', 'WalletPage', 'WalletPage']);
+    navigation.keepSingleCopies();
+    await navigation.push('TransactionPage');
+    await navigation.push('WalletPage', { again: true });
+    expect(navigation.stack().map((v) => [v.name, v.params])).toEqual([
+      ['CustomerHomePage', {}],
+      ['TransactionPage', {}],
+      ['WalletPage', { again: true }],
+    ]);
+    await navigation.removeEarlierCopies('TransactionPage');
+    expect(navigation.length()).toBe(3);
+  });
+
   it('a wait indicator closes at the next page change', async () => {
     await navigation.setRoot('CustomerHomePage');
     await tick();

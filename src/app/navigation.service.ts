@@ -65,6 +65,8 @@ export class AppNavigation {
   private navReady!: (nav: NavElement) => void;
   private readonly navAttached = new Promise<NavElement>((resolve) => (this.navReady = resolve));
   private views: ActiveView[] = [];
+  /** Once set, a pushed page first drops its earlier copies from the stack. */
+  private singleCopies = false;
   private changes = 0;
   private readonly waiting: { at: number; close: () => void }[] = [];
   private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
@@ -91,6 +93,7 @@ export class AppNavigation {
   /** Opens a page on top; `animation` "ios-transition" slides it in as on iOS. */
   async push(name: PageName, params?: unknown, options: { animation?: 'ios-transition' } = {}): Promise<boolean> {
     const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
+    if (this.singleCopies) await this.removeByName(name);
     const opts = options.animation === 'ios-transition' ? { animationBuilder: iosTransitionAnimation } : undefined;
     return this.settle(nav.push(component, { navParams: params ?? {} }, opts));
   }
@@ -127,6 +130,27 @@ export class AppNavigation {
     if (!parent) return this.setRoot(name);
     await this.setRoot(parent);
     return this.push(name);
+  }
+
+  /**
+   * From now on a page is never twice on the stack: pushing one that is there
+   * already removes the older copy first. Installing it again changes nothing.
+   */
+  keepSingleCopies(): void {
+    this.singleCopies = true;
+  }
+
+  /** Keeps only the topmost view of that page name on the stack. */
+  async removeEarlierCopies(name: PageName): Promise<void> {
+    const nav = await this.navAttached;
+    await this.refresh();
+    let keep = true;
+    for (let i = this.views.length - 1; i >= 0; i--) {
+      if (this.views[i].name !== name) continue;
+      if (keep) keep = false;
+      else await nav.removeIndex(i, 1);
+    }
+    await this.refresh();
   }
 
   /** Takes every view of that page name off the stack. */

@@ -30,3 +30,16 @@ describe('NotificationsPage.addNotification', () => {
     expect(stored()).toHaveLength(1);
   });
 });
+
+describe('a stored device push', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('carries the time it was stored, and keeps a time it already has', () => {
+    const before = Date.now();
+    NotificationsPage.addNotification({ message: 'new', additionalData: { type: 'bid:new', payload: { jobId: 1 } } });
+    NotificationsPage.addNotification({ message: 'old', created: '2026-01-01T00:00:00.000Z', additionalData: { type: 'bid:new', payload: { jobId: 2 } } });
+    const [fresh, kept] = JSON.parse(localStorage.getItem(LocalKeys.notifications) ?? '[]');
+    expect(Date.parse(fresh.created)).toBeGreaterThanOrEqual(before);
+    expect(kept.created).toBe('2026-01-01T00:00:00.000Z');
+  });
+});

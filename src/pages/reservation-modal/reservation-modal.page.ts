@@ -1,18 +1,59 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { servedIcons } from '../customer-home/served-icons';
 
-/** Stand-in for the reservation modal screen until the real one is written; it keeps the page's name, selector and link segment. */
+/** The confirmation of a submitted restaurant reservation: {name, amount, date}. */
 @Component({
   selector: 'page-reservation-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [IonContent, IonCard, IonCardContent, IonIcon, IonButton, DatePipe, TranslatePipe],
   template: `
     <ion-content class="ion-padding">
-      <h1 class="page-title">Reservation modal</h1>
+      <ion-card class="reservation">
+        <ion-card-content>
+          <h2>{{ 'RESERVATIONMODAL.LBLRMODCHOS' | translate }}</h2>
+          <p>{{ 'RESERVATIONMODAL.LBLRMODWHER' | translate }}</p>
+          <ion-icon class="check" name="checkmark"></ion-icon>
+          <h3 class="place">{{ navParams['name'] }}</h3>
+          <p class="party"><ion-icon name="person"></ion-icon> {{ navParams['amount'] }}{{ 'RESERVATIONMODAL.LBLRMODNEW' | translate }}</p>
+          <p class="day"><ion-icon name="calendar"></ion-icon> {{ navParams['date'] | date: 'EEE,MMM d' }}</p>
+          <p class="hour"><ion-icon name="time-outline"></ion-icon> {{ navParams['date'] | date: 'shortTime' }}</p>
+          <ion-button expand="full" class="ok" (click)="close()">{{ 'RESERVATIONMODAL.LBLRMODDEF' | translate }}</ion-button>
+          <ion-button expand="full" class="contact" (click)="contactAgent()">{{ 'RESERVATIONMODAL.LBLRMODCURR' | translate }}</ion-button>
+        </ion-card-content>
+      </ion-card>
     </ion-content>
+  `,
+  styles: `
+    .reservation { text-align: center; }
+    .check { font-size: 64px; color: #2e7d32; }
   `,
 })
 export class ReservationModalPage {
   /** The parameter record the page was opened with. */
   navParams: Record<string, any> = {};
+  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    addIcons(servedIcons('calendar', 'person', 'time-outline'));
+  }
+
+  close(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  async contactAgent(): Promise<void> {
+    const { CallSupportProvider } = await import('../../providers/call-support.provider');
+    await this.injector.get(CallSupportProvider).makeCall();
+    this.close();
+  }
 }

@@ -31,6 +31,8 @@ export function jobIdOf(push: NotificationEntry | null | undefined): string | un
 export function addNotification(push: NotificationEntry): void {
   if (!push || typeof push !== 'object') return;
   push.read = false;
+  // The push service gives no time; the list shows the age from when it was stored.
+  if (typeof push['created'] !== 'string') push['created'] = new Date().toISOString();
   const jobId = jobIdOf(push);
   const list = AppStorage.local
     .getJsonList<NotificationEntry>(LocalKeys.notifications)

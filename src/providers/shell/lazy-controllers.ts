@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injector, runInInjectionContext } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { OverlaySuperseder } from '../../pages/customer-home/dialog-rules';
 
 /**
  * Ionic's modal and wait-indicator controllers, loaded on first use so that the
@@ -14,7 +15,7 @@ export async function loadModalController(injector: Injector): Promise<ModalCont
   const provided = injector.get(ModalController, null, { optional: true });
   if (provided) return provided;
   // Not provided at the root (that would load it at start): made once in the root's context.
-  return (modalCtrl ??= runInInjectionContext(injector.get(EnvironmentInjector), () => new ModalController()));
+  return watchOverlays((modalCtrl ??= runInInjectionContext(injector.get(EnvironmentInjector), () => new ModalController())), 'modals');
 }
 
 /**
@@ -29,4 +30,48 @@ export async function modalPageInjector(injector: Injector, ctrl: ModalControlle
 export async function loadLoadingController(injector: Injector): Promise<LoadingController> {
   const { LoadingController } = await import('@ionic/angular/loading-controller');
   return injector.get(LoadingController);
+}
+
+/** What the dialog rule needs of a controller: its create, giving something that can be closed. */
+interface OverlayMaker {
+  create(options: any): Promise<{ dismiss(): Promise<boolean> }>;
+}
+
+type Closable = { dismiss(): Promise<boolean> };
+
+/**
+ * The app-wide dialog rule, once installed: each new alert closes the alert made
+ * before it half a second later, and each new modal the modal before it. Alerts
+ * and modals are tracked apart; wait indicators and toasts are left alone.
+ */
+let dialogRule: { alerts: OverlaySuperseder<Closable>; modals: OverlaySuperseder<Closable> } | undefined;
+const watched = new WeakSet<object>();
+
+/** Installs the rule for the rest of the run; installing it again changes nothing. */
+export function installDialogRule(): void {
+  dialogRule ??= {
+    alerts: new OverlaySuperseder<Closable>((overlay) => overlay.dismiss()),
+    modals: new OverlaySuperseder<Closable>((overlay) => overlay.dismiss()),
+  };
+}
+
+export function dialogRuleInstalled(): boolean {
+  return dialogRule !== undefined;
+}
+
+/**
+ * Makes the app's controller report what it creates to the rule. It is the one
+ * instance every page shares (pages that inject it directly included), so this
+ * is done once per instance; before the rule is installed the reports are dropped.
+ */
+export function watchOverlays<C extends OverlayMaker>(ctrl: C, kind: 'alerts' | 'modals'): C {
+  if (watched.has(ctrl)) return ctrl;
+  watched.add(ctrl);
+  const create = ctrl.create.bind(ctrl);
+  ctrl.create = (async (options: unknown) => {
+    const overlay = await create(options);
+    dialogRule?.[kind].created(overlay);
+    return overlay;
+  }) as C['create'];
+  return ctrl;
 }

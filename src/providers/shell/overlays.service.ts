@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { loadLoadingController, loadModalController, modalPageInjector } from './lazy-controllers';
+import { installDialogRule, loadLoadingController, loadModalController, modalPageInjector, watchOverlays } from './lazy-controllers';
 import type { AlertButton, AlertInput, ToastOptions } from '@ionic/core/components';
 
 /** A one-button alert: the text under the title; the button runs the handler, then closes. */
@@ -104,9 +104,21 @@ export class Overlays {
   }
 
   private async alertController(): Promise<Pick<AlertController, 'create'>> {
+    // A controller handed over (a test's stand-in) is taken as it is.
     if (this.alertCtrl) return this.alertCtrl;
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    return (this.alertCtrl ??= this.injector?.get(AlertController) ?? new AlertController());
+    return (this.alertCtrl ??= watchOverlays(this.injector?.get(AlertController) ?? new AlertController(), 'alerts'));
+  }
+
+  /**
+   * Installs the dialog rule (each new alert closes the one before it 500 ms
+   * later; the same for modals) for the rest of the run. The controllers are
+   * loaded once the caller's page is up, so that pages creating alerts through
+   * their own injected controller are covered as well.
+   */
+  installDialogRule(whenIdle: Promise<unknown> = Promise.resolve()): void {
+    installDialogRule();
+    void whenIdle.then(() => Promise.all([this.alertController(), this.injector ? loadModalController(this.injector) : undefined])).catch(() => undefined);
   }
 
   /** The success modal; resolves when it has closed. Only its own button closes it. */
