@@ -57,6 +57,17 @@ export async function signInOverApi(backend, phone, code = PHONE_CODE) {
 }
 
 /** A new phone-sized page that records console errors and failed page scripts; the caller closes its context. */
+/**
+ * Gives the signed-in account's wallet a PIN, for tests that walk past the
+ * wallet page rather than its first use (which asks for a new PIN). A PIN set
+ * earlier stays: the backend does not overwrite it.
+ */
+export async function givePin(backend, reply, pin = '1234') {
+  const headers = { Authorization: reply.id };
+  const wallet = await (await fetch(`${backend.url}/api/accounts/${reply.userId}/wallet`, { headers })).json();
+  await fetch(`${backend.url}/api/wallets/create-pin?walletId=${wallet.id}&pin=${pin}`, { method: 'POST', headers });
+}
+
 export async function newPhonePage(browser, options = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...options });
   const page = await context.newPage();

@@ -1,7 +1,7 @@
 // The customer home as a person uses it: the first-run tutorial, push-to-talk
 // through the browser's typed stand-in and the local agent, the in-app alert of a
 // new notification record, the bell and the list, and a refused session.
-import { expect, openWatchingPushes, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import { expect, givePin, openWatchingPushes, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
 
 /** The home of a signed-in customer, open and shown. */
 async function openHome(page, backend) {
@@ -20,13 +20,12 @@ async function say(page, sentence) {
   await field.press('Enter');
 }
 
-/** The parameter record of the page on top of the root stack, as Ionic's nav holds it. */
-const topParams = (page) =>
-  page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav');
-    const view = await nav.getByIndex((await nav.getLength()) - 1);
+/** The parameter record of the page at `index` of the root stack, as Ionic's nav holds it. */
+const paramsAt = (page, index) =>
+  page.evaluate(async (at) => {
+    const view = await document.querySelector('ion-nav').getByIndex(at);
     return view?.params?.navParams ?? null;
-  });
+  }, index);
 
 test('a first run shows the tutorial, which steps through every control and closes for good', async ({ backend, customer, signedInPhone }) => {
   const { page, context, errors } = await signedInPhone(customer);
@@ -68,15 +67,18 @@ test('"I need a plumber" opens the request wizard with that category and descrip
   const { page, errors } = await signedInPhone(customer);
   await openHome(page, backend);
   await say(page, 'I need a plumber');
-  await waitForTopPage(page, 'page-create-request');
-  await expect(page).toHaveURL(/#\/create-request$/);
-  await expect(visiblePage(page).locator('bv-header')).toContainText('Request Service');
-  const params = await topParams(page);
+  // The wizard opens with the agent's category and the sentence; the category being
+  // known, it goes straight on to its time step, where the sentence is the description.
+  await waitForTopPage(page, 'page-category-modal');
+  await expect(visiblePage(page).getByPlaceholder('Description')).toHaveValue('I need a plumber');
+  const params = await paramsAt(page, 1);
   expect(params.description).toBe('I need a plumber');
   const categories = await (await fetch(`${backend.url}/api/categories`)).json();
   expect(categories.map((c) => c.name)).toContain(params.category);
   expect(params.category).toMatch(/plumb/i);
 
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await waitForTopPage(page, 'page-create-request');
   await page.evaluate(() => document.querySelector('ion-nav').pop());
   await waitForTopPage(page, 'customer-home-page');
   await expect(page.locator('.agent-loading')).toHaveCount(0);
@@ -117,6 +119,8 @@ test('a new notification record raises the in-app alert on another page; the bel
   await notify('Welcome to the app', 'wallet');
   await call(`/api/pushNotifications/update?where=${encodeURIComponent(JSON.stringify({ accountId: customer.userId }))}`, { token: customer.id, method: 'POST', body: { read: true } });
 
+  // "View" opens the wallet; with a PIN already set it asks for none.
+  await givePin(backend, customer);
   const { page, errors } = await signedInPhone(customer);
   await openHome(page, backend);
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('notifications') ?? '[]').length)).toBe(1);

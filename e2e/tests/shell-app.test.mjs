@@ -1,6 +1,6 @@
 // The app shell in a browser: the first page chosen from what is stored, the side
 // menus of both modes, and every menu entry opening its page.
-import { DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, SHOWN_PAGES, expect, openMenu, signInOverApi, storeSession, test as base, waitForTopPage } from '../fixtures.mjs';
+import { DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, SHOWN_PAGES, expect, givePin, openMenu, signInOverApi, storeSession, test as base, waitForTopPage } from '../fixtures.mjs';
 
 /**
  * A phone page that records console errors. The demo accounts have no profile
@@ -27,6 +27,7 @@ const test = base.extend({
   signedInPage: async ({ backend, newPhone }, use) => {
     await use(async (phone, logged = '1') => {
       const reply = await signInOverApi(backend, phone);
+      // These tests walk the shell, not the wallet's first use.
       await givePin(backend, reply);
       const opened = await phonePage(newPhone);
       await storeSession(opened.context, reply, logged);
@@ -34,17 +35,6 @@ const test = base.extend({
     });
   },
 });
-
-/**
- * These tests walk the shell, not the wallet's first use: the account's wallet
- * gets a PIN beforehand, so the wallet page opens without its set-up dialog.
- * A PIN set by an earlier test stays (the backend refuses to overwrite it).
- */
-async function givePin(backend, reply) {
-  const headers = { Authorization: reply.id };
-  const wallet = await (await fetch(`${backend.url}/api/accounts/${reply.userId}/wallet`, { headers })).json();
-  await fetch(`${backend.url}/api/wallets/create-pin?walletId=${wallet.id}&pin=1234`, { method: 'POST', headers });
-}
 
 async function menuEntries(page, menuClass) {
   return page.locator(`ion-menu.${menuClass} ion-item`).evaluateAll((items) => items.map((i) => i.className.match(/menu-[a-z]+/)?.[0]));

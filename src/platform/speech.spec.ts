@@ -2,7 +2,7 @@ import { AndroidSpeech, BridgeSpeech, NativeSpeech, PHONE_RECOGNITION_OPTIONS, S
 
 type Listener = (event: Record<string, unknown>) => void;
 
-/** @capgo/capacitor-speech-recognition replaced: the test raises the plugin's events. */
+/** A stand-in for @capgo/capacitor-speech-recognition: the test raises the plugin's events. */
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Set<Listener>>();
   return {
@@ -28,7 +28,8 @@ const plugin = vi.hoisted(() => {
     count: () => [...listeners.values()].reduce((n, set) => n + set.size, 0),
   };
 });
-vi.mock('@capgo/capacitor-speech-recognition', () => ({ SpeechRecognition: plugin }));
+/** The fake in the plugin's place (the module itself is never loaded as a fake: the test bundle shares it). */
+const fakePlugin = plugin as unknown as typeof import('@capgo/capacitor-speech-recognition').SpeechRecognition;
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -66,12 +67,12 @@ describe('NativeSpeech, over the speech-recognition plugin', () => {
   ])('permission %s (asked: %s) gives %s', async (current, afterRequest, granted, asked) => {
     plugin.permission = current;
     plugin.afterRequest = afterRequest;
-    expect(await new NativeSpeech().requestPermission()).toBe(granted);
+    expect(await new NativeSpeech(fakePlugin).requestPermission()).toBe(granted);
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
   it('reports the last candidates heard once, when the microphone is let go', async () => {
-    const speech = new NativeSpeech();
+    const speech = new NativeSpeech(fakePlugin);
     const result = vi.fn();
     await speech.startListening({ result });
     expect(plugin.start).toHaveBeenCalledWith(PHONE_RECOGNITION_OPTIONS);
@@ -89,7 +90,7 @@ describe('NativeSpeech, over the speech-recognition plugin', () => {
   });
 
   it('reports when the recogniser ends by itself, and a later press starts afresh', async () => {
-    const speech = new NativeSpeech();
+    const speech = new NativeSpeech(fakePlugin);
     const first = vi.fn();
     const second = vi.fn();
     await speech.startListening({ result: first });
@@ -104,7 +105,7 @@ describe('NativeSpeech, over the speech-recognition plugin', () => {
 
   it('takes final matches from the start reply, and reports a failed start as an error only', async () => {
     plugin.startReply = { matches: ['show me gigs'] };
-    const speech = new NativeSpeech();
+    const speech = new NativeSpeech(fakePlugin);
     const result = vi.fn();
     await speech.startListening({ result });
     await speech.stopListening();
@@ -192,14 +193,14 @@ describe('speechFor', () => {
 
   it('on Android uses the maker\'s plugin once it has loaded, else the speech-recognition plugin', async () => {
     const scope: { speechPluginBV?: unknown } = {};
-    const android = speechFor('android', scope);
+    const android = speechFor('android', scope, fakePlugin);
     const { bridge, calls } = fakeBridge();
     scope.speechPluginBV = bridge;
     await android.startListening({ result: () => undefined });
     expect(calls.map((c) => c.action)).toEqual(['startListening']);
 
     plugin.start.mockClear();
-    await speechFor('android', {}).startListening({ result: () => undefined });
+    await speechFor('android', {}, fakePlugin).startListening({ result: () => undefined });
     expect(plugin.start).toHaveBeenCalled();
   });
 });

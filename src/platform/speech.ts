@@ -207,10 +207,13 @@ function isBridge(value: unknown): value is SpeechPluginBV {
 export class AndroidSpeech implements AppSpeech {
   private chosen?: AppSpeech;
 
-  constructor(private readonly scope: { speechPluginBV?: unknown }) {}
+  constructor(
+    private readonly scope: { speechPluginBV?: unknown },
+    private readonly plugin = SpeechRecognition,
+  ) {}
 
   private recogniser(): AppSpeech {
-    return (this.chosen ??= isBridge(this.scope.speechPluginBV) ? new BridgeSpeech(this.scope.speechPluginBV) : new NativeSpeech());
+    return (this.chosen ??= isBridge(this.scope.speechPluginBV) ? new BridgeSpeech(this.scope.speechPluginBV) : new NativeSpeech(this.plugin));
   }
 
   requestPermission(): Promise<boolean> {
@@ -227,10 +230,14 @@ export class AndroidSpeech implements AppSpeech {
 }
 
 /** The recogniser of a platform: the typed stand-in in the browser, the plugins on phones. */
-export function speechFor(platform: string, scope: { speechPluginBV?: unknown } = globalThis as { speechPluginBV?: unknown }): AppSpeech {
+export function speechFor(
+  platform: string,
+  scope: { speechPluginBV?: unknown } = globalThis as { speechPluginBV?: unknown },
+  plugin = SpeechRecognition,
+): AppSpeech {
   if (platform === 'web') return new WebSpeech();
-  if (platform === 'android') return new AndroidSpeech(scope);
-  return new NativeSpeech();
+  if (platform === 'android') return new AndroidSpeech(scope, plugin);
+  return new NativeSpeech(plugin);
 }
 
 export const APP_SPEECH = new InjectionToken<AppSpeech>('AppSpeech', {
