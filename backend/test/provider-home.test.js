@@ -5,10 +5,7 @@
 // forms the app posts, and a customer becoming a gigger and bidding on a gig.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
-
-const PHOTO =
-  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL: PHOTO } = require('./helpers');
 
 let backend;
 let customer;
