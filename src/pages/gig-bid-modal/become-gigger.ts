@@ -77,7 +77,7 @@ export class GigBidEntry {
 
   private async becomeGigger(job: { id?: number } & Record<string, unknown>, position: Position | null | undefined): Promise<void> {
     if (!position || !Number.isFinite(position.lat) || !Number.isFinite(position.lng)) {
-      await HeaderComponent.alert(blink("Please turn on your phone's location services and try again"));
+      await this.overlays.alert({ text: blink("Please turn on your phone's location services and try again") });
       return;
     }
     const accountID = AppStorage.local.get(LocalKeys.accountID);
@@ -95,7 +95,7 @@ export class GigBidEntry {
       // The address carries the map key; log only what failed.
       console.log('Becoming a gigger failed', (error as { status?: unknown })?.status ?? '');
       await loading.close();
-      await HeaderComponent.alert(blink('Something Happened'), blink('ERROR'));
+      await this.overlays.alert({ title: blink('ERROR'), text: blink('Something Happened') });
       return;
     }
     await loading.close();
