@@ -68,6 +68,7 @@ test('the provider sees availability, ratings, earnings and the timeline the bac
   expect(await alertTitle(page)).toBe('New Notification');
   await tapAlertButton(page, 'Ignore');
   await screen.locator('ion-segment-button[value="incoming"]').click();
+  await expect(screen.locator('ion-refresher')).toBeAttached();
   await page.evaluate(() => document.querySelector('provider-home-page ion-refresher').dispatchEvent(new CustomEvent('ionRefresh')));
   await expect(screen.locator('.timeline-row', { hasText: 'Squeaky door' })).toBeVisible();
   await expect(screen.locator('.timeline-row', { hasText: 'Leaking tap' })).toHaveCount(0);
