@@ -73,8 +73,25 @@ test('the provider sees availability, ratings, earnings and the timeline the bac
   await expect(screen.locator('.timeline-row', { hasText: 'Squeaky door' })).toBeVisible();
   await expect(screen.locator('.timeline-row', { hasText: 'Leaking tap' })).toHaveCount(0);
 
+  // A row opens the provider's job page with the entry; coming back loads again.
+  await screen.locator('.timeline-row', { hasText: 'Squeaky door' }).click();
+  await waitForTopPage(page, 'page-service-request-provider');
+  await page.locator('page-service-request-provider').getByRole('button', { name: 'Back' }).click();
+  await waitForTopPage(page, 'provider-home-page');
+  await expect(screen.locator('ion-segment-button[value="incoming"]')).toHaveText('Incoming (1)');
+
   expect(await page.evaluate(() => localStorage.getItem('logged'))).toBe('2');
   expect(unexpectedErrors(errors)).toEqual([]);
+});
+
+test('a session the backend no longer knows says another one is open; Use this device signs out here', async ({ backend, provider, signedInPhone }) => {
+  const { page } = await signedInPhone({ ...provider, id: 'a-token-the-backend-never-gave' }, { logged: '2' });
+  await page.goto(backend.url + '/#/provider-home');
+  expect(await alertTitle(page)).toBe('Another Session is open');
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Your account is open in another device');
+  await tapAlertButton(page, 'Use this device');
+  await waitForTopPage(page, 'start-page');
+  expect(await page.evaluate(() => localStorage.getItem('logged'))).toBeNull();
 });
 
 test('the availability switch writes the account and goes back when the backend is gone', async ({ ownBackend, browser }) => {
