@@ -4,6 +4,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -22,7 +24,7 @@ const TEXTS = ['GIGBIDMODAL.LBLERROR', 'GIGBIDMODAL.LBLPLSOFF', 'GIGBIDMODAL.LBL
 @Component({
   selector: 'page-gig-bid-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, FormsModule, TranslatePipe, KeyboardFix],
+  imports: [IonContent, IonButton, IonIcon, IonInput, IonTextarea, FormsModule, TranslatePipe, KeyboardFix],
   templateUrl: './gig-bid-modal.html',
   styleUrl: './gig-bid-modal.scss',
 })
@@ -30,7 +32,7 @@ export class GigBidModalPage {
   /** The gig's job record. */
   navParams: Record<string, any> = {};
 
-  readonly fix = signal<number | null>(null);
+  readonly fix = signal<number | string | null>(null);
   /** Undefined until typed into, so an untouched comment sends no message. */
   readonly comment = signal<string | undefined>(undefined);
   readonly busy = signal(false);

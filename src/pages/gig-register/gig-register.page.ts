@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { HeaderComponent } from '../../components/header/header.component';
 
@@ -14,19 +13,17 @@ import { HeaderComponent } from '../../components/header/header.component';
 @Component({
   selector: 'page-gig-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonCard, IonList, IonItem, IonLabel, IonInput, IonButton, FormsModule, HeaderComponent],
+  imports: [IonContent, IonHeader, IonCard, IonList, IonItem, IonInput, IonButton, FormsModule, HeaderComponent],
   template: `
     <ion-header><bv-header></bv-header></ion-header>
     <ion-content class="ion-padding">
       <ion-card>
         <ion-list>
           <ion-item>
-            <ion-label position="stacked">Business Name</ion-label>
-            <ion-input class="formInput" type="text" [ngModel]="business_name()" (ngModelChange)="business_name.set($event)"></ion-input>
+            <ion-input class="formInput" type="text" labelPlacement="stacked" label="Business Name" [ngModel]="business_name()" (ngModelChange)="business_name.set($event)"></ion-input>
           </ion-item>
           <ion-item>
-            <ion-label position="stacked">Business Website</ion-label>
-            <ion-input class="formInput" type="text" [ngModel]="business_website()" (ngModelChange)="business_website.set($event)"></ion-input>
+            <ion-input class="formInput" type="text" labelPlacement="stacked" label="Business Website" [ngModel]="business_website()" (ngModelChange)="business_website.set($event)"></ion-input>
           </ion-item>
         </ion-list>
       </ion-card>
