@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -56,6 +57,7 @@ describe('GigBidModalPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         { provide: BidApi, useValue: { create: (bid: Record<string, unknown>) => (sent.push(bid), create(bid)), findById: (...args: unknown[]) => findById(...args) } },
         { provide: ModalController, useValue: { dismiss: dismissModal } },
         { provide: AppNavigation, useValue: { presentLoading: () => Promise.resolve({ dismiss: dismissLoading }) } },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,7 +28,7 @@ const TEXTS = ['GIGBIDMODAL.LBLERROR', 'GIGBIDMODAL.LBLPLSOFF', 'GIGBIDMODAL.LBL
   templateUrl: './gig-bid-modal.html',
   styleUrl: './gig-bid-modal.scss',
 })
-export class GigBidModalPage {
+export class GigBidModalPage implements AfterViewInit {
   /** The gig's job record. */
   navParams: Record<string, any> = {};
 
@@ -41,6 +41,7 @@ export class GigBidModalPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(AppNavigation);
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
   private texts: Record<string, string> = {};
 
   constructor() {
@@ -48,6 +49,11 @@ export class GigBidModalPage {
     inject(TranslateService)
       .get(TEXTS)
       .subscribe((texts: Record<string, string>) => (this.texts = texts));
+  }
+
+  ngAfterViewInit(): void {
+    // The card floats over the dimmed page, so the modal itself draws no sheet.
+    this.el.nativeElement.closest('ion-modal')?.style.setProperty('--background', 'transparent');
   }
 
   private text(key: string): string {
