@@ -120,4 +120,8 @@ function openStream(url, headers = {}) {
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-module.exports = { startBackend, request, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE };
+/** A 1x1 JPEG as a data address, as the camera plugin hands a picture over. */
+const JPEG_DATA_URL =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+
+module.exports = { startBackend, request, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL };

@@ -129,6 +129,18 @@ const EN: PhraseTable = Object.freeze({
   'Search': 'Search',
   'The cards could not be loaded, please try again': 'The cards could not be loaded, please try again',
   'The card could not be deleted, please try again': 'The card could not be deleted, please try again',
+  // The provider home and the gig bid.
+  'Your account is open in another device': 'Your account is open in another device',
+  'Use this device': 'Use this device',
+  'Something Happened': 'Something Happened',
+  'Image Gallery': 'Image Gallery',
+  'Incoming ': 'Incoming ',
+  'Ongoing ': 'Ongoing ',
+  'Past ': 'Past ',
+  'No incoming bids': 'No incoming bids',
+  'No ongoing bids': 'No ongoing bids',
+  'No past bids': 'No past bids',
+  'The offer could not be sent, please try again': 'The offer could not be sent, please try again',
 });
 
 /** Phrases of the English table the second table lacks. */

@@ -1,32 +1,102 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { AppStorage, LocalKeys, Logged } from '../../app/app-state';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, menu, star, starHalf, starOutline } from 'ionicons/icons';
+import { JobStatus } from '../../api/job';
+import { AppStorage, LocalKeys, Logged, Pictures } from '../../app/app-state';
+import { blink } from '../../app/lang';
+import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
+import { MessageTimePipe } from '../../pipes/message-time.pipe';
+import { PageLife } from '../../providers/shell/page-life';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { ShellState } from '../../providers/shell/shell-state.service';
+import { TimelineEntry, timeLeft } from './provider-home-rules';
+import { ProviderHomeStore } from './provider-home.store';
 
 /**
- * Stand-in for the provider home until the real one is written. Building it sets
- * provider mode and the provider menu and records "logged" "2".
+ * The provider's home: availability, picture and rating, the figures and the
+ * timeline of incoming, ongoing and past jobs. Building it sets provider mode.
  */
 @Component({
   selector: 'provider-home-page',
-  imports: [IonContent, IonHeader, HeaderComponent],
-  template: `
-    <ion-header><bv-header></bv-header></ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-title">Provider home</h1>
-    </ion-content>
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, DecimalPipe, TranslatePipe, MessageTimePipe],
+  providers: [ProviderHomeStore],
+  templateUrl: './provider-home.html',
+  styleUrl: './provider-home.scss',
 })
 export class ProviderHomePage {
   navParams: Record<string, any> = {};
 
+  readonly store = inject(ProviderHomeStore);
+  private readonly nav = inject(AppNavigation);
+  private readonly life = new PageLife();
+  /** The clock of the pending rows' time left, ticking while the page is shown. */
+  readonly now = signal(Date.now());
+  private stopTicks?: () => void;
+  readonly JobStatus = JobStatus;
+  readonly stars = [1, 2, 3, 4, 5];
+  readonly noProfile = Pictures.noProfile;
+  readonly blink = blink;
+
   constructor() {
+    addIcons({ menu, 'md-star': star, 'md-star-half': starHalf, 'md-star-outline': starOutline, 'ios-arrow-down': chevronDown, 'ios-arrow-up': chevronUp });
+    this.store.getTok();
     inject(ShellState).provider.set(true);
     void inject(ShellMenu).enableMenu('providerMenu');
     AppStorage.local.set(LocalKeys.logged, Logged.provider);
+  }
+
+  ionViewWillEnter(): void {
+    this.store.getProfile();
+  }
+
+  ionViewDidEnter(): void {
+    this.stopTicks?.();
+    this.now.set(Date.now());
+    this.stopTicks = this.life.interval(() => this.now.set(Date.now()), 1000);
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTicks?.();
+    this.stopTicks = undefined;
+  }
+
+  refresh(event: Event): void {
+    const refresher = event.target as HTMLIonRefresherElement;
+    this.store.getProfile(() => void refresher.complete());
+  }
+
+  showDetail(entry: TimelineEntry): void {
+    void this.nav.push('ServiceRequestProviderPage', entry);
+  }
+
+  getStar(n: number): string {
+    return HeaderComponent.getStars(n, this.store.score().rating);
+  }
+
+  timeLeft(entry: TimelineEntry): string {
+    return timeLeft(entry.jobs?.[0]?.created, this.now());
+  }
+
+  pictureFailed(event: Event): void {
+    (event.target as HTMLImageElement).src = this.noProfile;
+  }
+
+  chooseSegment(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value === 'incoming' || value === 'ongoing' || value === 'past') this.store.segment.set(value);
   }
 }
