@@ -1,4 +1,4 @@
-import { bidLine, openingStep, providerButtons, statusLines, stepButton, withRejected } from './provider-screen';
+import { bidLine, openingStep, providerButtons, statusLines, stepButton, takeTime, withRejected } from './provider-screen';
 
 const REQUEST = { type: 1, categoryId: 5 };
 const GIG = { type: 8, categoryId: 5 };
@@ -95,5 +95,14 @@ describe('the provider job screen', () => {
     ['{"a":1}', 7, [7]],
   ])('rejected list %s plus %i', (stored, id, list) => {
     expect(withRejected(stored, id)).toEqual(list);
+  });
+
+  it.each([
+    ['2026-07-03T15:30:00.000Z', null, '2026-07-03T15:30:00.000Z'],
+    ['Right Now', '2026-08-01T10:00:00.000Z', '2026-08-01T10:00:00.000Z'],
+    ['Right Now', undefined, '2026-05-20T12:00:00.000Z'],
+    [null, 'soon', '2026-05-20T12:00:00.000Z'],
+  ])('a zero bid on when %o, deadline %o is timed %s', (when, deadline, time) => {
+    expect(takeTime(when, deadline, new Date('2026-05-20T12:00:00.000Z')).toISOString()).toBe(time);
   });
 });

@@ -121,3 +121,13 @@ export function withRejected(stored: string | null | undefined, jobId: number): 
   }
   return [...(Array.isArray(list) ? list : []), jobId];
 }
+
+/** The time a zero bid carries: the job's date (its `when`, else its deadline), or now for "Right Now" and no date. */
+export function takeTime(when: unknown, deadline: unknown, now: Date = new Date()): Date {
+  for (const value of [when, deadline]) {
+    if (typeof value !== 'string' && typeof value !== 'number') continue;
+    const date = new Date(value);
+    if (!Number.isNaN(date.getTime())) return date;
+  }
+  return now;
+}

@@ -25,7 +25,7 @@ import { TrackLocationProvider } from '../../providers/track-location.provider';
 import { isBilledOnBackend } from '../job-complete/billing';
 import { failureText } from '../shared/failure-text';
 import { wantedDate } from '../service-request/job-screen';
-import { bidLine, isGig, isTaxi, openingStep, providerButtons, statusLines, stepButton, withRejected, type StepAction } from './provider-screen';
+import { bidLine, isGig, isTaxi, openingStep, providerButtons, statusLines, stepButton, takeTime, withRejected, type StepAction } from './provider-screen';
 
 export const NO_POSITION = "Please turn on your phone's location services and try again";
 /** After the room was closed by the other side: the wait indicator comes, then the app goes back to its root. */
@@ -303,7 +303,7 @@ export class ServiceRequestProviderPage implements OnInit {
       try {
         const job = this.job();
         const bid = (await firstValueFrom(
-          this.bidApi.create({ ownerId: AppStorage.local.get(LocalKeys.accountID) ?? '', jobId: job.id, time: job.when ?? job.deadline, message: '', offer: { visit: 0, fix: 0 } }),
+          this.bidApi.create({ ownerId: AppStorage.local.get(LocalKeys.accountID) ?? '', jobId: job.id, time: takeTime(job.when, job.deadline), message: '', offer: { visit: 0, fix: 0 } }),
         )) as Bid;
         this.myBid.set(bid);
         this.bidded.set(true);
