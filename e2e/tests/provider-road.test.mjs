@@ -109,9 +109,11 @@ test('a quote: empty and negative prices are refused, a real one is stored at 08
 
 });
 
-test.fixme('accepted: on my way, start, chat both ways, finish and bill', async ({ backend, call, customer, provider, signedInPhone }) => {
+test('accepted: on my way, start, chat both ways, finish and bill', async ({ backend, call, customer, provider, signedInPhone }) => {
   const job = await makeJob(call, customer);
   const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), offer: { visit: 10, fix: 40 } } });
+  const { page: customerPage } = await signedInPhone(customer);
+  await openWatchingPushes(customerPage, backend);
   const { page } = await providerPhone(signedInPhone, backend, provider);
   // The customer accepts; the provider's push opens his page at ON MY WAY.
   await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
@@ -125,13 +127,9 @@ test.fixme('accepted: on my way, start, chat both ways, finish and bill', async 
   expect((await jobOf(call, customer, job.id)).providerLocation).toEqual({ lat: PROVIDER_HERE.latitude, lng: PROVIDER_HERE.longitude });
   await expect.poll(async () => (await pushesOf(call, customer)).filter((p) => p.type === 'job').map((p) => p.message)).toEqual(['Provider is on his way']);
 
-  // The customer's job page: the map draws the provider where he is.
-  const { page: customerPage } = await signedInPhone(customer);
-  await customerPage.goto(backend.url + '/#/request-history');
-  await waitForTopPage(customerPage, 'request-history-page');
-  await onTop(customerPage, 'request-history-page').locator(`.history-row[data-job="${job.id}"]`).click();
-  await waitForTopPage(customerPage, 'page-service-request');
-  const customerJob = onTop(customerPage, 'page-service-request');
+  // The customer is told; the job page opened from the alert draws the provider where he is.
+  await viewPush(customerPage, 'Provider is on his way', 'page-service-request');
+  await expect(onTop(customerPage, 'page-service-request').locator('.status-heading')).toHaveText('Provider Confirmation Pending');
   await expect.poll(() => customerPage.evaluate((m) => [...document.querySelectorAll(m)].map((e) => [Number(e.dataset.lat), Number(e.dataset.lng)]), MARKERS)).toContainEqual([PROVIDER_HERE.latitude, PROVIDER_HERE.longitude]);
 
   await page.bringToFront();
@@ -139,6 +137,9 @@ test.fixme('accepted: on my way, start, chat both ways, finish and bill', async 
   await confirmSuccess(page, 'Service Started');
   await expect(working.locator('.status-line')).toHaveText(['In Progress']);
   expect((await jobOf(call, customer, job.id)).status).toBe(3);
+  // The customer is told, and the job page opened from the alert shows the new status.
+  const customerJob = await viewPush(customerPage, 'Your provider started', 'page-service-request');
+  await expect(customerJob.locator('.status-heading')).toHaveText('In Progress');
 
   // The chat, each way between the two job pages.
   await working.locator('ion-button.chat-button').click();
@@ -170,6 +171,7 @@ test.fixme('accepted: on my way, start, chat both ways, finish and bill', async 
   await confirmSuccess(page, 'Bill Sent');
   await expect(page.locator('page-service-request-provider.ion-page:not(.ion-page-hidden)')).toHaveCount(0);
   expect(await jobOf(call, customer, job.id)).toMatchObject({ status: 4, amountReceived: 12.5 });
+  await expect(customerPage.locator('ion-alert').filter({ hasText: 'Job done: Plumbing' })).toBeVisible();
 });
 
 test('a taxi is taken with Take Service; on board, the ride heads for the destination', async ({ backend, call, customer, provider, signedInPhone }) => {
