@@ -1,0 +1,240 @@
+// The provider's road in a browser, the customer beside him in a second context:
+// a new request opened from its push, a quote, the customer's acceptance, ON MY
+// WAY (the customer's alert and map), START JOB, the chat both ways, FINISH JOB
+// and the bill; a taxi taken with Take Service; and the faults of those steps.
+import { expect, openWatchingPushes, test, waitForTopPage } from '../fixtures.mjs';
+import { tapAlertButton } from './account-helpers.mjs';
+
+// The provider stands 2 km north of the job.
+const PROVIDER_HERE = { latitude: 40.758, longitude: -73.99 };
+const JOB_PLACE = { lat: 40.74, lng: -73.99 };
+const MARKERS = '.ion-page:not(.ion-page-hidden) map .bv-marker';
+
+const onTop = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
+const jobOf = (call, customer, id) => call(`/api/jobs/${id}`, { token: customer.id });
+const pushesOf = (call, account) => call(`/api/accounts/${account.userId}/pushNotifications`, { token: account.id });
+
+function makeJob(call, customer, extra = {}) {
+  return call(`/api/accounts/${customer.userId}/jobs`, {
+    token: customer.id,
+    method: 'POST',
+    body: { title: 'Plumbing', description: 'It drips', when: 'Right Now', categoryId: 5, type: 1, location: JOB_PLACE, ...extra },
+  });
+}
+
+/** The provider's phone in provider mode, watching pushes, at his position. */
+async function providerPhone(signedInPhone, backend, provider) {
+  const { page, errors } = await signedInPhone(provider, { logged: '2', geolocation: PROVIDER_HERE, permissions: ['geolocation'] });
+  // The background layer's own fixes would mark an accepted job "on the way" before ON MY WAY is tapped.
+  await page.route('**/locationUpdate/**', (route) => route.fulfill({ json: { count: 0 } }));
+  await openWatchingPushes(page, backend);
+  return { page, errors };
+}
+
+/** Taps "View" on the push alert that holds `text` and waits for the provider's job page. */
+async function viewPush(page, text, tag = 'page-service-request-provider') {
+  const alert = page.locator('ion-alert').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'View' }).click();
+  await waitForTopPage(page, tag);
+  return onTop(page, tag);
+}
+
+/** The provider opens a new request from its push, as it comes in. */
+async function openNewRequest(page, call, customer, extra) {
+  const job = await makeJob(call, customer, extra);
+  const jobPage = await viewPush(page, `New request: ${job.title}`);
+  return { job, jobPage };
+}
+
+async function sendQuote(page, jobPage, visit, fix) {
+  await jobPage.locator('ion-button.bid').click();
+  const modal = page.locator('page-bid-modal');
+  await expect(modal.locator('.quote-title')).toContainText('SUBMIT A QUOTE');
+  await modal.locator('input.visit').fill(visit);
+  if (fix !== undefined) await modal.locator('input.fix').fill(fix);
+  await modal.locator('ion-button.submit').click();
+  return modal;
+}
+
+async function stepTo(jobPage, label) {
+  const step = jobPage.locator('ion-button.step');
+  await expect(step).toHaveText(label);
+  await step.click();
+}
+
+/**
+ * ON MY WAY as a person taps it: the position comes a moment after the page, and a
+ * tap before it only asks to turn location on, so the tap is made again until it takes.
+ */
+async function onMyWay(page, jobPage) {
+  const step = jobPage.locator('ion-button.step');
+  // The phone in hand: a page in the background gets no position.
+  await page.bringToFront();
+  await expect(async () => {
+    if ((await step.textContent())?.trim() === 'ON MY WAY' && (await step.isEnabled())) await step.click();
+    await expect(page.locator('.success-title')).toHaveText('On Your Way', { timeout: 2000 });
+  }).toPass();
+}
+
+async function confirmSuccess(page, title) {
+  await expect(page.locator('.success-title')).toHaveText(title);
+  await page.locator('.success-button').click();
+  await expect(page.locator('.success-title')).toHaveCount(0);
+}
+
+test('a quote: empty and negative prices are refused, a real one is stored at 08:10 on the job day', async ({ backend, call, customer, provider, signedInPhone }) => {
+  const { page } = await providerPhone(signedInPhone, backend, provider);
+  const { job, jobPage } = await openNewRequest(page, call, customer);
+  await expect(jobPage.locator('.status-line')).toHaveText(['Pending']);
+  await expect(jobPage.locator('.wanted')).toHaveText('Need it Right Now');
+
+  // Bad quotes are refused and nothing is sent; then a real one goes.
+  for (const visit of ['', '-5']) {
+    const modal = await sendQuote(page, jobPage, visit);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Missing field');
+    await tapAlertButton(page, 'OK');
+    await modal.locator('.close').click();
+    await expect(page.locator('page-bid-modal')).toHaveCount(0);
+  }
+  const bidsOf = () => call(`/api/bids?filter=${encodeURIComponent(JSON.stringify({ where: { jobId: job.id } }))}`, { token: customer.id });
+  expect(await bidsOf()).toEqual([]);
+  await sendQuote(page, jobPage, '10', '40');
+  await expect(page.locator('page-bid-modal')).toHaveCount(0);
+  await expect(jobPage.locator('.status-line')).toHaveText(['Bidded, 40']);
+  await expect(jobPage.locator('.bid-line')).toHaveText('Visit 10 - Fix 40');
+  const [bid] = await bidsOf();
+  expect(bid).toMatchObject({ ownerId: provider.userId, offer: { visit: 10, fix: 40 } });
+  expect([new Date(bid.time).getHours(), new Date(bid.time).getMinutes()]).toEqual([8, 10]);
+
+});
+
+test('accepted: on my way, start, chat both ways, finish and bill', async ({ backend, call, customer, provider, signedInPhone }) => {
+  const job = await makeJob(call, customer);
+  const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), offer: { visit: 10, fix: 40 } } });
+  const { page: customerPage } = await signedInPhone(customer);
+  await openWatchingPushes(customerPage, backend);
+  const { page } = await providerPhone(signedInPhone, backend, provider);
+  // The customer accepts; the provider's push opens his page at ON MY WAY.
+  await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
+  const working = await viewPush(page, 'Your bid was accepted');
+  await expect(working.locator('.status-line')).toHaveText(['Accepted']);
+  await expect(working.locator('a.call-link')).toHaveAttribute('href', 'tel:5550100001');
+  await expect(working.locator('ion-button.step')).toHaveText('ON MY WAY');
+  await onMyWay(page, working);
+  await confirmSuccess(page, 'On Your Way');
+  await expect(working.locator('ion-button.step')).toHaveText('START JOB');
+  expect((await jobOf(call, customer, job.id)).providerLocation).toEqual({ lat: PROVIDER_HERE.latitude, lng: PROVIDER_HERE.longitude });
+  await expect.poll(async () => (await pushesOf(call, customer)).filter((p) => p.type === 'job').map((p) => p.message)).toEqual(['Provider is on his way']);
+
+  // The customer is told; the job page opened from the alert draws the provider where he is.
+  await viewPush(customerPage, 'Provider is on his way', 'page-service-request');
+  await expect(onTop(customerPage, 'page-service-request').locator('.status-heading')).toHaveText('Provider Confirmation Pending');
+  await expect.poll(() => customerPage.evaluate((m) => [...document.querySelectorAll(m)].map((e) => [Number(e.dataset.lat), Number(e.dataset.lng)]), MARKERS)).toContainEqual([PROVIDER_HERE.latitude, PROVIDER_HERE.longitude]);
+
+  await page.bringToFront();
+  await stepTo(working, 'START JOB');
+  await confirmSuccess(page, 'Service Started');
+  await expect(working.locator('.status-line')).toHaveText(['In Progress']);
+  expect((await jobOf(call, customer, job.id)).status).toBe(3);
+  // The customer is told, and the job page opened from the alert shows the new status.
+  const customerJob = await viewPush(customerPage, 'Your provider started', 'page-service-request');
+  await expect(customerJob.locator('.status-heading')).toHaveText('In Progress');
+
+  // The chat, each way between the two job pages.
+  await working.locator('ion-button.chat-button').click();
+  const overlay = working.locator('.chat-overlay');
+  await overlay.locator('.message-input').fill('Almost there');
+  await overlay.locator('.message-input').press('Enter');
+  await expect(overlay.locator('.message.sent .tick:not(.unsent)')).toHaveCount(1);
+  await customerJob.locator('ion-button.chat-button').click();
+  const customerChat = customerJob.locator('.chat-overlay');
+  await expect(customerChat.locator('.message.received .body')).toHaveText(['Almost there']);
+  await customerChat.locator('.message-input').fill('Door is open');
+  await customerChat.locator('.message-input').press('Enter');
+  await expect(overlay.locator('.message.received .body')).toHaveText(['Door is open']);
+  await overlay.locator('.chat-back').click();
+
+  // The bill: nothing, a negative amount, then the real one.
+  await stepTo(working, 'FINISH JOB');
+  const bill = page.locator('page-job-complete');
+  await expect(bill.locator('.customer')).toHaveText('Casey');
+  for (const amount of ['0', '-3']) {
+    await bill.locator('input.amount').fill(amount);
+    await bill.locator('ion-button.continue').click();
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Please enter total amount to bill');
+    await tapAlertButton(page, 'OK');
+  }
+  expect((await jobOf(call, customer, job.id)).status).toBe(3);
+  await bill.locator('input.amount').fill('12.5');
+  await bill.locator('ion-button.continue').click();
+  await confirmSuccess(page, 'Bill Sent');
+  await expect(page.locator('page-service-request-provider.ion-page:not(.ion-page-hidden)')).toHaveCount(0);
+  expect(await jobOf(call, customer, job.id)).toMatchObject({ status: 4, amountReceived: 12.5 });
+  await expect(customerPage.locator('ion-alert').filter({ hasText: 'Job done: Plumbing' })).toBeVisible();
+});
+
+test('a taxi is taken with Take Service; on board, the ride heads for the destination', async ({ backend, call, customer, provider, signedInPhone }) => {
+  const destination = { lat: 40.7, lng: -74.01 };
+  await call(`/api/accounts/${customer.userId}`, { token: customer.id, method: 'PUT', body: { currentLocation: destination } });
+  const { page } = await providerPhone(signedInPhone, backend, provider);
+  const { job, jobPage } = await openNewRequest(page, call, customer, { title: 'Taxi', categoryId: 1012 });
+  await expect(jobPage.locator('ion-button.bid')).toHaveCount(0);
+  await expect(jobPage.locator('.customer-card')).toHaveCount(0);
+  await jobPage.locator('ion-button.take-service').click();
+  await expect(jobPage.locator('ion-button.step')).toHaveText('Customer on board');
+  await expect(jobPage.locator('ion-button.take-service')).toHaveCount(0);
+  expect(await jobOf(call, customer, job.id)).toMatchObject({ status: 2, AcceptedProvider: provider.userId });
+  const [bid] = await call(`/api/bids?filter=${encodeURIComponent(JSON.stringify({ where: { jobId: job.id } }))}`, { token: customer.id });
+  expect(bid).toMatchObject({ offer: { visit: 0, fix: 0 }, message: '' });
+  await expect.poll(async () => (await pushesOf(call, customer)).filter((p) => p.type === 'job').map((p) => [p.message, p.payload?.locked ?? JSON.parse(p.payload ?? '{}').locked])).toEqual([['Your taxi is on the way', true]]);
+
+  await jobPage.locator('ion-button.step').click();
+  await confirmSuccess(page, 'Service Started');
+  await expect(jobPage.locator('ion-button.step')).toHaveText('Service Complete');
+  await expect.poll(() => jobOf(call, customer, job.id)).toMatchObject({ status: 3, location: destination });
+});
+
+test('ON MY WAY and the bill, with the backend out of reach, say so; a retry moves the job once', async ({ backend, call, customer, provider, signedInPhone }) => {
+  const job = await makeJob(call, customer);
+  const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), offer: { visit: 10 } } });
+  const { page } = await providerPhone(signedInPhone, backend, provider);
+  await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
+  const working = await viewPush(page, 'Your bid was accepted');
+
+  const unreachable = (path) => page.route(`**/api/jobs/${job.id}/${path}**`, (route) => route.abort('connectionrefused'));
+  await unreachable('update-location');
+  await expect(async () => {
+    await stepTo(working, 'ON MY WAY');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('ON MY WAY was not sent', { timeout: 2000 });
+  }).toPass();
+  await tapAlertButton(page, 'OK');
+  await expect(working.locator('ion-button.step')).toHaveText('ON MY WAY');
+  expect((await jobOf(call, customer, job.id)).providerLocation ?? null).toBeNull();
+  await page.unroute(`**/api/jobs/${job.id}/update-location**`);
+  await onMyWay(page, working);
+  await confirmSuccess(page, 'On Your Way');
+  await stepTo(working, 'START JOB');
+  await confirmSuccess(page, 'Service Started');
+
+  // First the bill does not get through; then it lands but its reply is lost.
+  await unreachable('done');
+  await stepTo(working, 'FINISH JOB');
+  const bill = page.locator('page-job-complete');
+  await bill.locator('input.amount').fill('30');
+  await bill.locator('ion-button.continue').click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('The bill was not sent');
+  await tapAlertButton(page, 'OK');
+  expect((await jobOf(call, customer, job.id)).status).toBe(3);
+  await page.unroute(`**/api/jobs/${job.id}/done**`);
+  await page.route(`**/api/jobs/${job.id}/done**`, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await expect(bill.locator('input.amount')).toHaveValue('30');
+  await bill.locator('ion-button.continue').click();
+  await confirmSuccess(page, 'Bill Sent');
+  expect(await jobOf(call, customer, job.id)).toMatchObject({ status: 4, amountReceived: 30 });
+  const done = (await pushesOf(call, customer)).filter((p) => p.type === 'job:done');
+  expect(done).toHaveLength(1);
+});
