@@ -22,6 +22,7 @@ import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
+import { GigBidEntry } from '../gig-bid-modal/become-gigger';
 import { isBilledOnBackend } from '../job-complete/billing';
 import { failureText } from '../shared/failure-text';
 import { wantedDate } from '../service-request/job-screen';
@@ -88,6 +89,7 @@ export class ServiceRequestProviderPage implements OnInit {
   private readonly jobApi = inject(JobApi);
   private readonly nav = inject(AppNavigation);
   private readonly overlays = inject(Overlays);
+  private readonly gigBidEntry = inject(GigBidEntry);
   private readonly chat = inject(JobChat);
   private readonly tracker = inject(TrackLocationProvider);
   private readonly listMaps = inject(ListMapsProvider);
@@ -340,9 +342,9 @@ export class ServiceRequestProviderPage implements OnInit {
     await this.openBidModal();
   }
 
-  /** A gig's bid: the gig bid modal. */
+  /** A gig's bid: through becoming a gigger first when the account is not one yet. */
   placeBid(): void {
-    void this.nav.presentModal('GigBidModalPage', this.job());
+    void this.gigBidEntry.placeBid(this.job() as Job & Record<string, unknown>, this.currentLocation);
   }
 
   private async openBidModal(): Promise<void> {
