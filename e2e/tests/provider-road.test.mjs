@@ -13,6 +13,10 @@ const MARKERS = '.ion-page:not(.ion-page-hidden) map .bv-marker';
 const onTop = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
 const jobOf = (call, customer, id) => call(`/api/jobs/${id}`, { token: customer.id });
 const pushesOf = (call, account) => call(`/api/accounts/${account.userId}/pushNotifications`, { token: account.id });
+/** A push record's payload, stored as a record or as its JSON text. */
+const payloadOf = (push) => (typeof push.payload === 'string' ? JSON.parse(push.payload || '{}') : (push.payload ?? {}));
+/** The "job" pushes an account got about one job (the tests of this file share a backend). */
+const jobPushes = async (call, account, job) => (await pushesOf(call, account)).filter((p) => p.type === 'job' && payloadOf(p).id === job.id);
 
 function makeJob(call, customer, extra = {}) {
   return call(`/api/accounts/${customer.userId}/jobs`, {
@@ -125,7 +129,7 @@ test('accepted: on my way, start, chat both ways, finish and bill', async ({ bac
   await confirmSuccess(page, 'On Your Way');
   await expect(working.locator('ion-button.step')).toHaveText('START JOB');
   expect((await jobOf(call, customer, job.id)).providerLocation).toEqual({ lat: PROVIDER_HERE.latitude, lng: PROVIDER_HERE.longitude });
-  await expect.poll(async () => (await pushesOf(call, customer)).filter((p) => p.type === 'job').map((p) => p.message)).toEqual(['Provider is on his way']);
+  await expect.poll(async () => (await jobPushes(call, customer, job)).map((p) => p.message)).toEqual(['Provider is on his way']);
 
   // The customer is told; the job page opened from the alert draws the provider where he is.
   await viewPush(customerPage, 'Provider is on his way', 'page-service-request');
@@ -187,7 +191,7 @@ test('a taxi is taken with Take Service; on board, the ride heads for the destin
   expect(await jobOf(call, customer, job.id)).toMatchObject({ status: 2, AcceptedProvider: provider.userId });
   const [bid] = await call(`/api/bids?filter=${encodeURIComponent(JSON.stringify({ where: { jobId: job.id } }))}`, { token: customer.id });
   expect(bid).toMatchObject({ offer: { visit: 0, fix: 0 }, message: '' });
-  await expect.poll(async () => (await pushesOf(call, customer)).filter((p) => p.type === 'job').map((p) => [p.message, p.payload?.locked ?? JSON.parse(p.payload ?? '{}').locked])).toEqual([['Your taxi is on the way', true]]);
+  await expect.poll(async () => (await jobPushes(call, customer, job)).map((p) => [p.message, payloadOf(p).locked])).toEqual([['Your taxi is on the way', true]]);
 
   await jobPage.locator('ion-button.step').click();
   await confirmSuccess(page, 'Service Started');
@@ -235,6 +239,6 @@ test('ON MY WAY and the bill, with the backend out of reach, say so; a retry mov
   await bill.locator('ion-button.continue').click();
   await confirmSuccess(page, 'Bill Sent');
   expect(await jobOf(call, customer, job.id)).toMatchObject({ status: 4, amountReceived: 30 });
-  const done = (await pushesOf(call, customer)).filter((p) => p.type === 'job:done');
+  const done = (await pushesOf(call, customer)).filter((p) => p.type === 'job:done' && payloadOf(p).jobId === job.id);
   expect(done).toHaveLength(1);
 });
