@@ -98,3 +98,42 @@ export class FlightSearch {
     return { ...reply, type: FLIGHT_LIST };
   }
 }
+
+/** A conversation entry of the assistant, as far as the flight query writes one. */
+export interface FlightQueryEntry {
+  type: 'text';
+  user: 'Assistant: ';
+  message: string;
+  parameters?: FlightParameters;
+  data?: FlightSearchReply;
+}
+
+/**
+ * One flight query from posted parameters: adds the progress entry at once, and
+ * the results entry when the reply arrives. A failed or unreadable reply adds
+ * nothing, so the card stays without results. Resolves with the results entry, or
+ * undefined when nothing was asked or nothing came.
+ */
+export async function runFlightQuery(
+  posted: FlightParameters | undefined,
+  options: {
+    search: Pick<FlightSearch, 'search'>;
+    add: (entry: FlightQueryEntry) => void;
+    texts: { wait: string; results: string };
+    /** The page's parameters when the reply arrives; the posted copy stands in when they are gone. */
+    current?: () => FlightParameters | undefined;
+  },
+): Promise<FlightQueryEntry | undefined> {
+  if (!posted || !wantsSearch(posted)) return undefined;
+  const copy = structuredClone(posted);
+  options.add({ type: 'text', user: 'Assistant: ', message: options.texts.wait, parameters: copy });
+  let reply: FlightSearchReply;
+  try {
+    reply = await options.search.search(copy);
+  } catch {
+    return undefined;
+  }
+  const entry: FlightQueryEntry = { type: 'text', user: 'Assistant: ', message: options.texts.results, data: reply, parameters: options.current?.() ?? copy };
+  options.add(entry);
+  return entry;
+}
