@@ -45,6 +45,18 @@ describe.skipIf(!backend)('flight query against the local stand-in', () => {
     expect(added.map((e) => e.message)).toEqual([texts.wait]);
   });
 
+  it('follows a flight link only under the flight-search address', async () => {
+    const search = searchAt(`${backend!.url}/flights/search`);
+    const good = `${backend!.url}/flights/search/flights?flyFrom=JFK&to=LAX&dateFrom=14%2F03%2F2027`;
+    const s = searchAt('/flights/search');
+    s.fetcher = (input) => fetch(String(input).startsWith('/') ? backend!.url + input : input);
+    expect((await s.followLink('/flights/search/flights?flyFrom=JFK&to=LAX&dateFrom=14%2F03%2F2027')).data.length).toBeGreaterThan(0);
+    // an absolute address is followed only over https
+    await expect(search.followLink(good)).rejects.toThrow('refused');
+    await expect(search.followLink(`${backend!.url}/api/accounts`)).rejects.toThrow('refused');
+    await expect(search.followLink('https://evil.example/flights/search/flights')).rejects.toThrow('refused');
+  });
+
   it.each([[0], [''], [undefined]])('passengers %j asks nothing', async (passengers) => {
     const add = vi.fn();
     await runFlightQuery({ ...posted, passengers }, { search: searchAt('/x', vi.fn()), add, texts });

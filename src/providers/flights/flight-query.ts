@@ -85,10 +85,20 @@ export class FlightSearch {
   partner = environment.flightPartnerId;
   fetcher: typeof fetch = (...args) => fetch(...args);
 
-  async search(parameters: FlightParameters): Promise<FlightSearchReply> {
+  search(parameters: FlightParameters): Promise<FlightSearchReply> {
+    return this.get(flightQueryUrl(this.base, parameters, this.partner));
+  }
+
+  /** Follows a flight link from the agent, only on the flight-search host over https (its own path locally). */
+  followLink(link: unknown): Promise<FlightSearchReply> {
+    if (!isFollowableFlightLink(link, this.base)) return Promise.reject(new FlightSearchError('flight link refused'));
+    return this.get(link as string);
+  }
+
+  private async get(url: string): Promise<FlightSearchReply> {
     let reply: unknown;
     try {
-      const res = await this.fetcher(flightQueryUrl(this.base, parameters, this.partner));
+      const res = await this.fetcher(url);
       if (!res.ok) throw new FlightSearchError(`flight search answered ${res.status}`);
       reply = await res.json();
     } catch (err) {
