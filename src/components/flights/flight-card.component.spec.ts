@@ -91,6 +91,19 @@ describe('flight card', () => {
     expect(el.querySelector('.airport-from')!.textContent).toContain('Newark');
   });
 
+  it('a pick while the last entry has no parameters changes and posts nothing', async () => {
+    const e = entry(2);
+    const { fixture, el, click } = open(e);
+    fixture.componentRef.setInput('lastParameters', null);
+    picked = { id: 'EWR', name: 'Newark' };
+    await click('.airport-to');
+    await vi.waitFor(() => expect(posted.map((m) => m.functionName)).toEqual(['hideChat']));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(posted.map((m) => m.functionName)).toEqual(['hideChat']);
+    expect(e.parameters!.searchTo).toBe('LHR');
+    expect(el.querySelector('.airport-to')!.textContent).toContain('Heathrow - LHR');
+  });
+
   it('details list legs with durations and layovers, and the form walks to a named FINISH', async () => {
     const { el, click } = open(entry(1, 'United States'));
     await click('.details');

@@ -7,7 +7,8 @@
  * - `entry`: the current answer, `{ parameters?: FlightParameters, data?: FlightSearchReply, selectedFlight? }`.
  *   The card shows while `parameters.to` is set, the results while `data.type` is "flightList".
  * - `lastParameters`: the parameters record of the conversation's last entry, which airport
- *   picks change (defaults to `entry.parameters`; when the last entry has none, picks change nothing).
+ *   picks change. Left unset it is `entry.parameters`; `null` (the last entry has none, e.g. the
+ *   customer's own) makes a pick change and post nothing.
  * - `account`: the signed-in account (`name`, `birthday`), which fills the first traveller.
  *
  * It posts its bridge messages itself (hideChat, showChat, updateParameters, send_Event)
@@ -49,7 +50,7 @@ function dayMonthYear(d: Date): string {
 })
 export class FlightCardComponent {
   readonly entry = input<FlightEntry | undefined>();
-  readonly lastParameters = input<FlightParameters | undefined>();
+  readonly lastParameters = input<FlightParameters | null | undefined>();
   readonly account = input<{ name?: unknown; birthday?: unknown } | undefined>();
 
   readonly selectedFrom = signal<string | undefined>(undefined);
@@ -104,7 +105,8 @@ export class FlightCardComponent {
   async pickAirport(which: 'from' | 'to'): Promise<void> {
     const p = this.params();
     const list = (which === 'from' ? p?.flyFrom?.airports : p?.to?.airports) ?? [];
-    const target = this.lastParameters() ?? p;
+    const last = this.lastParameters();
+    const target = last === null ? undefined : (last ?? p);
     const opened = this.nav.presentModal<AirportCandidate>('SearchAssistantPage', list);
     postToAssistant('hideChat');
     const { data } = await opened;
