@@ -133,4 +133,27 @@ describe('flight card', () => {
     expect(el.querySelector('.flight-detail')).toBeNull();
     await vi.waitFor(() => expect(posted.at(-1).functionName).toBe('showChat'));
   });
+
+  it('an international trip for two asks every tab, and an expiry choice moves on and lowers the bar', async () => {
+    const { el, click, fixture } = open(entry(2, 'Canada'));
+    await click('.details');
+    await click('.select-flight');
+    expect([...el.querySelectorAll('.traveller-tabs button')].map((b) => b.textContent)).toEqual(['TRAVELER 1', 'TRAVELER 2']);
+    expect(el.querySelectorAll('.tab-labels button')).toHaveLength(8);
+    await click('.tab-labels button', 'EXPIRATION');
+    const form = () => el.querySelector<HTMLElement>('.traveller-form')!;
+    expect(form().style.bottom).toBe('260px');
+    const expiry = el.querySelector<HTMLInputElement>('input[aria-label="Expires"]')!;
+    expiry.value = '2027-06-01';
+    expiry.dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+    expect(el.querySelector('.tab-labels .active')!.textContent).toBe('GENDER');
+    expect(form().style.bottom).toBe('0px');
+    await click('.tab-labels button', 'REMEMBER ME');
+    await click('.next-traveller');
+    expect(el.querySelector('.traveller-tabs .active')!.textContent).toBe('TRAVELER 2');
+    expect(el.querySelector<HTMLInputElement>('.traveller-text')!.value).toBe('');
+    await click('.traveller-tabs button', 'TRAVELER 1');
+    expect(el.querySelector<HTMLInputElement>('.traveller-text')!.value).toBe('Ana');
+  });
 });

@@ -14,7 +14,8 @@
  * It posts its bridge messages itself (hideChat, showChat, updateParameters, send_Event)
  * to the app's own window; keep one instance per view so picks and travellers persist.
  */
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, signal } from '@angular/core';
+import { Globals } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { isoCountries } from '../../data';
 import { environment } from '../../environments/environment';
@@ -63,6 +64,8 @@ export class FlightCardComponent {
   readonly showForm = signal(false);
   readonly passenger = signal(0);
   readonly selectedTab = signal(1);
+  /** A date picker of the form is open: the form bar stands clear of it. */
+  readonly dateVisible = signal(false);
   readonly formInfo = signal<TravellerRecord[]>(Array.from({ length: TRAVELLER_SLOTS }, () => ({})));
   /** Bumped when the adult picker changes the count in place, so prices follow at once. */
   private readonly adultsTick = signal(0);
@@ -70,6 +73,7 @@ export class FlightCardComponent {
   readonly countries = isoCountries;
   readonly tabLabels = TABS;
   private readonly nav = inject(AppNavigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly params = computed(() => this.entry()?.parameters);
   readonly reply = computed<FlightSearchReply | undefined>(() => {
@@ -89,6 +93,30 @@ export class FlightCardComponent {
     });
     // A new answer drops the selected marker, as the view's copy of the entry is replaced.
     effect(() => this.selectedFlight.set(this.entry()?.selectedFlight));
+    // Expiry, birthday and nationality open their picker each time their tab shows; names go back to the text field.
+    afterRenderEffect(() => {
+      const tab = this.selectedTab();
+      if (!this.showForm()) return;
+      const field = this.host.nativeElement.querySelector<HTMLInputElement | HTMLSelectElement>('.tab-input input, .tab-input select');
+      if (tab <= 3) field?.focus();
+      else if (tab === 4 || tab === 6 || tab === 7) this.openPicker(field, tab !== 7);
+    });
+  }
+
+  private openPicker(field: HTMLInputElement | HTMLSelectElement | null, isDate: boolean): void {
+    if (isDate) this.dateVisible.set(true);
+    try {
+      (field as HTMLInputElement | null)?.showPicker?.();
+    } catch {
+      // Browsers refuse a picker without a user gesture; the field stays to be tapped.
+    }
+  }
+
+  /** The form bar's bottom offset: above an open date picker, else on the keyboard. */
+  formBottom(): string {
+    if (this.dateVisible()) return '260px';
+    const height = (globalThis as Record<string, unknown>)[Globals.keyboardHeightpx];
+    return typeof height === 'string' && height ? height : '0px';
   }
 
   // ----- search card -----
@@ -247,6 +275,7 @@ export class FlightCardComponent {
 
   pickedDate(field: 'expire' | 'birth', ev: Event, then: number): void {
     const value = (ev.target as HTMLInputElement).value;
+    this.dateVisible.set(false);
     this.setField(field, value);
     if (value) this.selectedTab.set(then);
   }
