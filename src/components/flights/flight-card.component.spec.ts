@@ -109,6 +109,8 @@ describe('flight card', () => {
     await click('.details');
     expect(el.querySelector('.flight-result.selected')).not.toBeNull();
     const going = el.querySelector('.direction.going')!;
+    expect(going.textContent).toContain('Sunday - Mar 14');
+    expect(el.querySelector('.date-from')!.textContent).toContain('March 14');
     expect(going.textContent).toContain('1 stops');
     expect([...going.querySelectorAll('.leg-duration')].map((d) => d.textContent)).toEqual(['2h 0m', '1h 15m']);
     expect(going.querySelector('.layover')!.textContent).toBe(' 2h 45m layover in Dallas');

@@ -25,7 +25,7 @@ import {
   type FlightLeg, type FlightParameters, type FlightSearchReply, goingFlights, isDomesticUs, isFlightReply, layoverText,
   LOGO_PLACEHOLDER, logoUrl, pricePerAdult, returnFlights, scaleClass, spanText,
 } from '../../providers/flights/flights';
-import { dateInstant } from '../../providers/flights/flight-query';
+import { dateInstant, isDateOnly } from '../../providers/flights/flight-query';
 import { nextTab, prefillFromAccount, previousTab, TABS, tabsFor, TRAVELLER_SLOTS, type TravellerRecord, travellerEvent } from './traveller-form';
 
 export interface FlightEntry {
@@ -35,8 +35,11 @@ export interface FlightEntry {
 }
 
 const SHORT_TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
-const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'long', day: '2-digit' });
-const WEEKDAY_DAY = (d: Date) => `${d.toLocaleDateString('en-US', { weekday: 'long' })} - ${d.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })}`;
+// A bare calendar date is shown as itself; a date with a time in the phone's zone.
+const zoneOf = (value: string | undefined) => (isDateOnly(value) ? 'UTC' : undefined);
+const monthDay = (d: Date, value: string | undefined) => d.toLocaleDateString('en-US', { month: 'long', day: '2-digit', timeZone: zoneOf(value) });
+const weekdayDay = (d: Date, value: string | undefined) =>
+  `${d.toLocaleDateString('en-US', { weekday: 'long', timeZone: zoneOf(value) })} - ${d.toLocaleDateString('en-US', { month: 'short', day: 'numeric', timeZone: zoneOf(value) })}`;
 
 function dayMonthYear(d: Date): string {
   const parts = Object.fromEntries(new Intl.DateTimeFormat('en-US', { day: '2-digit', month: 'short', year: '2-digit' }).formatToParts(d).map((p) => [p.type, p.value]));
@@ -151,7 +154,7 @@ export class FlightCardComponent {
 
   dateLabel(value: string | undefined): string {
     const d = dateInstant(value);
-    return d ? MONTH_DAY.format(d) : '';
+    return d ? monthDay(d, value) : '';
   }
 
   dateValue(value: string | undefined): string {
@@ -241,7 +244,7 @@ export class FlightCardComponent {
 
   sectionDay(value: string | undefined): string {
     const d = dateInstant(value);
-    return d ? WEEKDAY_DAY(d) : '';
+    return d ? weekdayDay(d, value) : '';
   }
 
   untilDeparture(value: string | undefined): string {

@@ -8,6 +8,11 @@ export const FLIGHT_LIMIT = 15;
 export const DAY_WINDOW_MS = 87_840_000;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
+/** Whether a date value is a bare calendar date (shown as that date wherever the phone is). */
+export function isDateOnly(value: string | undefined): boolean {
+  return !!value && DATE_ONLY.test(value);
+}
+
 /** A flight date value as an instant: a bare calendar date means midnight UTC. */
 export function dateInstant(value: string | undefined): Date | undefined {
   if (!value) return undefined;
