@@ -129,6 +129,15 @@ const EN: PhraseTable = Object.freeze({
   'Search': 'Search',
   'The cards could not be loaded, please try again': 'The cards could not be loaded, please try again',
   'The card could not be deleted, please try again': 'The card could not be deleted, please try again',
+  // Gig list, gig creator and the gig owner's acceptance.
+  'No description': 'No description',
+  'Gig payment to ': 'Gig payment to ',
+  'Payment Sent': 'Payment Sent',
+  'Update Payment Method': 'Update Payment Method',
+  'Please Register Your Payment Method in Order to Proceed': 'Please Register Your Payment Method in Order to Proceed',
+  'Add Card': 'Add Card',
+  'Add new card': 'Add new card',
+  'Cant get Your Location': 'Cant get Your Location',
 });
 
 /** Phrases of the English table the second table lacks. */
