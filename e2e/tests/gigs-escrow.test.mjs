@@ -53,7 +53,7 @@ async function payWithWallet(page) {
   await alert(page).getByRole('button', { name: 'OK', exact: true }).click();
 }
 
-test('a double-tapped "Accept bid" pays into escrow once and selects the bid; the gigger is not paid yet', async ({ backend, call, customer, provider, signedInPhone }) => {
+test('a double-tapped "Accept bid" pays into escrow once; the gigger is paid only when the owner releases it after the gig, then rates', async ({ backend, call, customer, provider, signedInPhone }) => {
   await setPin(call, customer);
   const { gig, bid } = await gigWithBid(call, customer, provider, 'Mow the lawn', 40);
   const [ownerBefore, giggerBefore] = [(await walletOf(call, customer)).balance, (await walletOf(call, provider)).balance];
@@ -77,7 +77,30 @@ test('a double-tapped "Accept bid" pays into escrow once and selects the bid; th
   const job = await call(`/api/jobs/${gig.id}`, { token: customer.id });
   expect([job.status, job.AcceptedProvider]).toEqual([2, provider.userId]);
   expect((await call(`/api/bids/${bid.id}`, { token: customer.id })).status).toBe(1);
+
+  // The gigger finishes, as the provider's job page would; the owner releases the held payment and rates.
+  await call(`/api/jobs/${gig.id}/start`, { token: provider.id, method: 'PUT', body: {} });
+  await call(`/api/jobs/${gig.id}/done`, { token: provider.id, method: 'PUT', body: { amount: 40 } });
+  const review = await signedInPhone(customer);
+  await review.context.addInitScript((id) => sessionStorage.setItem('jobId', String(id)), gig.id);
+  const pay = review.page;
+  await pay.goto(backend.url + '/#/leave-review');
+  await waitForTopPage(pay, 'page-leave-review');
+  await visiblePage(pay).getByRole('button', { name: 'Release Payment' }).click();
+  await alert(pay).locator('input').fill(PIN);
+  await alert(pay).getByRole('button', { name: 'OK', exact: true }).click();
+  await expect.poll(async () => (await walletOf(call, provider)).balance).toBe(giggerBefore + 40);
+  expect((await walletOf(call, customer)).balance).toBe(ownerBefore - 40);
+  const rating = visiblePage(pay).locator('.rating');
+  await expect(rating).toBeVisible();
+  for (const [row, stars] of [['punctuality', 5], ['professionalism', 4], ['price', 5]]) {
+    await rating.locator(`#${row} .star[data-star="${stars}"]`).click();
+  }
+  await rating.locator('#reviewContinue').click();
+  await expect(pay.locator('.success-message')).toHaveText('Review');
+  expect(await call(`/api/jobs/${gig.id}/review`, { token: customer.id })).toMatchObject({ punctuality: 5, professionality: 4, accountId: provider.userId });
   expect(unexpectedErrors(errors)).toEqual([]);
+  expect(unexpectedErrors(review.errors)).toEqual([]);
 });
 
 test('when the acceptance fails after the payment, a retry only selects the bid: one payment is held', async ({ backend, call, customer, provider, signedInPhone }) => {
