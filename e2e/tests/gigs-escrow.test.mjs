@@ -127,3 +127,28 @@ test('when the acceptance fails after the payment, a retry only selects the bid:
   expect((await walletOf(call, customer)).balance).toBe(ownerBefore - 25);
   expect((await call(`/api/bids/${bid.id}`, { token: customer.id })).status).toBe(1);
 });
+
+test('a gigger finds an open gig near them by its text and opens it on the provider job page', async ({ backend, call, customer, provider, signedInPhone }) => {
+  await call(`/api/accounts/${customer.userId}/jobs`, {
+    token: customer.id,
+    method: 'POST',
+    body: { type: 8, categoryId: 7, title: 'Rake the leaves', budget: 1250, when: 'Right Now', location: { lat: 40.7312, lng: -73.9862 } },
+  });
+  const { page, errors } = await signedInPhone(provider, { logged: '2', geolocation: HERE, permissions: ['geolocation'] });
+  await page.goto(backend.url + '/#/gig-list');
+  await waitForTopPage(page, 'page-gig-list');
+  const list = visiblePage(page);
+  await expect(list.locator('.range-label')).toHaveText('Search Range 1  Mi');
+  const search = list.locator('ion-searchbar input');
+  await search.fill('LEAVES');
+  const card = list.locator('.gig-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.title')).toHaveText('RAKE THE LEAVES');
+  await expect(card.locator('.budget')).toHaveText('$ 1,250.00');
+  await search.fill('no such gig');
+  await expect(list.locator('.empty')).toHaveText('No available gigs');
+  await search.fill('rake');
+  await card.click();
+  await waitForTopPage(page, 'page-service-request-provider');
+  expect(unexpectedErrors(errors)).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { GeoPoint, Job } from '../../api';
+import { AppEvents, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -134,6 +135,8 @@ export class GigListPage {
 
   constructor() {
     addIcons({ add, arrowBack, chevronDown, chevronUp });
+    // The creator announces a new gig: the dialog rule closes it without a value, so its close alone cannot tell.
+    inject(AppEvents).subscribe(Topics.reloadGigList, () => void this.getLocation(), inject(DestroyRef));
     this.s.onLoaded = () => this.dismissLoading();
     this.s.onNoPosition = () => {
       this.dismissLoading();
