@@ -181,8 +181,8 @@ test('the backend stopping between the escrow payment and the select, then a ret
       await visiblePage(page).locator('.accept').click();
       const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('/select/'));
       await payWithWallet(page);
-      // While the backend is down its toast cannot load either; the page stays for the retry.
       await refused;
+      await expect(page.locator('ion-toast')).toContainText('Your payment is held for this gig');
       await expect(visiblePage(page).locator('.accept')).toBeEnabled();
       second = await startBackend({ dataDir, port: first.port });
       const call = on(second);

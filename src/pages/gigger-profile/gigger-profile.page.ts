@@ -90,6 +90,8 @@ export class GiggerProfilePage {
   constructor() {
     addIcons({ arrowBack, star, starHalf, starOutline, timeOutline, briefcaseOutline, pricetagOutline });
     this.events.subscribe(Topics.reloadPaymentMethods, () => this.init(), this.destroyRef);
+    // Loaded now, so that "the bid could not be accepted" can still be shown while the server is unreachable.
+    void import('@ionic/angular/toast-controller').catch(() => undefined);
   }
 
   ngOnInit(): void {
