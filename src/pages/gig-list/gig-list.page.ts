@@ -75,7 +75,7 @@ import { callDebounced, Completable, GigListStore } from './gig-list.store';
       <div class="list" [class.filtered]="filter">
         <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event).target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
         @for (gig of s.gigsInDisplay(); track gig.id) {
-          <div class="gig-card" (click)="openDetail(gig)" [attr.data-gig]="gig.id">
+          <button type="button" class="gig-card" (click)="openDetail(gig)" [attr.data-gig]="gig.id">
             <div class="left">
               <div class="title">{{ (gig.title || 'Untitled').toUpperCase() }}</div>
               <div class="description">{{ description(gig) }}</div>
@@ -83,11 +83,11 @@ import { callDebounced, Completable, GigListStore } from './gig-list.store';
             </div>
             <div class="right">
               <img [src]="getJobPicture(gig.id)" alt="" />
-              @if (s.latLng() && gig.location?.lat != null) {
+              @if (hasPlace(gig)) {
                 <div class="band">{{ 'GIGLIST.IMGDISTANCE' | translate }} {{ getDistance(gig.location!, s.latLng()!) }}</div>
               }
             </div>
-          </div>
+          </button>
         }
         @if (s.tab() === 'all') {
           <ion-infinite-scroll (ionInfinite)="s.doInfinite($any($event).target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
@@ -113,7 +113,7 @@ import { callDebounced, Completable, GigListStore } from './gig-list.store';
     .chooser { flex: 1; background: transparent; color: #fff; border: 1px solid #fff; border-radius: 4px; padding: 6px; }
     .list { padding-top: 58px; }
     .list.filtered { padding-top: 160px; }
-    .gig-card { display: flex; margin: 8px; border-radius: 6px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); overflow: hidden; }
+    .gig-card { display: flex; width: calc(100% - 16px); padding: 0; border: 0; background: #fff; text-align: left; font: inherit; margin: 8px; border-radius: 6px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); overflow: hidden; }
     .left { flex: 1; padding: 8px; min-width: 0; }
     .title { font-weight: bold; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
     .right { position: relative; width: 110px; }
@@ -197,6 +197,11 @@ export class GigListPage {
 
   getDistance(a: GeoPoint, b: GeoPoint, unit = ''): string | number {
     return MapProvider.getDistance(a, b, unit);
+  }
+
+  /** The distance band needs a fix and the gig's own place. */
+  hasPlace(gig: Job): boolean {
+    return !!this.s.latLng() && gig.location?.lat != null;
   }
 
   getJobPicture(id: unknown): string {

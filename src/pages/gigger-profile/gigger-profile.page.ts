@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,7 +62,7 @@ interface ReviewScore {
     .value { margin-left: auto; }
   `,
 })
-export class GiggerProfilePage {
+export class GiggerProfilePage implements OnInit {
   /** The parameter record the page was opened with: {bid, job}. */
   navParams: Record<string, any> = {};
 
