@@ -141,6 +141,15 @@ const EN: PhraseTable = Object.freeze({
   'No ongoing bids': 'No ongoing bids',
   'No past bids': 'No past bids',
   'The offer could not be sent, please try again': 'The offer could not be sent, please try again',
+  // Gig list, gig creator and the gig owner's acceptance.
+  'No description': 'No description',
+  'Gig payment to ': 'Gig payment to ',
+  'Payment Sent': 'Payment Sent',
+  'Update Payment Method': 'Update Payment Method',
+  'Please Register Your Payment Method in Order to Proceed': 'Please Register Your Payment Method in Order to Proceed',
+  'Add Card': 'Add Card',
+  'Add new card': 'Add new card',
+  'Cant get Your Location': 'Cant get Your Location',
 });
 
 /** Phrases of the English table the second table lacks. */

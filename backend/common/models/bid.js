@@ -36,6 +36,21 @@ module.exports = function (Bid) {
     if (bid.status >= 1) throw conflict('An accepted bid stays', 'BID_ACCEPTED');
   };
 
+  // A condition on the bid's job (`where: {job: {type: 8}}`) narrows the bids
+  // to those of the jobs it matches; the bid's own read rule still holds.
+  async function jobCondition(where) {
+    if (!where || typeof where !== 'object') return;
+    for (const key of ['and', 'or']) if (Array.isArray(where[key])) for (const part of where[key]) await jobCondition(part);
+    if (!where.job || typeof where.job !== 'object' || Array.isArray(where.job)) return;
+    const jobs = await models().Job.find({ where: where.job, fields: { id: true } });
+    delete where.job;
+    const ids = jobs.map((job) => job.id);
+    where.and = [...(Array.isArray(where.and) ? where.and : []), { jobId: { inq: ids } }];
+  }
+  Bid.observe('access', async (ctx) => {
+    await jobCondition(ctx.query.where);
+  });
+
   // Prices are amounts of dollars.
   Bid.observe('before save', async (ctx) => {
     const offer = ctx.instance ? ctx.instance.offer : ctx.data.offer;

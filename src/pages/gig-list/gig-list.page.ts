@@ -1,21 +1,283 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
+import { GeoPoint, Job } from '../../api';
+import { AppEvents, Topics } from '../../app/app-state';
+import { blink } from '../../app/lang';
+import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
+import { MapProvider } from '../../providers/map.provider';
+import { LoadingHandle, Overlays } from '../../providers/shell/overlays.service';
+import { cardBudget, cardDescription, GigSorting, GigTab, ownsGig, radiusMiles } from './gig-list-rules';
+import { callDebounced, Completable, GigListStore } from './gig-list.store';
 
-/** Stand-in for the gig list screen until the real one is written; it keeps the page's name, selector and link segment. */
+/** The gig centre: open gigs around the device, the gigs bid on and the gigs posted. */
 @Component({
   selector: 'page-gig-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, HeaderComponent],
+  providers: [GigListStore],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    HeaderComponent,
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    IonRange,
+  ],
   template: `
-    <ion-header><bv-header></bv-header></ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-title">Gig list</h1>
+    <ion-header style="display: none"><bv-header></bv-header></ion-header>
+    <ion-content class="gig-list">
+      <div class="top-bar" slot="fixed">
+        <ion-icon class="back" name="arrow-back" (click)="back()" aria-label="Back"></ion-icon>
+        <ion-searchbar class="search" placeholder="Search" [value]="s.searchQuery()" (ionInput)="search($any($event).detail.value)"></ion-searchbar>
+        <ion-icon class="toggle" [name]="filter ? 'chevron-up' : 'chevron-down'" (click)="filter = !filter" aria-label="Filter"></ion-icon>
+      </div>
+      @if (filter) {
+        <div class="filter-panel" slot="fixed">
+          <ion-segment [value]="s.tab()" (ionChange)="setTab($any($event).detail.value)">
+            <ion-segment-button value="all">{{ 'GIGLIST.LBLFILTER.ALLGISGS' | translate }}</ion-segment-button>
+            <ion-segment-button value="bided">{{ 'GIGLIST.LBLFILTER.BIDDED' | translate }}</ion-segment-button>
+            <ion-segment-button value="created">{{ 'GIGLIST.LBLFILTER.MYGIGS' | translate }}</ion-segment-button>
+          </ion-segment>
+          <div class="choosers">
+            <button class="chooser category" (click)="category()">Category {{ s.searchCategory() || 'All' }} <ion-icon name="chevron-down"></ion-icon></button>
+            <button class="chooser sort" (click)="sort()">Sort By {{ s.sorting() }} <ion-icon name="chevron-down"></ion-icon></button>
+          </div>
+        </div>
+      }
+      <div class="list" [class.filtered]="filter">
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event).target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
+        @for (gig of s.gigsInDisplay(); track gig.id) {
+          <button type="button" class="gig-card" (click)="openDetail(gig)" [attr.data-gig]="gig.id">
+            <div class="left">
+              <div class="title">{{ (gig.title || 'Untitled').toUpperCase() }}</div>
+              <div class="description">{{ description(gig) }}</div>
+              <div class="meta"># {{ gig.category?.name }} <span class="budget">{{ budget(gig) }}</span></div>
+            </div>
+            <div class="right">
+              <img [src]="getJobPicture(gig.id)" alt="" />
+              @if (hasPlace(gig)) {
+                <div class="band">{{ 'GIGLIST.IMGDISTANCE' | translate }} {{ getDistance(gig.location!, s.latLng()!) }}</div>
+              }
+            </div>
+          </button>
+        }
+        @if (s.tab() === 'all') {
+          <ion-infinite-scroll (ionInfinite)="s.doInfinite($any($event).target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
+        }
+        @if (!s.gigsInDisplay().length) {
+          <p class="empty">{{ 'GIGLIST.NOTAVAILABLE' | translate }}</p>
+        }
+      </div>
+      <ion-fab vertical="bottom" horizontal="end" slot="fixed">
+        <ion-fab-button size="small" class="create" (click)="create()" aria-label="Create a gig"><ion-icon name="add"></ion-icon></ion-fab-button>
+      </ion-fab>
     </ion-content>
+    <ion-footer class="range-footer">
+      <div class="range-label">{{ rangeText() }}</div>
+      <ion-range [min]="10" [max]="50" [step]="1" [value]="s.range()" (ionInput)="setRange($any($event).detail.value)"></ion-range>
+    </ion-footer>
+  `,
+  styles: `
+    .top-bar { display: flex; align-items: center; width: 100%; background: var(--ion-color-primary); padding: 0 8px; }
+    .back, .toggle { font-size: 24px; color: #fff; }
+    .filter-panel { top: 58px; width: 100%; background: var(--ion-color-primary); padding: 4px 8px; }
+    .choosers { display: flex; gap: 8px; }
+    .chooser { flex: 1; background: transparent; color: #fff; border: 1px solid #fff; border-radius: 4px; padding: 6px; }
+    .list { padding-top: 58px; }
+    .list.filtered { padding-top: 160px; }
+    .gig-card { display: flex; width: calc(100% - 16px); padding: 0; border: 0; background: #fff; text-align: left; font: inherit; margin: 8px; border-radius: 6px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); overflow: hidden; }
+    .left { flex: 1; padding: 8px; min-width: 0; }
+    .title { font-weight: bold; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .right { position: relative; width: 110px; }
+    .right img { width: 110px; height: 100px; object-fit: cover; }
+    .band { position: absolute; bottom: 0; width: 100%; background: rgba(0, 0, 0, 0.6); color: #fff; font-size: 12px; text-align: center; }
+    .empty { text-align: center; }
+    .range-label { text-align: center; }
   `,
 })
 export class GigListPage {
-  /** The parameter record the page was opened with. */
+  /** The parameter record the page was opened with (none). */
   navParams: Record<string, any> = {};
+
+  readonly s = inject(GigListStore);
+  private readonly nav = inject(AppNavigation);
+  private readonly overlays = inject(Overlays);
+  filter = false;
+  private loading: Promise<LoadingHandle> | undefined;
+
+  constructor() {
+    addIcons({ add, arrowBack, chevronDown, chevronUp });
+    // The creator announces a new gig: the dialog rule closes it without a value, so its close alone cannot tell.
+    inject(AppEvents).subscribe(Topics.reloadGigList, () => void this.getLocation(), inject(DestroyRef));
+    this.s.onLoaded = () => this.dismissLoading();
+    this.s.onNoPosition = () => {
+      this.dismissLoading();
+      this.toasty('Cant get Your Location');
+    };
+  }
+
+  ionViewWillEnter(): void {
+    void this.getLocation();
+  }
+
+  getLocation(refresher?: Completable, infinite?: Completable): Promise<void> {
+    this.presentLoading();
+    return this.s.getLocation(refresher, infinite);
+  }
+
+  presentLoading(): void {
+    this.loading ??= this.overlays.loading();
+  }
+
+  dismissLoading(): void {
+    const loading = this.loading;
+    this.loading = undefined;
+    void loading?.then((handle) => handle.close());
+  }
+
+  search(text: string | null | undefined): void {
+    this.s.searchQuery.set(text ?? '');
+    callDebounced('filterGigs', () => this.s.filterGigs());
+  }
+
+  setTab(tab: GigTab): void {
+    this.s.tab.set(tab);
+    callDebounced('sortingChanged', () => this.s.sortingChanged());
+  }
+
+  setRange(range: number): void {
+    this.s.range.set(Number(range));
+    callDebounced('rangeSearch', () => this.s.rangeSearch());
+  }
+
+  rangeText(): string {
+    return 'Search Range ' + radiusMiles(this.s.range()) + '  Mi';
+  }
+
+  doRefresh(refresher: Completable): void {
+    if (this.s.tab() === 'all') void this.getLocation(refresher);
+    else this.s.getCreatedAndBidded(refresher);
+  }
+
+  description(gig: Job): string {
+    return cardDescription(gig.description, blink('No description'));
+  }
+
+  budget(gig: Job): string {
+    return cardBudget(gig.budget);
+  }
+
+  getDistance(a: GeoPoint, b: GeoPoint, unit = ''): string | number {
+    return MapProvider.getDistance(a, b, unit);
+  }
+
+  /** The distance band needs a fix and the gig's own place. */
+  hasPlace(gig: Job): boolean {
+    return !!this.s.latLng() && gig.location?.lat != null;
+  }
+
+  getJobPicture(id: unknown): string {
+    return HeaderComponent.getJobPicture(id);
+  }
+
+  openDetail(job: Job): void {
+    if (ownsGig(job, this.s.myId)) {
+      HeaderComponent.provider = false;
+      void this.nav.push('ServiceRequestPage', job);
+    } else {
+      HeaderComponent.provider = true;
+      void this.nav.push('ServiceRequestProviderPage', { jobs: [job] });
+    }
+  }
+
+  /** The gig creator as a modal; a close with a value reloads the lists. */
+  async create(): Promise<void> {
+    const closed = await this.nav.presentModal('GigCreatorPage');
+    if (closed.data != null) void this.getLocation();
+  }
+
+  category(): void {
+    let alert: HTMLIonAlertElement | undefined;
+    const choose = (name: string) => {
+      this.s.searchCategory.set(name);
+      void alert?.dismiss();
+      callDebounced('filterGigs', () => this.s.filterGigs());
+    };
+    void this.overlays
+      .makeAlert({
+        header: 'Category',
+        cssClass: 'alertDark',
+        buttons: [],
+        inputs: [
+          { type: 'radio', label: 'All', value: '', handler: () => choose('') },
+          ...this.s.categories.map((c) => ({
+            type: 'radio' as const,
+            label: String(c.name ?? ''),
+            value: c.name,
+            checked: c.name === this.s.searchCategory(),
+            handler: () => choose(String(c.name ?? '')),
+          })),
+        ],
+      })
+      .then((made) => (alert = made).present());
+  }
+
+  sort(): void {
+    let alert: HTMLIonAlertElement | undefined;
+    const choose = (sorting: GigSorting) => {
+      this.s.sorting.set(sorting);
+      void alert?.dismiss();
+    };
+    void this.overlays
+      .makeAlert({
+        header: 'Sorting',
+        cssClass: 'alertDark',
+        buttons: [],
+        inputs: [
+          { type: 'radio', label: 'Date', value: 'date', handler: () => choose('date') },
+          { type: 'radio', label: 'Distance', value: 'distance', handler: () => choose('distance') },
+        ],
+      })
+      .then((made) => {
+        alert = made;
+        void made.onDidDismiss().then(() => callDebounced('sortingChanged', () => this.s.sortingChanged()));
+        return made.present();
+      });
+  }
+
+  toasty(text: string): void {
+    void this.overlays.toast(blink(text));
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
 }

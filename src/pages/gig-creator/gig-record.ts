@@ -1,0 +1,50 @@
+import { GeoPoint, JobType } from '../../api';
+import { chosenTime } from '../../providers/slots/slots';
+
+export const CREATOR_TEXTS = {
+  noTitle: 'Please Enter a title for your gig',
+  noAddress: 'Please Specify an Address',
+  noBudget: 'Please Enter a budget',
+  noCategory: 'There are no categories to choose from yet: please try again later.',
+  badBudget: 'The budget has to be more than zero',
+} as const;
+
+export interface GigDraft {
+  title: string;
+  description?: string;
+  budget?: unknown;
+  categoryId?: number;
+  /** The day and slot chosen; a slot of -1 is "Right Now". */
+  days: readonly Date[];
+  slots: readonly Date[];
+  dayIndex: number;
+  slotIndex: number;
+  location?: GeoPoint;
+  image?: string;
+}
+
+/** Why a step cannot go on, or null when it can. Step 2 posts, so it also needs a category and a positive budget. */
+export function stepRefusal(step: number, draft: GigDraft): string | null {
+  if (step === 0) return draft.title.trim() ? null : CREATOR_TEXTS.noTitle;
+  if (step === 1) return draft.location ? null : CREATOR_TEXTS.noAddress;
+  if (draft.budget == null || draft.budget === '') return CREATOR_TEXTS.noBudget;
+  if (!(Number(draft.budget) > 0)) return CREATOR_TEXTS.badBudget;
+  if (draft.categoryId == null) return CREATOR_TEXTS.noCategory;
+  return null;
+}
+
+/** The job record the creator posts. */
+export function gigRecord(draft: GigDraft, noDescription = 'No description'): Record<string, unknown> {
+  const when = draft.slotIndex < 0 ? 'Right Now' : chosenTime(draft.days, draft.slots, draft.dayIndex, draft.slotIndex) ?? 'Right Now';
+  return {
+    title: draft.title,
+    type: JobType.GIG,
+    description: draft.description || noDescription,
+    budget: Number(draft.budget),
+    when,
+    job_image: draft.image ?? '',
+    location: draft.location,
+    categoryId: draft.categoryId,
+    ...(draft.image ? { meta: { key: 'job_image', value: draft.image } } : {}),
+  };
+}

@@ -1,0 +1,101 @@
+import { Job, JobStatus, JobType } from '../../api';
+import { biddedGigs, cardBudget, cardDescription, filterGigs, openQuery, ownsGig, rangeLabel, sortGigs } from './gig-list-rules';
+
+const gig = (id: number, over: Partial<Job> & Record<string, unknown> = {}) =>
+  ({ id, type: JobType.GIG, status: JobStatus.PENDING, title: `Gig ${id}`, description: '', ...over }) as Job;
+const ids = (jobs: Job[]) => jobs.map((j) => j.id);
+
+describe('search radius', () => {
+  it.each([
+    [10, 1, 'Search Range 1  Mi'],
+    [25, 2.5, 'Search Range 2.5  Mi'],
+    [50, 5, 'Search Range 5  Mi'],
+  ])('slider %i asks within %f miles', (range, miles, label) => {
+    const query = openQuery({ lat: 1, lng: 2 }, range, 16);
+    expect(query.where.location).toEqual({ near: { lat: 1, lng: 2 }, maxDistance: miles, unit: 'Miles' });
+    expect([query.limit, query.skip]).toEqual([8, 16]);
+    expect(rangeLabel(range)).toBe(label);
+  });
+
+  it('asks for open gigs only: pending or bidded', () => {
+    const [lt, gt] = openQuery({ lat: 0, lng: 0 }, 10, 0).where.and.map((c) => c.status);
+    const open = [JobStatus.PENDING, JobStatus.BIDDED, JobStatus.ACCEPTED, JobStatus.CANCELLED].filter((s) => s < lt.lt! && s > gt.gt!);
+    expect(open).toEqual([JobStatus.PENDING, JobStatus.BIDDED]);
+  });
+});
+
+describe('sortGigs', () => {
+  const here = { lat: 0, lng: 0 };
+  const list = [
+    gig(1, { created: '2026-12-01T10:00:00Z', location: { lat: 0.01, lng: 0 } }),
+    gig(2, { created: '2026-12-03T10:00:00Z', location: { lat: 0.03, lng: 0 } }),
+    gig(3, { created: '2026-12-02T10:00:00Z' }),
+  ];
+  it.each([
+    ['date, any tab: newest first', 'created', 'date', [2, 3, 1]],
+    ['distance on My Gigs: farthest first, no place last', 'created', 'distance', [2, 1, 3]],
+    ['distance on Bidded: the same', 'bided', 'distance', [2, 1, 3]],
+    ['distance on All Gigs: arrival order reversed', 'all', 'distance', [3, 2, 1]],
+  ] as const)('%s', (_name, tab, sorting, expected) => {
+    expect(ids(sortGigs(list, tab, sorting, here))).toEqual([...expected]);
+  });
+
+  it('never reorders or changes the received list', () => {
+    const before = JSON.stringify(list);
+    sortGigs(list, 'created', 'date', here)[0].title = 'changed';
+    expect(JSON.stringify(list)).toBe(before);
+  });
+});
+
+describe('filterGigs', () => {
+  const list = [
+    gig(1, { title: 'Paint fence', category: { name: 'Painting' } as never }),
+    gig(2, { description: 'Walk my DOG', category: { name: 'Pets' } as never }),
+    gig(3, { title: 'Mow', category: { name: 'Garden painting' } as never }),
+    gig(4, { title: 'fence gone', status: JobStatus.CANCELLED }),
+    gig(5, { title: 'No category fence' }),
+  ];
+  it.each([
+    ['nothing chosen keeps all but cancelled', '', '', [1, 2, 3, 5]],
+    ['text in the title, any case', 'FENCE', '', [1, 5]],
+    ['text in the description', 'dog', '', [2]],
+    ['text in the category name', 'pets', '', [2]],
+    ['category contained in the name', '', 'painting', [1, 3]],
+    ['text and category together', 'mow', 'Painting', [3]],
+    ['a category filter drops gigs without one', 'fence', 'p', [1]],
+  ])('%s', (_name, query, category, expected) => {
+    expect(ids(filterGigs(list, query, category))).toEqual(expected);
+  });
+});
+
+describe('cards', () => {
+  const fifty = 'x'.repeat(50);
+  it.each([
+    ['', 'No description'],
+    [null, 'No description'],
+    [fifty, fifty],
+    [fifty + 'y', fifty + '...'],
+  ])('description %j', (text, shown) => expect(cardDescription(text)).toBe(shown));
+
+  it.each([
+    [1250, '$ 1,250.00'],
+    [0.5, '$ 0.50'],
+    [0, ''],
+    [undefined, ''],
+    ['', ''],
+  ])('budget %j', (budget, shown) => expect(cardBudget(budget)).toBe(shown));
+});
+
+describe('bidded gigs and ownership', () => {
+  it('keeps bids whose job came along and is a gig, in reply order', () => {
+    const bids = [{ job: gig(7) }, { job: null }, { job: gig(8, { type: JobType.CATEGORYREQUEST }) }, {}, { job: gig(6) }];
+    expect(ids(biddedGigs(bids))).toEqual([7, 6]);
+  });
+  it.each([
+    [3, 3, true],
+    [3, '3', true],
+    ['3', 3, true],
+    [3, 4, false],
+    [undefined, 0, false],
+  ])('owner %j, viewer %j', (ownerId, myId, owns) => expect(ownsGig(gig(1, { ownerId: ownerId as never }), myId)).toBe(owns));
+});

@@ -1,0 +1,98 @@
+import { GeoPoint, Job, JobStatus, JobType } from '../../api';
+import { MapProvider } from '../../providers/map.provider';
+
+export type GigTab = 'all' | 'bided' | 'created';
+export type GigSorting = 'date' | 'distance';
+
+/** A list as received and as currently sorted. */
+export interface GigPair {
+  original: Job[];
+  sorted: Job[];
+}
+
+/** Sorting and filtering work on copies, never on the received records. */
+export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) ?? ([] as unknown as T);
+
+/** The slider runs 10 to 50; the search radius in miles is a tenth of it. */
+export const radiusMiles = (range: number): number => range / 10;
+
+export const rangeLabel = (range: number): string => 'Search Range ' + radiusMiles(range) + '  Mi';
+
+const GIG_INCLUDE = ['category', { bids: 'owner' }, 'messages', 'owner', 'properties'];
+
+/** Gigs this account posted and that are still open or under way. */
+export const createdQuery = (myId: number) => ({
+  include: GIG_INCLUDE,
+  where: { and: [{ status: { lt: JobStatus.COMPLETED } }, { status: { gt: -1 } }, { type: JobType.GIG }, { ownerId: myId }] },
+});
+
+/** This account's bids on gigs still open or under way. */
+export const biddedQuery = (myId: number) => ({
+  include: { job: ['category', 'properties', 'owner', 'messages'] },
+  where: { ownerId: myId, job: { type: JobType.GIG }, and: [{ status: { lt: JobStatus.COMPLETED } }, { status: { gt: -1 } }] },
+});
+
+/** One page of 8 open gigs (pending or bidded) within the radius of the device. */
+export const openQuery = (latLng: GeoPoint, range: number, skip: number) => ({
+  include: GIG_INCLUDE,
+  where: {
+    type: JobType.GIG,
+    and: [{ status: { lt: JobStatus.ACCEPTED } }, { status: { gt: -1 } }],
+    location: { near: latLng, maxDistance: radiusMiles(range), unit: 'Miles' },
+  },
+  limit: 8,
+  skip,
+});
+
+/** The gigs of a Bidded reply, one per bid whose job came along and is a gig, in reply order. */
+export function biddedGigs(bids: readonly { job?: Job | null }[] | null | undefined): Job[] {
+  return (bids ?? []).filter((bid) => bid.job && bid.job.type === JobType.GIG).map((bid) => bid.job!);
+}
+
+const time = (job: Job): number => new Date((job as { created?: string | Date }).created ?? 0).getTime() || 0;
+
+/**
+ * The tab's list in the chosen order: by date newest first; by distance
+ * farthest first from the last fix (gigs without a place last); the open list,
+ * whose distance order the backend gave, in reverse arrival order.
+ */
+export function sortGigs(original: readonly Job[], tab: GigTab, sorting: GigSorting, latLng: GeoPoint | undefined): Job[] {
+  const copy = deepCopy(original as Job[]);
+  if (sorting === 'date') return copy.sort((a, b) => time(b) - time(a));
+  if (tab === 'all') return copy.reverse();
+  const distance = (job: Job) =>
+    latLng && job.location?.lat != null ? (MapProvider.getDistance(job.location as GeoPoint, latLng, 'metric') as number) : -1;
+  return copy.sort((a, b) => distance(b) - distance(a));
+}
+
+const contains = (text: unknown, part: string) => String(text ?? '').toLowerCase().includes(part);
+
+/** The gigs shown: matching the search text (description, title or category) and the chosen category; cancelled gigs never. */
+export function filterGigs(sorted: readonly Job[], searchQuery: string, searchCategory: string): Job[] {
+  const query = (searchQuery ?? '').toLowerCase();
+  const category = (searchCategory ?? '').toLowerCase();
+  return deepCopy(sorted as Job[]).filter((gig) => {
+    if (gig.status === JobStatus.CANCELLED) return false;
+    const name = gig.category?.name;
+    const matchesQuery = !query || contains(gig.description, query) || contains(gig.title, query) || contains(name, query);
+    const matchesCategory = !category || (name != null && contains(name, category));
+    return matchesQuery && matchesCategory;
+  });
+}
+
+/** A card's description: "No description" when empty, cut to 50 characters and "..." when longer. */
+export function cardDescription(description: unknown, noDescription = 'No description'): string {
+  const text = String(description ?? '');
+  if (!text) return noDescription;
+  return text.length > 50 ? text.slice(0, 50) + '...' : text;
+}
+
+/** A card's budget, "$ 1,250.00"; none for a budget of zero or none. */
+export function cardBudget(budget: unknown): string {
+  const value = Number(budget);
+  if (budget == null || budget === '' || !value) return '';
+  return '$ ' + value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
+/** Whether the viewer posted the gig (ids compared as numbers, text or not). */
+export const ownsGig = (job: Job, myId: unknown): boolean => job.ownerId != null && Number(job.ownerId) === Number(myId);
