@@ -129,6 +129,8 @@ const EN: PhraseTable = Object.freeze({
   'Search': 'Search',
   'The cards could not be loaded, please try again': 'The cards could not be loaded, please try again',
   'The card could not be deleted, please try again': 'The card could not be deleted, please try again',
+  // Personal assistant.
+  'Personal Assistant': 'Personal Assistant',
 });
 
 /** Phrases of the English table the second table lacks. */
