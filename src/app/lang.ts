@@ -131,6 +131,7 @@ const EN: PhraseTable = Object.freeze({
   'The card could not be deleted, please try again': 'The card could not be deleted, please try again',
   // Personal assistant.
   'Personal Assistant': 'Personal Assistant',
+  'The request could not be cancelled. Please try again.': 'The request could not be cancelled. Please try again.',
 });
 
 /** Phrases of the English table the second table lacks. */
