@@ -104,3 +104,43 @@ test('a message the network loses goes back into the field with a notice', async
   await expect(chat.locator('#messageInput')).toHaveValue('Are you there?');
   expect(await call(`/api/jobs/${job.id}/messages`, { token: customer.id })).toEqual([]);
 });
+
+test('the agent asking for a new request hides back and close until the customer answers, which requeues the job; close cancels it', async ({ call, backend, customer, provider, signedInPhone }) => {
+  const { page, errors } = await signedInPhone(customer);
+  const job = await call(`/api/accounts/${customer.userId}/jobs`, {
+    token: customer.id,
+    method: 'POST',
+    body: { title: 'Personal Assistant', description: 'Flowers for Sunday', when: 'Right Now', categoryId: 4, type: 4 },
+  });
+  await takeAsAgent(backend, provider, job.id);
+  await page.goto(backend.url + '/#/personal-assistant');
+  await waitForTopPage(page, 'personal-assistant-page');
+  await onTop(page, 'personal-assistant-page').locator('.go').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await waitForTopPage(page, 'page-personal-assistant-chat');
+  const chat = onTop(page, 'page-personal-assistant-chat');
+  await expect(chat.locator('ion-button.close')).toBeVisible();
+
+  await expect(async () => {
+    await call(`/api/jobs/${job.id}/writing/${provider.userId}`, { token: provider.id });
+    await expect(chat.locator('.typing')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await call(`/api/jobs/${job.id}/messages`, { token: provider.id, method: 'POST', body: { accountId: provider.userId, body: '**Request a new one please' } });
+  await expect(chat.locator('.bubble.received .body').last()).toHaveText('**Request a new one please');
+  await expect(chat.locator('ion-button.close')).toHaveCount(0);
+  await expect(chat.locator('ion-button.back')).toHaveCount(0);
+
+  await chat.locator('#messageInput').fill('Roses instead');
+  await chat.locator('#sendButton').click();
+  await expect(chat.locator('ion-button.close')).toBeVisible();
+  await expect.poll(async () => (await call(`/api/jobs/${job.id}`, { token: customer.id })).AcceptedProvider ?? null).toBeNull();
+  expect((await call(`/api/jobs/${job.id}`, { token: customer.id })).status).toBe(0);
+
+  await chat.locator('ion-button.close').click();
+  await expect(page.locator('ion-alert')).toContainText('are you sure to cancel this request?');
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await waitForTopPage(page, 'customer-home-page');
+  expect((await call(`/api/jobs/${job.id}`, { token: customer.id })).status).toBe(7);
+  expect(await page.evaluate(() => localStorage.getItem('PersonalAssistant'))).toBeNull();
+  expect(unexpectedErrors(errors)).toEqual([]);
+});

@@ -57,12 +57,12 @@ const JOB_INCLUDE = ['category', 'owner', 'messages'];
           <img class="preview-map" [src]="preview()" alt="" />
           <img class="preview-pin" src="./assets/images/location.svg" alt="" />
         </div>
-        <p class="caption">{{ locationName() !== undefined ? 'Selected: ' + locationName() : 'Choose your location' }}</p>
+        <p class="caption">{{ caption() }}</p>
       </ion-card>
       <ion-button expand="block" fill="outline" class="current" (click)="getCurrentAddress()">
         <span class="current-label">{{ currentAddressString() ?? ('REQUESTMODALL.LBLRMODCURR' | translate) }}</span>
       </ion-button>
-      <ion-button expand="block" class="go" [disabled]="busy()" (click)="assistantRequest()">GO TO ASSISTANT</ion-button>
+      <ion-button expand="block" class="go" [disabled]="busy()" (click)="assistantRequest()">{{ goText }}</ion-button>
     </ion-content>
   `,
   styles: `
@@ -87,6 +87,7 @@ export class PersonalAssistantPage implements OnInit {
   /** Held while a find-or-create runs, so a second tap makes no second job. */
   readonly busy = signal(false);
   jobid: unknown;
+  readonly goText = blink('GO TO ASSISTANT');
 
   private readonly accountApi = inject(AccountApi);
   private readonly nav = inject(AppNavigation);
@@ -133,6 +134,11 @@ export class PersonalAssistantPage implements OnInit {
 
   closeKeyboard(): void {
     void this.keyboard.hide();
+  }
+
+  caption(): string {
+    const name = this.locationName();
+    return name !== undefined ? blink('Selected: ') + name : blink('Choose your location');
   }
 
   preview(): string {
