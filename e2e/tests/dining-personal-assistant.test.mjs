@@ -13,6 +13,24 @@ async function takeAsAgent(backend, provider, jobId) {
   await backend.app.models.Job.updateAll({ id: jobId }, { AcceptedProvider: provider.userId });
 }
 
+/** With an assistant job open, GO TO ASSISTANT leads through its alert to that job's chat. */
+async function openOpenChat(page, backend) {
+  await page.goto(backend.url + '/#/personal-assistant');
+  await waitForTopPage(page, 'personal-assistant-page');
+  await onTop(page, 'personal-assistant-page').locator('.go').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await waitForTopPage(page, 'page-personal-assistant-chat');
+  return onTop(page, 'page-personal-assistant-chat');
+}
+
+/** The agent's typing signal shows the dots; the stream opens a second after the page, so it is sent until they show. */
+async function agentTypes(call, provider, jobId, chat) {
+  await expect(async () => {
+    await call(`/api/jobs/${jobId}/writing/${provider.userId}`, { token: provider.id });
+    await expect(chat.locator('.typing')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 test('a request too long is refused and kept, a fitting one creates the assistant job, then the chat runs both ways until the agent ends it', async ({ call, backend, customer, provider, signedInPhone }) => {
   const { page, errors } = await signedInPhone(customer, { geolocation: HERE, permissions: ['geolocation'] });
   const request = 'Book me a table for four near the park, quiet corner please. '.repeat(90).slice(0, 5000);
@@ -49,11 +67,7 @@ test('a request too long is refused and kept, a fitting one creates the assistan
   await expect(chat.locator('ion-button.close')).toBeVisible();
 
   await takeAsAgent(backend, provider, job.id);
-  // The stream opens a second after the page: the agent's line arrives once it is on.
-  await expect(async () => {
-    await call(`/api/jobs/${job.id}/writing/${provider.userId}`, { token: provider.id });
-    await expect(chat.locator('.typing')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await agentTypes(call, provider, job.id, chat);
   await call(`/api/jobs/${job.id}/messages`, { token: provider.id, method: 'POST', body: { accountId: provider.userId, body: 'Hello, which evening?' } });
   await expect(chat.locator('.bubble.received .body').last()).toHaveText('Hello, which evening?');
 
@@ -89,12 +103,7 @@ test('a message the network loses goes back into the field with a notice', async
     method: 'POST',
     body: { title: 'Personal Assistant', description: '', when: 'Right Now', categoryId: 4, type: 4 },
   });
-  await page.goto(backend.url + '/#/personal-assistant');
-  await waitForTopPage(page, 'personal-assistant-page');
-  await onTop(page, 'personal-assistant-page').locator('.go').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await waitForTopPage(page, 'page-personal-assistant-chat');
-  const chat = onTop(page, 'page-personal-assistant-chat');
+  const chat = await openOpenChat(page, backend);
   await expect(chat.locator('.description')).toHaveText('No Description');
 
   await page.route(`**/api/jobs/${job.id}/messages**`, (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
@@ -113,18 +122,10 @@ test('the agent asking for a new request hides back and close until the customer
     body: { title: 'Personal Assistant', description: 'Flowers for Sunday', when: 'Right Now', categoryId: 4, type: 4 },
   });
   await takeAsAgent(backend, provider, job.id);
-  await page.goto(backend.url + '/#/personal-assistant');
-  await waitForTopPage(page, 'personal-assistant-page');
-  await onTop(page, 'personal-assistant-page').locator('.go').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await waitForTopPage(page, 'page-personal-assistant-chat');
-  const chat = onTop(page, 'page-personal-assistant-chat');
+  const chat = await openOpenChat(page, backend);
   await expect(chat.locator('ion-button.close')).toBeVisible();
 
-  await expect(async () => {
-    await call(`/api/jobs/${job.id}/writing/${provider.userId}`, { token: provider.id });
-    await expect(chat.locator('.typing')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await agentTypes(call, provider, job.id, chat);
   await call(`/api/jobs/${job.id}/messages`, { token: provider.id, method: 'POST', body: { accountId: provider.userId, body: '**Request a new one please' } });
   await expect(chat.locator('.bubble.received .body').last()).toHaveText('**Request a new one please');
   await expect(chat.locator('ion-button.close')).toHaveCount(0);
