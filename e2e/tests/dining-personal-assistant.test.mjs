@@ -1,7 +1,7 @@
 // The personal assistant in a browser: the request page finds or creates the one open
 // assistant job and opens its chat; the chat with the agent both ways, the typing dots,
 // the agent's end marker; a send the network loses keeps its text.
-import { expect, test, waitForTopPage } from '../fixtures.mjs';
+import { DEMO_CUSTOMER_PHONE, expect, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 
 const HERE = { latitude: 40.7484, longitude: -73.9857 };
@@ -144,4 +144,25 @@ test('the agent asking for a new request hides back and close until the customer
   expect((await call(`/api/jobs/${job.id}`, { token: customer.id })).status).toBe(7);
   expect(await page.evaluate(() => localStorage.getItem('PersonalAssistant'))).toBeNull();
   expect(unexpectedErrors(errors)).toEqual([]);
+});
+
+test('with the backend gone, GO TO ASSISTANT says so, closes its indicator and keeps the text', async ({ ownBackend: backend, signedInPhone }) => {
+  const customer = await signInOverApi(backend, DEMO_CUSTOMER_PHONE);
+  const { page } = await signedInPhone(customer);
+  await page.goto(backend.url + '/#/personal-assistant');
+  await waitForTopPage(page, 'personal-assistant-page');
+  const form = onTop(page, 'personal-assistant-page');
+  await form.locator('.description input').fill('A plumber for tomorrow');
+  // The dialogs' code comes from the server on first use: open one before it goes.
+  await form.locator('.current').click();
+  await expect(page.locator('ion-alert')).toContainText("Can't get your current location");
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await backend.close();
+  await form.locator('.go').click();
+  // A backend gone away may never answer: the page gives up after its own wait.
+  await expect(page.locator('ion-alert')).toContainText('The request was not sent', { timeout: 30_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(form.locator('.description input')).toHaveValue('A plumber for tomorrow');
+  await expect(form.locator('.go')).toBeEnabled();
 });

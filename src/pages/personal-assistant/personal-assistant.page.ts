@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AccountApi } from '../../api';
 import type { GeoPoint, Job, Location } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
@@ -27,6 +27,9 @@ import { Typing, assistantJobRecord, nextPlaceholder, openAssistantJob, withProf
 
 const DEFAULT_CENTER: GeoPoint = { lat: 25.95836, lng: -80.2731437 };
 const JOB_INCLUDE = ['category', 'owner', 'messages'];
+/** How long a step of the find-or-create may take before the page says it failed (a backend gone away may never answer). */
+export const REQUEST_WAIT_MS = 15_000;
+const answer = <T>(reply: Observable<T>): Promise<T> => firstValueFrom(reply.pipe(timeout(REQUEST_WAIT_MS)));
 
 /** The customer asks for a human personal assistant; the one open assistant job is found or created, then its chat opens. */
 @Component({
@@ -220,25 +223,31 @@ export class PersonalAssistantPage implements OnInit {
   async personalAssistantChat(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
+    try {
+      await this.findOrCreate();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async findOrCreate(): Promise<void> {
     const loading = await this.overlays.loading(blink('Please wait...'));
     let open: Job | undefined;
     let created: Job | undefined;
     try {
-      const jobs = await firstValueFrom(this.accountApi.getJobs(this.accountID, { include: JOB_INCLUDE }));
+      const jobs = await answer(this.accountApi.getJobs(this.accountID, { include: JOB_INCLUDE }));
       open = openAssistantJob(jobs);
       if (!open) {
         const record = assistantJobRecord(blink('Personal Assistant'), this.description(), this.selectedLocation());
-        created = await firstValueFrom(this.accountApi.createJobs(this.accountID, record));
+        created = await answer(this.accountApi.createJobs(this.accountID, record));
       }
     } catch (error) {
       console.log('Personal assistant', error);
       await loading.close();
-      this.busy.set(false);
-      await this.overlays.alert({ title: 'The request was not sent', text: failureText(error) });
+      await this.overlays.alert({ title: 'The request was not sent', text: failureText(error instanceof TimeoutError ? undefined : error) });
       return;
     }
     await loading.close();
-    this.busy.set(false);
     if (open) {
       AppStorage.local.set(LocalKeys.personalAssistant, JSON.stringify(withProfilePhoto(open, this.picture())));
       await this.overlays.alert({
@@ -262,7 +271,7 @@ export class PersonalAssistantPage implements OnInit {
   private async openChat(where?: Record<string, unknown>): Promise<void> {
     const loading = await this.overlays.loading(blink('Please wait...'));
     try {
-      const jobs = await firstValueFrom(this.accountApi.getJobs(this.accountID, { ...where, include: JOB_INCLUDE }));
+      const jobs = await answer(this.accountApi.getJobs(this.accountID, { ...where, include: JOB_INCLUDE }));
       const job = where ? jobs[0] : openAssistantJob(jobs);
       if (!job) throw new Error('The assistant job is no longer open.');
       await this.nav.setRoot('RequestHistoryPage');
