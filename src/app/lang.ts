@@ -150,6 +150,9 @@ const EN: PhraseTable = Object.freeze({
   'Add Card': 'Add Card',
   'Add new card': 'Add new card',
   'Cant get Your Location': 'Cant get Your Location',
+  // Personal assistant.
+  'Personal Assistant': 'Personal Assistant',
+  'The request could not be cancelled. Please try again.': 'The request could not be cancelled. Please try again.',
 });
 
 /** Phrases of the English table the second table lacks. */

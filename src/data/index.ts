@@ -4,3 +4,4 @@ export { airlines } from './airlines';
 export { airportCountry } from './airports';
 export { isoCountries, type Country } from './countries';
 export { states, type UsState } from './states';
+export { Data, carrierName } from './data';

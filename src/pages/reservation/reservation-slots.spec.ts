@@ -1,0 +1,33 @@
+import { dateStrip, reservationTime, slotsOf } from './reservation-slots';
+
+const period = (openHour: number, closeHour: number | null, day = 1, nextDate?: number) => ({
+  open: { day, hours: openHour, minutes: 0, nextDate },
+  close: closeHour === null ? null : { hours: closeHour, minutes: 0 },
+});
+const labels = (p: ReturnType<typeof period>) => slotsOf(p).map((s) => `${s.hour}:${s.minutes === 0 ? '00' : '30'}`);
+
+describe('reservation slots', () => {
+  it('offers half hours within the opening period, past midnight included', () => {
+    expect(labels(period(6, 14))).toEqual(['6:00', '6:30', '7:00', '7:30', '8:00', '8:30', '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '13:00', '13:30']);
+    expect(labels(period(18, 2))).toEqual(['18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00', '21:30', '22:00', '22:30', '23:00', '23:30', '24:00', '24:30', '25:00', '25:30']);
+    expect(labels(period(11, 22)).at(-1)).toBe('21:30');
+    expect(labels(period(11, 22))[0]).toBe('11:00');
+    expect(labels(period(9, null))).toEqual([]);
+    expect(slotsOf(undefined)).toEqual([]);
+  });
+
+  it('dates today\'s period now and the others at their next opening, earliest first', () => {
+    const monday = new Date(2026, 0, 5, 15, 0); // a Monday
+    const tuesday = new Date(2026, 0, 6, 11, 0).getTime();
+    const sunday = new Date(2026, 0, 11, 11, 0).getTime();
+    const strip = dateStrip([period(11, 22, 0, sunday), period(11, 22, 2, tuesday), period(11, 22, 1, 0), period(9, 10, 3)], monday);
+    expect(strip.map((e) => e.date)).toEqual([monday.getTime(), tuesday, sunday]);
+    expect(strip[0].period.open.day).toBe(1);
+  });
+
+  it('puts hours after midnight on the next calendar day', () => {
+    const day = new Date(2026, 0, 31, 15, 0).getTime();
+    expect(reservationTime(day, { hour: 19, minutes: 30 })).toBe(new Date(2026, 0, 31, 19, 30).getTime());
+    expect(reservationTime(day, { hour: 25, minutes: 30 })).toBe(new Date(2026, 1, 1, 1, 30).getTime());
+  });
+});
