@@ -92,7 +92,7 @@ test('a sentence the home does not route opens the assistant page as root', asyn
   await openHome(page, backend);
   await say(page, 'What is the meaning of life');
   await waitForTopPage(page, 'page-assistant');
-  await expect(visiblePage(page).locator('bv-header')).toContainText('Assistant');
+  await expect(visiblePage(page).locator('ion-header')).toContainText('Assistant');
   expect(await page.evaluate(() => document.querySelector('ion-nav').getLength())).toBe(1);
 });
 
