@@ -1,18 +1,9 @@
 // The assistant page as a person uses it: the first exchange handed over by the home,
 // typed messages to the local agent, a hostile frame posting to the window, and an agent
 // that is down or answers garbage.
-import { expect, openWatchingPushes, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import { expect, sayAtHome, openWatchingPushes, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
 
-/** What the home sends for a held microphone: the sentence typed where it would be spoken. */
-async function say(page, sentence) {
-  const mic = page.locator('#mic');
-  await mic.dispatchEvent('mousedown');
-  await mic.dispatchEvent('mouseup');
-  const field = page.getByPlaceholder('Type what you would say');
-  await expect(field).toBeVisible();
-  await field.fill(sentence);
-  await field.press('Enter');
-}
+const say = sayAtHome;
 
 /** From the home, an unknown sentence: the assistant opens showing it and the agent's answer. */
 async function openAssistant(page, backend) {
