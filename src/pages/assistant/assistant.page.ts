@@ -14,6 +14,8 @@ import { HomeAssistantComponent } from '../../components/home-assistant/home-ass
 import { environment } from '../../environments/environment';
 import { AppAgent } from '../../providers/agent/agent-client';
 import { PageLife } from '../../providers/shell/page-life';
+import { APP_SPEECH, WebSpeech } from '../../platform/speech';
+import { APP_TEXT_TO_SPEECH } from '../../platform/text-to-speech';
 import { CustomerHomePage } from '../customer-home/customer-home.page';
 import type { AgentReply, ConversationEntry } from '../customer-home/agent-routing';
 import {
@@ -31,6 +33,8 @@ import {
 const ME = 'ME: ';
 const ASSISTANT = 'Assistant: ';
 const FLIGHT_LINK_RESULTS = 'Here are some flights:';
+/** How long one listening run may go without a sentence before it is started again. */
+const LISTENING_RUN_MS = 10000;
 
 /**
  * Where the customer goes on talking with the agent after the home handed over the first exchange.
@@ -84,11 +88,72 @@ export class AssistantPage {
   private readonly nav = inject(AppNavigation);
   private readonly agent = inject(AppAgent);
   private readonly life = new PageLife();
+  private readonly speech = inject(APP_SPEECH);
+  private readonly voice = inject(APP_TEXT_TO_SPEECH);
+  /** Listening is over for this page instance. */
+  speechStopped = false;
+  listening = false;
+  private endRun: (() => void) | undefined;
 
   constructor() {
     addIcons({ 'chevron-back-outline': chevronBackOutline, search, send });
     this.life.listen(window, 'message', (event) => this.receive(event as MessageEvent));
-    this.life.timeout(() => this.updateConversation(), 500);
+    this.life.timeout(() => {
+      this.updateConversation();
+      const last = this.conversation.at(-1);
+      if (last) void this.speak(last.message, true);
+    }, 500);
+    this.life.listen(document, 'pause', () => void this.stopSpeech());
+    void this.speech.requestPermission().catch((error) => console.warn('Speech permission failed', error));
+  }
+
+  ionViewWillLeave(): void {
+    void this.stopSpeech();
+  }
+
+  /** Speaks an answer; listening restarts after it when asked, unless it failed or listening is over. */
+  async speak(text: string, restart = false): Promise<void> {
+    try {
+      await this.voice.speak(text);
+    } catch (error) {
+      console.warn('Speech output failed', error);
+      return;
+    }
+    if (restart) this.startSpeech();
+  }
+
+  /** One listening run on phones; the browser preview has no recogniser of its own here. */
+  startSpeech(): void {
+    if (this.speechStopped || this.listening || !this.life.alive || this.speech instanceof WebSpeech) return;
+    this.listening = true;
+    // A run that ends without a sentence reports nothing, so it is given up after a while and listening resumes.
+    this.endRun = this.life.timeout(() => {
+      this.listening = false;
+      void this.speech.stopListening().then(() => this.startSpeech());
+    }, LISTENING_RUN_MS);
+    void this.speech
+      .startListening(
+        {
+          result: (candidates) => {
+            this.endRun?.();
+            this.listening = false;
+            if (this.speechStopped || !candidates[0]) return;
+            this.textQuery.set(candidates[0]);
+            this.sendMessage(candidates);
+          },
+          error: (error) => console.warn('Speech recognition failed', error),
+        },
+        { bridgeArgument: 'false' },
+      )
+      .catch((error) => console.warn('Speech recognition failed', error));
+  }
+
+  async stopSpeech(): Promise<void> {
+    this.speechStopped = true;
+    this.endRun?.();
+    if (!this.listening) return;
+    this.listening = false;
+    await this.speech.stopListening().catch((error) => console.warn('Speech recognition failed', error));
   }
 
   /** Sends the text field (or a recognised sentence with its candidates) to the agent. */
@@ -112,7 +177,8 @@ export class AssistantPage {
     this.agent.eventRequest(name, data).then(
       (reply) => {
         if (!this.life.alive) return;
-        this.add(answerEntry(reply.result));
+        if (reply.result?.fulfillment?.data) void this.stopSpeech();
+        this.answer(reply);
       },
       (error) => console.warn('Agent event request failed', error),
     );
@@ -150,11 +216,15 @@ export class AssistantPage {
   private handleTextReply(reply: AgentReply): void {
     if (!this.life.alive) return;
     const route = assistantRoute(reply.result);
-    if (route) void this.nav.push(route.page, route.params);
+    if (route) {
+      void this.stopSpeech();
+      void this.nav.push(route.page, route.params);
+    }
     this.context = lastContext(reply);
     this.parameters = undefined;
     const data = reply.result?.fulfillment?.data as { type?: unknown; url?: unknown } | undefined;
-    this.add(answerEntry(reply.result));
+    if (data) void this.stopSpeech();
+    this.answer(reply);
     if (data?.type === 'flightLink') void this.followFlightLink(data.url, reply);
   }
 
@@ -167,6 +237,7 @@ export class AssistantPage {
       if (!flights || typeof flights !== 'object' || Array.isArray(flights) || !this.life.alive) return;
       flights.type = 'flightList';
       this.add({ type: 'text', user: ASSISTANT, message: FLIGHT_LINK_RESULTS, data: flights, parameters: reply.result?.parameters, action: reply.result?.action });
+      void this.speak(FLIGHT_LINK_RESULTS, true);
     } catch {
       // An unreachable or unreadable flight service adds nothing.
     }
@@ -197,6 +268,12 @@ export class AssistantPage {
         if (data && typeof data === 'object') this.showDetail(data as Record<string, unknown>);
         return;
     }
+  }
+
+  private answer(reply: AgentReply): void {
+    const entry = answerEntry(reply.result);
+    this.add(entry);
+    void this.speak(entry.message, true);
   }
 
   private add(entry: ConversationEntry): void {
