@@ -1,18 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNavigation } from '../../app/navigation.service';
-import { APP_SPEECH, AppSpeech, SpeechHandlers } from '../../platform/speech';
+import { APP_SPEECH } from '../../platform/speech';
+import { FakeSpeech } from '../../platform/speech.fake';
 import { APP_TEXT_TO_SPEECH, AppTextToSpeech } from '../../platform/text-to-speech';
 import { AppAgent } from '../../providers/agent/agent-client';
 import { AssistantPage } from './assistant.page';
-
-/** A phone recogniser that records its runs; the test delivers the candidates. */
-class FakeSpeech implements AppSpeech {
-  starts: SpeechHandlers[] = [];
-  stops = 0;
-  requestPermission = () => Promise.resolve(true);
-  startListening = (handlers: SpeechHandlers) => (this.starts.push(handlers), Promise.resolve());
-  stopListening = () => (this.stops++, Promise.resolve());
-}
 
 describe('AssistantPage listening and speaking', () => {
   let speech: FakeSpeech;
