@@ -91,3 +91,27 @@ test('an agent that is down or answers garbage leaves the question waiting and t
   await expect(view.getByTestId('bubble-received')).toHaveCount(2);
   await expect(view.getByTestId('typing')).toHaveCount(0);
 });
+
+test('a flight request asks for the departure day and follows the flight link; an unreadable flight answer adds nothing', async ({ backend, customer, signedInPhone }) => {
+  const { page } = await signedInPhone(customer);
+  const view = await openAssistant(page, backend);
+  const searched = [];
+  let answer = (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops' });
+  await page.route('**/flights/search**', (route) => (searched.push(route.request().url()), answer(route)));
+
+  await type(page, 'I want a flight to New York from Miami');
+  await expect(view.getByTestId('bubble-received').last()).toHaveText('In how many days do you want to leave?');
+  await type(page, 'in four days');
+  await expect(view.getByTestId('bubble-received').last()).toHaveText('Let me look for flights.');
+  await expect.poll(() => searched.length).toBe(1);
+  expect(new URL(searched[0]).searchParams.get('to')).toBe('New York');
+  await expect(view.getByTestId('typing')).toHaveCount(0);
+  await expect(view.getByText('Here are some flights:')).toHaveCount(0);
+
+  answer = (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [], currency: 'USD' }) });
+  await type(page, 'book a flight to Boston');
+  await expect(view.getByTestId('bubble-received')).toHaveCount(4);
+  await type(page, '2');
+  await expect(view.getByTestId('bubble-received').last()).toHaveText('Here are some flights:');
+  expect(searched.length).toBe(2);
+});
