@@ -58,10 +58,10 @@ const ME_LABEL = 'ME: ';
               <div class="item-card">
                 @if (item.imageUrl) { <img [src]="item.imageUrl" alt="" (error)="hide($event)" /> }
                 <div class="title">{{ item.title }}</div>
-                @if (item.priceRange?.min != null) {
-                  <div class="price">{{ item.priceRange!.min | currency: 'USD' : '$' : '1.2-2' : 'en-US' }}@if (item.priceRange!.max != null && item.priceRange!.max !== item.priceRange!.min) { to {{ item.priceRange!.max | currency: 'USD' : '$' : '1.2-2' : 'en-US' }} }</div>
+                @if (isSet(item.priceRange?.min)) {
+                  <div class="price">{{ item.priceRange!.min | currency: 'USD' : '$' : '1.2-2' : 'en-US' }}@if (isSet(item.priceRange!.max) && item.priceRange!.max !== item.priceRange!.min) { to {{ item.priceRange!.max | currency: 'USD' : '$' : '1.2-2' : 'en-US' }} }</div>
                 }
-                @if (item.date != null) { <div class="date">{{ item.date | date: 'M/d/yyyy, h:mm a' : undefined : 'en-US' }}</div> }
+                @if (isSet(item.date)) { <div class="date">{{ item.date | date: 'M/d/yyyy, h:mm a' : undefined : 'en-US' }}</div> }
                 <div class="place">{{ item.place?.name }}</div>
               </div>
             }
@@ -119,6 +119,11 @@ export class HomeAssistantComponent {
   /** Posts one message to the page, inside this window and origin only. */
   post(functionName: string, data: unknown = 5): void {
     window.postMessage(bridgeText('component', functionName, data), window.location.origin);
+  }
+
+  /** Item fields the agent may leave out. */
+  protected isSet(value: unknown): boolean {
+    return value !== undefined && value !== null && value !== '';
   }
 
   protected hide(event: Event): void {
