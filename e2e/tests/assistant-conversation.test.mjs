@@ -73,6 +73,13 @@ test('a hostile frame posting bridge messages to the window changes nothing', as
   await expect(visiblePage(page).locator('ion-header')).toContainText('Assistant');
   await expect(view.getByText('forged')).toHaveCount(0);
   expect(agentCalls).toEqual([]);
+
+  // The view's own hideChat and showChat do reach the page.
+  const own = (functionName) => page.evaluate((name) => window.postMessage(JSON.stringify({ sender: 'component', functionName: name, data: 5 }), window.location.origin), functionName);
+  await own('hideChat');
+  await expect(visiblePage(page).locator('ion-header')).toHaveCount(0);
+  await own('showChat');
+  await expect(visiblePage(page).locator('ion-header')).toContainText('Assistant');
 });
 
 test('an agent that is down or answers garbage leaves the question waiting and the page usable', async ({ backend, customer, signedInPhone }) => {
