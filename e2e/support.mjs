@@ -44,3 +44,14 @@ export async function openWatchingPushes(page, backend) {
   await page.goto(backend.url + '/');
   await watching;
 }
+
+/** What the customer home sends for a held microphone: the sentence typed where it would be spoken. */
+export async function sayAtHome(page, sentence) {
+  const mic = page.locator('#mic');
+  await mic.dispatchEvent('mousedown');
+  await mic.dispatchEvent('mouseup');
+  const field = page.getByPlaceholder('Type what you would say');
+  await expect(field).toBeVisible();
+  await field.fill(sentence);
+  await field.press('Enter');
+}

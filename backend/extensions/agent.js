@@ -119,6 +119,64 @@ function understand(text, categories) {
   return { action: FALLBACK.action, name: FALLBACK.name, parameters: {}, speech: FALLBACK.speech };
 }
 
+/** The flight conversation's steps, by their action names. */
+const FLIGHT_ACTIONS = {
+  start: 'FlightsStepByStep',
+  departureDate: 'FlightsStepByStep.FlightsStepByStep-departureDate.FlightsStepByStep-departureDate-custom',
+  link: 'FlightsStepByStep.flightLink',
+};
+const DAY_WORDS = { one: 1, two: 2, tree: 3, three: 3, four: 4, five: 5, six: 6 };
+const DEFAULT_FLIGHT_SEARCH_URL = '/flights/search';
+
+/** "to Miami from Boston" → { to: "Miami", from: "Boston" }; either may be missing. */
+function flightPlaces(text) {
+  const place = (word) => {
+    const match = new RegExp(`\\b${word}\\s+([a-z][a-z .'-]*?)(?=\\s+(?:to|from|on|in|tomorrow)\\b|[?.!]*$)`, 'i').exec(text);
+    return match ? match[1].trim().replace(/\b\w/g, (c) => c.toUpperCase()) : '';
+  };
+  return { to: place('to'), from: place('from') };
+}
+
+/** A number of days from 1 to 6, written as a digit or a word, or null. */
+function daysIn(text) {
+  for (const word of words(text)) {
+    if (/^[1-6]$/.test(word)) return Number(word);
+    if (DAY_WORDS[word]) return DAY_WORDS[word];
+  }
+  return null;
+}
+
+/** The yyyy-mm-dd date some days after `now`. */
+function dateAfter(now, days) {
+  return new Date(now.getTime() + days * 86400000).toISOString().slice(0, 10);
+}
+
+/**
+ * One step of the flight conversation, or null when the text is not part of one. It asks for the
+ * departure in days and then answers with a flight link on the flight-search address.
+ */
+function flightStep(pending, text, { now = new Date(), flightSearchUrl = DEFAULT_FLIGHT_SEARCH_URL } = {}) {
+  const plain = words(text).join(' ');
+  if (pending) {
+    const days = daysIn(text);
+    if (days === null) {
+      return { pending, intent: { action: FLIGHT_ACTIONS.departureDate, name: 'flights.departure-date', parameters: pending, contexts: [{ name: 'flightsstepbystep-departuredate-followup', parameters: pending }], speech: 'In how many days do you want to leave? Say a number from one to six.' } };
+    }
+    const parameters = { ...pending, dateFrom: dateAfter(now, days) };
+    const query = new URLSearchParams({ flyFrom: parameters.from || '', to: parameters.to || '', dateFrom: parameters.dateFrom });
+    return {
+      pending: null,
+      intent: { action: FLIGHT_ACTIONS.link, name: 'flights.link', parameters, contexts: [], speech: 'Let me look for flights.', data: { type: 'flightLink', url: `${flightSearchUrl}?${query}` } },
+    };
+  }
+  if (!/\b(?:flights?|fly|plane)\b/.test(plain)) return null;
+  const parameters = flightPlaces(text);
+  return {
+    pending: parameters,
+    intent: { action: FLIGHT_ACTIONS.departureDate, name: 'flights.departure-date', parameters, contexts: [{ name: 'flightsstepbystep-departuredate-followup', parameters }], speech: 'In how many days do you want to leave?' },
+  };
+}
+
 function envelope(code, errorType, errorDetails) {
   const status = { code, errorType };
   if (errorDetails) status.errorDetails = errorDetails;
@@ -199,7 +257,7 @@ function reply(ask, intent, resolvedQuery) {
       action: intent.action,
       actionIncomplete: false,
       parameters: intent.parameters,
-      contexts: [],
+      contexts: intent.contexts || [],
       metadata: { intentName: intent.name },
       fulfillment,
       score: intent.action === FALLBACK.action ? 0 : 1,
@@ -210,6 +268,10 @@ function reply(ask, intent, resolvedQuery) {
 module.exports = function agent(app, ctx = {}) {
   // Read once: the key is a setting of this run.
   const expectedKey = (ctx.options && ctx.options.agentKey) || process.env.AGENT_KEY || LOCAL_AGENT_KEY;
+  const flightSearchUrl = (ctx.options && ctx.options.flightSearchUrl) || DEFAULT_FLIGHT_SEARCH_URL;
+  // The flight conversation waiting for its departure date, per session; bounded so garbage sessions cannot grow it.
+  const pendingFlights = new Map();
+  const MAX_PENDING_FLIGHTS = 1000;
 
   app.post(`${BASE}/query`, async (req, res) => {
     const key = bearer(req);
@@ -225,6 +287,15 @@ module.exports = function agent(app, ctx = {}) {
       const intent = { action: ask.event.name, name: `event.${ask.event.name}`, parameters: ask.event.data, speech: 'OK.' };
       return res.json(reply(ask, intent, ask.event.name));
     }
+    const flight = flightStep(pendingFlights.get(ask.sessionId), ask.query, { flightSearchUrl });
+    if (flight) {
+      pendingFlights.delete(ask.sessionId);
+      if (flight.pending) {
+        if (pendingFlights.size >= MAX_PENDING_FLIGHTS) pendingFlights.delete(pendingFlights.keys().next().value);
+        pendingFlights.set(ask.sessionId, flight.pending);
+      }
+      return res.json(reply(ask, flight.intent, ask.query));
+    }
     let categories = [];
     try {
       categories = (await app.models.Category.find()).map((c) => c.toJSON()).filter((c) => c.parentId != null);
@@ -238,4 +309,4 @@ module.exports = function agent(app, ctx = {}) {
   app.all(`${BASE}/query`, (req, res) => refuse(res, 405, 'method_not_allowed', 'Use POST'));
 };
 
-module.exports.internals = { understand, categoryOf, parseRequest, LOCAL_AGENT_KEY };
+module.exports.internals = { understand, categoryOf, parseRequest, flightStep, FLIGHT_ACTIONS, LOCAL_AGENT_KEY };

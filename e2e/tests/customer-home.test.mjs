@@ -1,7 +1,7 @@
 // The customer home as a person uses it: the first-run tutorial, push-to-talk
 // through the browser's typed stand-in and the local agent, the in-app alert of a
 // new notification record, the bell and the list, and a refused session.
-import { expect, givePin, openWatchingPushes, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import { expect, sayAtHome, givePin, openWatchingPushes, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
 
 /** The home of a signed-in customer, open and shown. */
 async function openHome(page, backend) {
@@ -9,16 +9,7 @@ async function openHome(page, backend) {
   await waitForTopPage(page, 'customer-home-page');
 }
 
-/** What the home sends for a held microphone: the sentence typed where it would be spoken. */
-async function say(page, sentence) {
-  const mic = page.locator('#mic');
-  await mic.dispatchEvent('mousedown');
-  await mic.dispatchEvent('mouseup');
-  const field = page.getByPlaceholder('Type what you would say');
-  await expect(field).toBeVisible();
-  await field.fill(sentence);
-  await field.press('Enter');
-}
+const say = sayAtHome;
 
 /** The parameter record of the page at `index` of the root stack, as Ionic's nav holds it. */
 const paramsAt = (page, index) =>
@@ -92,7 +83,7 @@ test('a sentence the home does not route opens the assistant page as root', asyn
   await openHome(page, backend);
   await say(page, 'What is the meaning of life');
   await waitForTopPage(page, 'page-assistant');
-  await expect(visiblePage(page).locator('bv-header')).toContainText('Assistant');
+  await expect(visiblePage(page).locator('ion-header')).toContainText('Assistant');
   expect(await page.evaluate(() => document.querySelector('ion-nav').getLength())).toBe(1);
 });
 

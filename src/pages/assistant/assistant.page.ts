@@ -1,21 +1,291 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { HeaderComponent } from '../../components/header/header.component';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, search, send } from 'ionicons/icons';
+import { AppStorage, LocalKeys } from '../../app/app-state';
+import { AppNavigation } from '../../app/navigation.service';
+import { HomeAssistantComponent } from '../../components/home-assistant/home-assistant.component';
+import { environment } from '../../environments/environment';
+import { AppAgent } from '../../providers/agent/agent-client';
+import { PageLife } from '../../providers/shell/page-life';
+import { APP_SPEECH, WebSpeech } from '../../platform/speech';
+import { APP_TEXT_TO_SPEECH } from '../../platform/text-to-speech';
+import { CustomerHomePage } from '../customer-home/customer-home.page';
+import type { AgentReply, ConversationEntry } from '../customer-home/agent-routing';
+import {
+  DEPARTURE_DATE_ACTION,
+  PAGE_BRIDGE_NAMES,
+  acceptBridgeMessage,
+  answerEntry,
+  assistantRoute,
+  bridgeText,
+  chooseCandidate,
+  isFollowableFlightLink,
+  lastContext,
+} from './assistant-rules';
 
-/** Stand-in for the assistant screen until the real one is written; it keeps the page's name, selector and link segment. */
+const ME = 'ME: ';
+const ASSISTANT = 'Assistant: ';
+const FLIGHT_LINK_RESULTS = 'Here are some flights:';
+/** How long one listening run may go without a sentence before it is started again. */
+const LISTENING_RUN_MS = 10000;
+
+/**
+ * Where the customer goes on talking with the agent after the home handed over the first exchange.
+ * The page keeps the conversation and talks to the agent; the chat view draws it and reports back
+ * through the window bridge.
+ */
 @Component({
   selector: 'page-assistant',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, HeaderComponent],
+  imports: [FormsModule, IonContent, IonHeader, IonToolbar, IonTitle, IonIcon, IonInput, HomeAssistantComponent],
   template: `
-    <ion-header><bv-header></bv-header></ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="page-title">Assistant</h1>
+    @if (chatVisible()) {
+      <ion-header>
+        <ion-toolbar>
+          <ion-icon slot="start" name="chevron-back-outline" class="back" role="button" aria-label="Back" (click)="back()"></ion-icon>
+          <ion-title class="ion-text-center">Assistant</ion-title>
+          <ion-icon slot="end" name="search" class="toggle" role="button" aria-label="Type a message" (click)="showToggle.set(!showToggle())"></ion-icon>
+        </ion-toolbar>
+        @if (showToggle()) {
+          <form class="text-form" (ngSubmit)="sendMessage()">
+            <ion-input name="textQuery" aria-label="Message" [ngModel]="textQuery()" (ngModelChange)="textQuery.set($event)" enterkeyhint="go"></ion-input>
+            <ion-icon name="send" role="button" aria-label="Send" (click)="sendMessage()"></ion-icon>
+          </form>
+        }
+      </ion-header>
+    }
+    <ion-content [class.full]="!chatVisible()">
+      <home-assistant></home-assistant>
     </ion-content>
+  `,
+  styles: `
+    .text-form { display: flex; align-items: center; gap: 8px; padding: 0 12px; background: var(--ion-background-color, #fff); }
+    ion-icon[role='button'] { font-size: 24px; padding: 0 8px; cursor: pointer; }
+    ion-content { transition: margin-top 0.2s; }
+    ion-content.full { margin-top: 0; }
   `,
 })
 export class AssistantPage {
-  /** The parameter record the page was opened with. */
+  /** The parameter record the page was opened with (it takes none). */
   navParams: Record<string, any> = {};
+
+  /** The home's list itself, so entries added here stay there until the home replaces it. */
+  readonly conversation: ConversationEntry[] = CustomerHomePage.conversation ?? [];
+  readonly textQuery = signal('');
+  readonly chatVisible = signal(true);
+  readonly showToggle = signal(false);
+  parameters: Record<string, unknown> | undefined;
+  context = '';
+  lastSelectedItem: unknown;
+
+  private readonly nav = inject(AppNavigation);
+  private readonly agent = inject(AppAgent);
+  private readonly life = new PageLife();
+  private readonly speech = inject(APP_SPEECH);
+  private readonly voice = inject(APP_TEXT_TO_SPEECH);
+  /** Listening is over for this page instance. */
+  speechStopped = false;
+  listening = false;
+  private endRun: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ 'chevron-back-outline': chevronBackOutline, search, send });
+    this.life.listen(window, 'message', (event) => this.receive(event as MessageEvent));
+    this.life.timeout(() => {
+      this.updateConversation();
+      const last = this.conversation.at(-1);
+      if (last) void this.speak(last.message, true);
+    }, 500);
+    this.life.listen(document, 'pause', () => void this.stopSpeech());
+    void this.speech.requestPermission().catch((error) => console.warn('Speech permission failed', error));
+  }
+
+  ionViewWillLeave(): void {
+    void this.stopSpeech();
+  }
+
+  /** Speaks an answer; listening restarts after it when asked, unless it failed or listening is over. */
+  async speak(text: string, restart = false): Promise<void> {
+    try {
+      await this.voice.speak(text);
+    } catch (error) {
+      console.warn('Speech output failed', error);
+      return;
+    }
+    if (restart) this.startSpeech();
+  }
+
+  /** One listening run on phones; the browser preview has no recogniser of its own here. */
+  startSpeech(): void {
+    if (this.speechStopped || this.listening || !this.life.alive || this.speech instanceof WebSpeech) return;
+    this.listening = true;
+    // A run that ends without a sentence reports nothing, so it is given up after a while and listening resumes.
+    this.endRun = this.life.timeout(() => {
+      this.listening = false;
+      void this.speech.stopListening().then(() => this.startSpeech());
+    }, LISTENING_RUN_MS);
+    void this.speech
+      .startListening(
+        {
+          result: (candidates) => {
+            this.endRun?.();
+            this.listening = false;
+            if (this.speechStopped || !candidates[0]) return;
+            this.textQuery.set(candidates[0]);
+            this.sendMessage(candidates);
+          },
+          error: (error) => console.warn('Speech recognition failed', error),
+        },
+        { bridgeArgument: 'false' },
+      )
+      .catch((error) => console.warn('Speech recognition failed', error));
+  }
+
+  async stopSpeech(): Promise<void> {
+    this.speechStopped = true;
+    this.endRun?.();
+    if (!this.listening) return;
+    this.listening = false;
+    await this.speech.stopListening().catch((error) => console.warn('Speech recognition failed', error));
+  }
+
+  /** Sends the text field (or a recognised sentence with its candidates) to the agent. */
+  sendMessage(candidates?: string[]): void {
+    const text = this.textQuery();
+    if (!text) return;
+    const noted = this.conversation.length > 3 ? this.conversation.at(-1)?.action : undefined;
+    this.add({ type: 'text', user: ME, message: text, profile: this.profile() });
+    const toSend = candidates?.length && noted === DEPARTURE_DATE_ACTION ? chooseCandidate(candidates) : text;
+    // The agent client carries no contexts yet; the parameters only wait for the reply that clears them.
+    this.textQuery.set('');
+    this.agent.textRequest(toSend).then(
+      (reply) => this.handleTextReply(reply),
+      (error) => console.warn('Agent text request failed', error),
+    );
+  }
+
+  sendEvent(text: string, name: string, data: Record<string, unknown> = {}): void {
+    this.add({ type: 'text', user: ME, message: text, profile: this.profile() });
+    this.textQuery.set('');
+    this.agent.eventRequest(name, data).then(
+      (reply) => {
+        if (!this.life.alive) return;
+        if (reply.result?.fulfillment?.data) void this.stopSpeech();
+        this.answer(reply);
+      },
+      (error) => console.warn('Agent event request failed', error),
+    );
+  }
+
+  send_Event(record: unknown): void {
+    const { text, name, data } = (record ?? {}) as { text?: unknown; name?: unknown; data?: unknown };
+    // The traveller form posts its list without an event name; an event with no name is never sent.
+    if (typeof name !== 'string' || !name) return;
+    this.sendEvent(typeof text === 'string' ? text : '', name, data && typeof data === 'object' ? (data as Record<string, unknown>) : {});
+  }
+
+  selectItem(item: { id?: unknown; title?: unknown }): void {
+    this.lastSelectedItem = item;
+    this.sendEvent(String(item?.title ?? ''), 'selectEvent', { id: item?.id });
+  }
+
+  showDetail(item: Record<string, unknown>): void {
+    item['type'] = 'itemDetail';
+    this.conversation.push({ type: 'text', user: ME, message: String(item['message'] ?? ''), profile: this.profile() });
+    this.add({ type: 'text', user: ASSISTANT, message: String(item['reply'] ?? ''), data: item });
+  }
+
+  back(): void {
+    void this.nav.setRoot('CustomerHomePage');
+  }
+
+  /** Posts the conversation, then the stored account, to the chat view. */
+  updateConversation(): void {
+    this.post('updateConversation', this.conversation);
+    const account = AppStorage.account();
+    if (account) this.post('updateUser', account);
+  }
+
+  private handleTextReply(reply: AgentReply): void {
+    if (!this.life.alive) return;
+    const route = assistantRoute(reply.result);
+    if (route) {
+      void this.stopSpeech();
+      void this.nav.push(route.page, route.params);
+    }
+    this.context = lastContext(reply);
+    this.parameters = undefined;
+    const data = reply.result?.fulfillment?.data as { type?: unknown; url?: unknown } | undefined;
+    if (data) void this.stopSpeech();
+    this.answer(reply);
+    if (data?.type === 'flightLink') void this.followFlightLink(data.url, reply);
+  }
+
+  private async followFlightLink(url: unknown, reply: AgentReply): Promise<void> {
+    if (!isFollowableFlightLink(url, environment.flightSearchUrl, window.location.origin)) return;
+    try {
+      const response = await fetch(new URL(url as string, window.location.origin), { signal: AbortSignal.timeout(15000) });
+      if (!response.ok) return;
+      const flights = await response.json();
+      if (!flights || typeof flights !== 'object' || Array.isArray(flights) || !this.life.alive) return;
+      flights.type = 'flightList';
+      this.add({ type: 'text', user: ASSISTANT, message: FLIGHT_LINK_RESULTS, data: flights, parameters: reply.result?.parameters, action: reply.result?.action });
+      void this.speak(FLIGHT_LINK_RESULTS, true);
+    } catch {
+      // An unreachable or unreadable flight service adds nothing.
+    }
+  }
+
+  private receive(event: MessageEvent): void {
+    const message = acceptBridgeMessage(event, window, window.location.origin, 'component', PAGE_BRIDGE_NAMES);
+    if (!message) return;
+    const data = message.data;
+    switch (message.functionName as keyof typeof PAGE_BRIDGE_NAMES) {
+      case 'showChat':
+        return this.chatVisible.set(true);
+      case 'hideChat':
+        return this.chatVisible.set(false);
+      case 'updateParameters':
+        if (data && typeof data === 'object') this.parameters = data as Record<string, unknown>;
+        return;
+      case 'sendMessage':
+        if (typeof data !== 'string') return;
+        this.textQuery.set(data);
+        return this.sendMessage();
+      case 'send_Event':
+        return this.send_Event(data);
+      case 'selectItem':
+        if (data && typeof data === 'object') this.selectItem(data);
+        return;
+      case 'showDetail':
+        if (data && typeof data === 'object') this.showDetail(data as Record<string, unknown>);
+        return;
+    }
+  }
+
+  private answer(reply: AgentReply): void {
+    const entry = answerEntry(reply.result);
+    this.add(entry);
+    void this.speak(entry.message, true);
+  }
+
+  private add(entry: ConversationEntry): void {
+    this.conversation.push(entry);
+    this.updateConversation();
+  }
+
+  private profile(): string | undefined {
+    return AppStorage.local.get(LocalKeys.profilePicture) ?? undefined;
+  }
+
+  private post(functionName: string, data: unknown): void {
+    window.postMessage(bridgeText('page', functionName, data), window.location.origin);
+  }
 }

@@ -5,22 +5,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { AccountApi, JobApi, TransactionApi, WalletApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
-import { APP_SPEECH, AppSpeech, SpeechHandlers } from '../../platform/speech';
+import { APP_SPEECH } from '../../platform/speech';
+import { FakeSpeech } from '../../platform/speech.fake';
 import { CategoriesProvider } from '../../providers/categories.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { CustomerHomePage } from './customer-home.page';
 import { HomeAlerts } from './home-alerts.service';
 import { HomeActions } from './home-actions.service';
-
-/** A recogniser that records starts and stops; the test delivers the candidates. */
-class FakeSpeech implements AppSpeech {
-  starts: SpeechHandlers[] = [];
-  stops = 0;
-  requestPermission = () => Promise.resolve(true);
-  startListening = (handlers: SpeechHandlers) => (this.starts.push(handlers), Promise.resolve());
-  stopListening = () => (this.stops++, Promise.resolve());
-}
 
 describe('CustomerHomePage', () => {
   let speech: FakeSpeech;
