@@ -394,6 +394,9 @@ export class MenuPage implements AfterViewInit {
     this.preloaded = true;
     void import('./menu-entries.component').then(({ MenuEntries }) => this.entriesComponent.set(MenuEntries));
     const idle = (globalThis as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    idle(() => void preloadPages());
+    idle(() => {
+      void this.overlays.prefetch();
+      void preloadPages();
+    });
   }
 }

@@ -47,7 +47,8 @@ export class GigListStore {
     try {
       fix = await this.position.getCurrentPosition();
     } catch (error) {
-      console.error('position', error);
+      // A refused or unavailable position is the person's choice, said on screen; not an app error.
+      console.log('No device position for the gig list', error);
       this.onNoPosition();
       refresher?.complete();
       return;

@@ -57,6 +57,20 @@ export class Overlays {
     return (Overlays.latest ??= new Overlays());
   }
 
+  /**
+   * Fetches the overlays' code ahead of use, once the first page shows: a failure
+   * must still be able to say so when the server the code comes from (the web
+   * preview's) has gone away.
+   */
+  prefetch(): Promise<unknown> {
+    return Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/toast-controller'),
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/modal-controller'),
+    ]).catch(() => undefined);
+  }
+
   async alert(request: AlertRequest): Promise<void> {
     const alert = await this.makeAlert({
       header: request.title ?? '',
