@@ -121,6 +121,8 @@ import { callDebounced, Completable, GigListStore } from './gig-list.store';
     .band { position: absolute; bottom: 0; width: 100%; background: rgba(0, 0, 0, 0.6); color: #fff; font-size: 12px; text-align: center; }
     .empty { text-align: center; }
     .range-label { text-align: center; }
+    /* The knob stays whole at either end. */
+    ion-range { padding: 0 16px; }
   `,
 })
 export class GigListPage {
