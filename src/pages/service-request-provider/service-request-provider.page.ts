@@ -19,6 +19,7 @@ import { MapComponent } from '../../components/map/map.component';
 import { ListMapsProvider } from '../../providers/list-maps.provider';
 import { MapProvider } from '../../providers/map.provider';
 import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
+import { leaveClosedRoom, sendTyped } from '../../providers/job-chat/chat-page-steps';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
@@ -30,8 +31,6 @@ import { bidLine, isGig, isTaxi, openingStep, providerButtons, statusLines, step
 
 export const NO_POSITION = "Please turn on your phone's location services and try again";
 /** After the room was closed by the other side: the wait indicator comes, then the app goes back to its root. */
-export const CLOSED_LOADING_MS = 200;
-export const CLOSED_LEAVE_MS = 2000;
 export const GIG_DONE_MARKER = '**Service Complete**';
 
 /**
@@ -360,22 +359,14 @@ export class ServiceRequestProviderPage implements OnInit {
   }
 
   private roomClosed(): void {
-    this.life.timeout(async () => {
-      const loading = await this.nav.presentLoading();
-      this.life.timeout(async () => {
-        await loading.dismiss().catch(() => false);
-        if (this.nav.length() > 1) await this.nav.popToRoot();
-      }, CLOSED_LEAVE_MS);
-    }, CLOSED_LOADING_MS);
+    leaveClosedRoom(this.nav, this.life);
   }
 
   async sendMessage(): Promise<void> {
     const text = this.messageString;
-    const room = this.room();
-    if (!text || !room) return;
+    if (!text || !this.room()) return;
     this.messageString = '';
-    const sent = await room.send(text);
-    if (!sent && this.life.alive) void this.overlays.toast('The message was not sent. It stays marked unsent.');
+    await sendTyped(this.room(), text, this.life, this.overlays);
   }
 
   toggleChat(): void {

@@ -20,6 +20,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { MapComponent } from '../../components/map/map.component';
 import { CallSupportProvider } from '../../providers/call-support.provider';
 import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
+import { leaveClosedRoom, sendTyped } from '../../providers/job-chat/chat-page-steps';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
@@ -30,8 +31,6 @@ import { searchingAnimation } from './searching-animation';
 /** The wait before the radar starts, once the page is drawn. */
 export const SEARCHING_START_MS = 300;
 /** After the room was closed by the other side: the wait indicator comes, then the page goes back to the root. */
-export const CLOSED_LOADING_MS = 200;
-export const CLOSED_LEAVE_MS = 2000;
 
 interface Refresher {
   complete(): void;
@@ -86,7 +85,6 @@ export class ServiceRequestPage implements OnInit {
   private readonly tracker = inject(TrackLocationProvider);
   private readonly life = new PageLife();
   private stopAnimation?: () => void;
-  private loading?: HTMLIonLoadingElement;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, send, checkmark, 'checkmark-done': checkmarkDone });
@@ -210,22 +208,14 @@ export class ServiceRequestPage implements OnInit {
   }
 
   private roomClosed(): void {
-    this.life.timeout(async () => {
-      this.loading = await this.nav.presentLoading();
-      this.life.timeout(async () => {
-        await this.loading?.dismiss();
-        if (this.nav.length() > 1) await this.nav.popToRoot();
-      }, CLOSED_LEAVE_MS);
-    }, CLOSED_LOADING_MS);
+    leaveClosedRoom(this.nav, this.life);
   }
 
   async sendMessage(): Promise<void> {
     const text = this.messageString;
-    const room = this.room();
-    if (!text || !room) return;
+    if (!text || !this.room()) return;
     this.messageString = '';
-    const sent = await room.send(text);
-    if (!sent && this.life.alive) void this.overlays.toast('The message was not sent. It stays marked unsent.');
+    await sendTyped(this.room(), text, this.life, this.overlays);
   }
 
   toggleChat(): void {

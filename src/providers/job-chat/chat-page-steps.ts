@@ -1,0 +1,26 @@
+import type { AppNavigation } from '../../app/navigation.service';
+import type { Overlays } from '../shell/overlays.service';
+import type { PageLife } from '../shell/page-life';
+import type { JobChatRoom } from './job-chat-room';
+
+/** How long after a room closes the wait indicator shows, and how long it stays before the page is left. */
+export const CLOSED_LOADING_MS = 200;
+export const CLOSED_LEAVE_MS = 2000;
+
+/** A job page whose room the other side closed: a short wait indicator, then back to the root page. */
+export function leaveClosedRoom(nav: AppNavigation, life: PageLife): void {
+  life.timeout(async () => {
+    const loading = await nav.presentLoading();
+    life.timeout(async () => {
+      await loading.dismiss().catch(() => false);
+      if (nav.length() > 1) await nav.popToRoot();
+    }, CLOSED_LEAVE_MS);
+  }, CLOSED_LOADING_MS);
+}
+
+/** Sends what was typed; a failed send stays in the room marked unsent, and the page says so. */
+export async function sendTyped(room: JobChatRoom | undefined, text: string, life: PageLife, overlays: Overlays): Promise<void> {
+  if (!text || !room) return;
+  const sent = await room.send(text);
+  if (!sent && life.alive) void overlays.toast('The message was not sent. It stays marked unsent.');
+}
