@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../providers/shell/overlays.service';
 import { AppNavigation, NavElement } from './navigation.service';
 import { loadPage } from './pages';
 
@@ -168,6 +169,22 @@ describe('AppNavigation', () => {
     expect(loadings[0].dismiss).not.toHaveBeenCalled();
     await navigation.push('WalletPage');
     await tick();
+    expect(loadings[0].dismiss).toHaveBeenCalled();
+  });
+
+  it('an indicator whose page changed while it was being made is never shown; one made without the option outlives page changes', async () => {
+    await navigation.setRoot('CustomerHomePage');
+    await tick();
+    const overlays = TestBed.inject(Overlays);
+    const kept = await overlays.loading('Sending');
+    const late = overlays.loading('Please wait...', { untilPageChange: true });
+    overlays.pageChanged();
+    await late;
+    expect(loadings[1].present).not.toHaveBeenCalled();
+    await navigation.push('WalletPage');
+    await tick();
+    expect(loadings[0].dismiss).not.toHaveBeenCalled();
+    await kept.close();
     expect(loadings[0].dismiss).toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components';
-import { loadLoadingController, loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
+import { loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
+import { Overlays } from '../providers/shell/overlays.service';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment } from './pages';
 
 /** Modal pages whose only way out is their own button (a backdrop tap, Escape or back would skip its action). */
@@ -59,6 +60,7 @@ export interface NavElement {
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
 
   private nav?: NavElement;
   private popping?: Promise<boolean>;
@@ -67,8 +69,6 @@ export class AppNavigation {
   private views: ActiveView[] = [];
   /** Once set, a pushed page first drops its earlier copies from the stack. */
   private singleCopies = false;
-  private changes = 0;
-  private readonly waiting: { at: number; close: () => void }[] = [];
   private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
   private shown!: () => void;
   /** Resolves once the first page is on screen (after the first change of the stack). */
@@ -207,20 +207,7 @@ export class AppNavigation {
 
   /** A wait indicator that closes by itself at the next page change (or by the caller). */
   async presentLoading(text?: string): Promise<HTMLIonLoadingElement> {
-    const at = this.changes;
-    const loading = await (await loadLoadingController(this.injector)).create({ message: text, spinner: 'crescent', cssClass: 'customSpinner' });
-    if (this.changes !== at) {
-      // The page already changed while the indicator was being made.
-      return loading;
-    }
-    const entry = { at, close: () => void loading.dismiss() };
-    this.waiting.push(entry);
-    void loading.onDidDismiss().then(() => {
-      const i = this.waiting.indexOf(entry);
-      if (i >= 0) this.waiting.splice(i, 1);
-    });
-    await loading.present();
-    return loading;
+    return (await this.overlays.loading(text, { untilPageChange: true })).element;
   }
 
   /** The page that a link segment ("#/wallet") names, if any. */
@@ -238,9 +225,8 @@ export class AppNavigation {
   }
 
   private async afterChange(): Promise<void> {
-    this.changes++;
     this.shown();
-    for (const entry of [...this.waiting]) if (entry.at < this.changes) entry.close();
+    this.overlays.pageChanged();
     await this.refresh();
     const top = this.getActive();
     if (top?.name) this.showAddress(top.name);

@@ -34,6 +34,18 @@ export interface SuccessModalRequest {
 export interface LoadingHandle {
   /** Closes the indicator; harmless when it is closed already. */
   close(): Promise<void>;
+  /** Ionic's element behind it, for callers that close it themselves. */
+  readonly element: HTMLIonLoadingElement;
+}
+
+export interface LoadingOptions {
+  /** The app's look ("crescent", "customSpinner"), or Ionic's default look where a Part asks for it. */
+  look?: 'app' | 'default';
+  /**
+   * Closes it at the next page change of the root stack too; when the page changed
+   * already while it was being made, it is never shown.
+   */
+  untilPageChange?: boolean;
 }
 
 /**
@@ -45,6 +57,10 @@ export interface LoadingHandle {
 export class Overlays {
   private static latest: Overlays | undefined;
   private readonly injector = injectorHere();
+  /** Page changes so far, as the navigation reports them. */
+  private pageChanges = 0;
+  /** Indicators to close at the next page change, with the change count they were asked at. */
+  private readonly untilPageChange = new Set<{ at: number; close: () => void }>();
   /** The alert controller once loaded (or as a test hands it over). */
   alertCtrl: Pick<AlertController, 'create'> | undefined;
 
@@ -107,14 +123,32 @@ export class Overlays {
   }
 
   /**
-   * The wait indicator: the app's look ("crescent", "customSpinner"), or Ionic's
-   * default look where a Part asks for it. Keeping to one at a time is the caller's.
+   * The wait indicator: the app's look, or Ionic's default look where a Part asks
+   * for it. Keeping to one at a time is the caller's.
    */
-  async loading(message?: string, look: 'app' | 'default' = 'app'): Promise<LoadingHandle> {
-    const options = look === 'app' ? { message, spinner: 'crescent' as const, cssClass: 'customSpinner' } : message === undefined ? {} : { message };
-    const loading = await (await loadLoadingController(this.injector!)).create(options);
+  async loading(message?: string, options: LoadingOptions['look'] | LoadingOptions = 'app'): Promise<LoadingHandle> {
+    const { look = 'app', untilPageChange = false } = typeof options === 'string' ? { look: options } : options;
+    const at = this.pageChanges;
+    const settings = look === 'app' ? { message, spinner: 'crescent' as const, cssClass: 'customSpinner' } : message === undefined ? {} : { message };
+    const loading = await (await loadLoadingController(this.injector!)).create(settings);
+    const handle: LoadingHandle = { element: loading, close: async () => void (await loading.dismiss().catch(() => false)) };
+    if (!untilPageChange) {
+      await loading.present();
+      return handle;
+    }
+    // The page already changed while the indicator was being made: it has nothing left to wait for.
+    if (this.pageChanges !== at) return handle;
+    const entry = { at, close: () => void handle.close() };
+    this.untilPageChange.add(entry);
+    void loading.onDidDismiss().then(() => this.untilPageChange.delete(entry));
     await loading.present();
-    return { close: async () => void (await loading.dismiss().catch(() => false)) };
+    return handle;
+  }
+
+  /** The navigation's report of a page change: closes the indicators asked to end with it. */
+  pageChanged(): void {
+    this.pageChanges++;
+    for (const entry of [...this.untilPageChange]) if (entry.at < this.pageChanges) entry.close();
   }
 
   private async alertController(): Promise<Pick<AlertController, 'create'>> {
