@@ -121,7 +121,7 @@ test('a new notification record raises the in-app alert on another page; the bel
   await notify('Your wallet was topped up', 'wallet');
   const alert = page.locator('ion-alert').filter({ hasText: 'Your wallet was topped up' });
   await expect(alert).toBeVisible();
-  // One alert per record, though the home and the push service both watch the records.
+  // One alert per record: the home only counts what the push service's stand-in alerts for.
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await alert.getByRole('button', { name: 'View' }).click();
   await waitForTopPage(page, 'page-wallet');

@@ -69,6 +69,23 @@ describe('WebPush, the browser stand-in of the push service', () => {
     ]);
   });
 
+  it('hands every change event of its one stream to the record readers, across a change of session, after the push', async () => {
+    token = 'tok';
+    const order: string[] = [];
+    const changes: unknown[] = [];
+    push.recordChanges.subscribe((change) => (changes.push(change), order.push('change')));
+    await push.init({}, { notification: () => order.push('push') });
+    const created = { type: 'create', data: { id: 3, accountId: 7, type: 'wallet', message: 'Paid' } };
+    FakeEventSource.opened[0].emit(created);
+    FakeEventSource.opened[0].emit({ type: 'update', data: { id: 3, read: true } });
+    storeToken('tok2');
+    FakeEventSource.opened[1].emit(created);
+    for (const listener of FakeEventSource.opened[1].listeners['data']) listener({ data: 'not json' } as MessageEvent);
+    expect(FakeEventSource.opened.map((source) => source.closed)).toEqual([true, false]);
+    expect(changes).toEqual([created, { type: 'update', data: { id: 3, read: true } }, created]);
+    expect(order).toEqual(['push', 'change', 'change', 'push', 'change']);
+  });
+
   it('reports a stand-in device token, and a second init replaces the handlers instead of adding to them', async () => {
     token = 'tok';
     const first = { notification: vi.fn(), registration: vi.fn() };

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
+import { Observable, Subject } from 'rxjs';
 import { ApiConfig } from '../api/config';
 import { AuthStore } from '../api/auth-store';
 import { openTokenStream } from '../api/event-source';
@@ -72,6 +73,18 @@ export interface AppPush {
   init(options: PushInitOptions, handlers: PushHandlers): Promise<void>;
   /** Stops delivering: the handlers are dropped and the device unregistered. */
   unregister(): Promise<void>;
+  /**
+   * Where the push service is a stand-in fed by the backend's PushNotification
+   * change stream: every change event of that stream, for readers of the records
+   * who would otherwise open a second stream with the same token.
+   */
+  readonly recordChanges?: Observable<RecordChange>;
+}
+
+/** One event of a model's change stream. */
+export interface RecordChange {
+  type?: string;
+  data?: unknown;
 }
 
 /** A PushNotification record of the backend, as its change stream carries it. */
@@ -209,6 +222,9 @@ export class WebPush implements AppPush {
   private watchedToken: string | null = null;
   private stopWatching?: () => void;
   private readonly env: WebPushEnvironment;
+  private readonly changes = new Subject<RecordChange>();
+  /** The stream's change events, whichever session's stream is open; it never ends. */
+  readonly recordChanges: Observable<RecordChange> = this.changes.asObservable();
 
   constructor(env: Partial<WebPushEnvironment> = {}) {
     this.env = { ...browserEnvironment(), ...env };
@@ -265,7 +281,10 @@ export class WebPush implements AppPush {
     this.source = undefined;
   }
 
-  /** Turns one change event into a push; anything but a new record is passed over. */
+  /**
+   * Turns one change event into a push (anything but a new record is passed over),
+   * then hands the event on to the readers of `recordChanges`.
+   */
   deliver(event: { data?: unknown }): void {
     let change: { type?: string; data?: PushRecord } | undefined;
     try {
@@ -273,8 +292,12 @@ export class WebPush implements AppPush {
     } catch {
       return;
     }
-    if (!change || change.type !== 'create' || !change.data || typeof change.data !== 'object') return;
-    const record = change.data;
+    if (!change || typeof change !== 'object') return;
+    if (change.type === 'create' && change.data && typeof change.data === 'object') this.deliverRecord(change.data);
+    this.changes.next(change);
+  }
+
+  private deliverRecord(record: PushRecord): void {
     const accountId = this.env.accountId();
     // The backend relays only this account's records; a stray one is not shown.
     if (accountId !== null && record.accountId !== undefined && Number(record.accountId) !== Number(accountId)) return;

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { NEVER, of, Subject } from 'rxjs';
 import { AccountApi, PushNotificationApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { NotificationsProvider } from '../../providers/notifications.provider';
+import { APP_PUSH, RecordChange } from '../../platform/push-notifications';
 import { UnreadNotifications } from '../../providers/push/unread.service';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
@@ -76,6 +77,30 @@ describe('the home\'s alerts and actions', () => {
     await alerts.react({ type: 'create', data: { id: 8, accountId: 7, type: 'wallet', message: 'Once' } });
     expect(recount).toHaveBeenCalled();
     expect(made).toEqual([]);
+  });
+
+  it.each([
+    ['the browser, where the push stand-in watches the records', true, 0, 0] as const,
+    ['a phone, where nothing else watches them', false, 1, 1] as const,
+  ])('on %s, the home opens %i streams and raises %i alerts of its own', async (_where, standIn, streams, alerts) => {
+    const shared = new Subject<RecordChange>();
+    const createChangeStream = vi.fn(() => NEVER);
+    TestBed.overrideProvider(APP_PUSH, { useValue: { init: vi.fn(), unregister: vi.fn(), ...(standIn ? { recordChanges: shared } : {}) } });
+    TestBed.overrideProvider(PushNotificationApi, { useValue: { createChangeStream } });
+    TestBed.overrideProvider(AccountApi, { useValue: { getPushNotifications: () => of([{ id: 1, accountId: 7, type: 'wallet', message: 'Old' }]) } });
+    const home = TestBed.inject(HomeAlerts);
+    home.recount();
+    home.recount();
+    expect(createChangeStream).toHaveBeenCalledTimes(streams);
+    expect(shared.observed).toBe(standIn);
+    if (standIn) {
+      const recount = vi.spyOn(home, 'recount');
+      shared.next({ type: 'create', data: { id: 2, accountId: 7, type: 'wallet', message: 'New' } });
+      await vi.waitFor(() => expect(recount).toHaveBeenCalled());
+    } else {
+      await home.react({ type: 'create', data: { id: 2, accountId: 7, type: 'wallet', message: 'New' } });
+    }
+    expect(made).toHaveLength(alerts);
   });
 
   it('a call request closes the overlay of push-to-talk', async () => {

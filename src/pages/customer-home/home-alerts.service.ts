@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { Subscription } from 'rxjs';
 import { AccountApi, PushNotificationApi } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
@@ -8,7 +7,7 @@ import { NotificationsProvider } from '../../providers/notifications.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { UnreadNotifications } from '../../providers/push/unread.service';
 import { ChangeEvent, entryOfRecord, recordReaction, serverNotificationList, viewAction } from './notification-rules';
-import type { PushRecord } from '../../platform/push-notifications';
+import { APP_PUSH, PushRecord } from '../../platform/push-notifications';
 
 /** The element every chat view's message box is. */
 export const CHAT_BOX_ID = 'chatText';
@@ -25,14 +24,19 @@ export class HomeAlerts {
   private readonly unread = inject(UnreadNotifications);
   private readonly overlays = inject(Overlays);
   private readonly notifications = inject(NotificationsProvider);
+  /**
+   * In the browser, the push service's stand-in: it watches these records' change
+   * stream already, so the home reads that stream rather than opening a second.
+   */
+  private readonly sharedChanges = inject(APP_PUSH).recordChanges;
 
   /**
-   * Whether a new record raises the home's own alert. In the browser the push
-   * service's stand-in is fed by this same record stream and already alerts in
-   * front for every record, so the home only recounts there: one alert per record.
+   * Whether a new record raises the home's own alert. Where the push service's
+   * stand-in runs, it already alerts in front for every record, so the home only
+   * recounts there: one alert per record.
    */
-  raisesAlerts = Capacitor.getPlatform() !== 'web';
-  /** The change-stream subscription, opened at most once per run and never closed. */
+  raisesAlerts = this.sharedChanges === undefined;
+  /** The watch of the records' changes, made at most once per run and never ended. */
   subscription: Subscription | undefined;
   /**
    * The chat-opening action of the job page that set it last (its page may be
@@ -56,7 +60,8 @@ export class HomeAlerts {
   }
 
   private watch(): void {
-    this.subscription = this.pushApi.createChangeStream().subscribe({
+    const changes = this.sharedChanges ?? this.pushApi.createChangeStream();
+    this.subscription = changes.subscribe({
       next: (event: ChangeEvent) => void this.react(event),
       // A stream that ends is opened again by the next recount that finds records.
       error: () => (this.subscription = undefined),
