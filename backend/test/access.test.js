@@ -2,22 +2,20 @@
 
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const { startWithDemoAccounts, signIn } = require('./helpers');
 
 let backend;
 let customer;
 let provider;
 let stranger;
 before(async () => {
-  backend = await startBackend();
-  customer = await signIn(backend, CUSTOMER_PHONE);
-  provider = await signIn(backend, PROVIDER_PHONE);
+  ({ backend, customer, provider } = await startWithDemoAccounts());
   await backend.api('POST', '/api/accounts', { body: { name: 'Sam', email: 'sam@example.com', type: 4, phone: '5550177777' } });
   stranger = await signIn(backend, '5550177777');
 });
 after(() => backend.close());
 
-const as = (who) => (method, route, body) => backend.api(method, route, { token: who && who.token, body });
+const as = (who) => backend.as(who);
 
 test('without a token only sign-in and the category list are open', async () => {
   const anonymous = as(null);

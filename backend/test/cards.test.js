@@ -2,19 +2,17 @@
 
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const { startWithDemoAccounts } = require('./helpers');
 
 let backend;
 let customer;
 let provider;
 before(async () => {
-  backend = await startBackend();
-  customer = await signIn(backend, CUSTOMER_PHONE);
-  provider = await signIn(backend, PROVIDER_PHONE);
+  ({ backend, customer, provider } = await startWithDemoAccounts());
 });
 after(() => backend.close());
 
-const as = (who) => (method, route, body) => backend.api(method, route, { token: who && who.token, body });
+const as = (who) => backend.as(who);
 const nextYear = new Date().getUTCFullYear() + 1;
 const card = (fields = {}) => ({
   type: 'visa', digits: '4111111111114242', expireMonth: 3, expireYear: nextYear, firstName: 'Casey', lastName: 'Morgan',

@@ -4,16 +4,14 @@
 // acceptance whose select is retried after a failure.
 const test = require('node:test');
 const assert = require('node:assert/strict');
-const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const { startWithDemoAccounts } = require('./helpers');
 
 let backend, customer, provider;
-const as = (who) => (method, route, body) => backend.api(method, route, { token: who.token, body });
+const as = (who) => backend.as(who);
 const find = (who, model, filter) => as(who)('GET', `/api/${model}?filter=${encodeURIComponent(JSON.stringify(filter))}`);
 
 test.before(async () => {
-  backend = await startBackend();
-  customer = await signIn(backend, CUSTOMER_PHONE);
-  provider = await signIn(backend, PROVIDER_PHONE);
+  ({ backend, customer, provider } = await startWithDemoAccounts());
 });
 test.after(() => backend.close());
 

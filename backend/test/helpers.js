@@ -1,7 +1,8 @@
 'use strict';
 
 // Shared helpers of the backend tests: a backend on a free port with its own
-// data folder, a small JSON client, sign-in and an event-stream reader.
+// data folder (with the demo accounts signed in, if asked), a small JSON client,
+// sign-in and an event-stream reader.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -19,6 +20,8 @@ async function startBackend(options = {}) {
     ...backend,
     dataDir,
     api: (method, route, opts) => request(backend.url, method, route, opts),
+    /** `as(session)(method, route, body)`: a JSON call with that sign-in's token (none for null). */
+    as: (who) => (method, route, body) => request(backend.url, method, route, { token: who && who.token, body }),
     async close({ keepData = Boolean(options.dataDir) } = {}) {
       await backend.close();
       if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -54,6 +57,14 @@ async function signIn(backend, phone) {
   const reply = await backend.api('GET', `/api/accounts/${lookup.body.id}/confirm-phone?code=${PHONE_CODE}`);
   if (reply.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(reply.body)}`);
   return { token: reply.body.id, id: reply.body.userId, account: reply.body.account };
+}
+
+/** A backend (options as for startBackend) with the demo customer and provider signed in. */
+async function startWithDemoAccounts(options) {
+  const backend = await startBackend(options);
+  const customer = await signIn(backend, CUSTOMER_PHONE);
+  const provider = await signIn(backend, PROVIDER_PHONE);
+  return { backend, customer, provider };
 }
 
 /**
@@ -124,4 +135,4 @@ const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const JPEG_DATA_URL =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
-module.exports = { startBackend, request, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL };
+module.exports = { startBackend, startWithDemoAccounts, request, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL };

@@ -6,7 +6,7 @@ const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const crypto = require('crypto');
 const { io: connect } = require('socket.io-client');
-const { startBackend, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const { startBackend, startWithDemoAccounts, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
 const { PhoneCodes } = require('../server/lib/phone-codes');
 const { TX } = require('../server/lib/wallets');
 const { STATUS } = require('../server/lib/jobs');
@@ -26,7 +26,7 @@ let rival;
 let job; // the customer's job, accepted by the provider
 let bid;
 
-const as = (who) => (method, route, body) => backend.api(method, route, { token: who && who.token, body });
+const as = (who) => backend.as(who);
 const raw = (who, method, route, text) => backend.api(method, route, { token: who.token, raw: text });
 const models = () => backend.app.models;
 const balance = async (who) => (await models().Wallet.findOne({ where: { accountId: who.id } })).balance;
@@ -47,9 +47,7 @@ async function acceptedJob(owner = customer, taker = provider, extra = {}) {
 }
 
 before(async () => {
-  backend = await startBackend();
-  customer = await signIn(backend, CUSTOMER_PHONE);
-  provider = await signIn(backend, PROVIDER_PHONE);
+  ({ backend, customer, provider } = await startWithDemoAccounts());
   stranger = await signUp('Sam', '5550100009', 4);
   rival = await signUp('Rio', '5550100008', 5);
   ({ job, bid } = await acceptedJob());

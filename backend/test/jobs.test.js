@@ -2,7 +2,7 @@
 
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const { startWithDemoAccounts, CUSTOMER_PHONE } = require('./helpers');
 
 // A 1x1 JPEG, as the camera plugin would hand it over.
 const PHOTO =
@@ -12,13 +12,11 @@ let backend;
 let customer;
 let provider;
 before(async () => {
-  backend = await startBackend();
-  customer = await signIn(backend, CUSTOMER_PHONE);
-  provider = await signIn(backend, PROVIDER_PHONE);
+  ({ backend, customer, provider } = await startWithDemoAccounts());
 });
 after(() => backend.close());
 
-const as = (who) => (method, route, body) => backend.api(method, route, { token: who.token, body });
+const as = (who) => backend.as(who);
 const pushes = async (who) => (await as(who)('GET', `/api/accounts/${who.id}/pushNotifications`)).body;
 
 test("a job's road: create, bid, select, start, done, with the push records on the way", async () => {

@@ -5,19 +5,17 @@
 // forms the app posts, and a customer becoming a gigger and bidding on a gig.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL: PHOTO } = require('./helpers');
+const { startWithDemoAccounts, JPEG_DATA_URL: PHOTO } = require('./helpers');
 
 let backend;
 let customer;
 let provider;
 before(async () => {
-  backend = await startBackend();
-  customer = await signIn(backend, CUSTOMER_PHONE);
-  provider = await signIn(backend, PROVIDER_PHONE);
+  ({ backend, customer, provider } = await startWithDemoAccounts());
 });
 after(() => backend.close());
 
-const as = (who) => (method, route, body) => backend.api(method, route, { token: who.token, body });
+const as = (who) => backend.as(who);
 const q = (filter) => encodeURIComponent(JSON.stringify(filter));
 
 test("the provider's timeline holds a new request with its owner, category and only the provider's own bids", async () => {

@@ -5,7 +5,7 @@ const assert = require('node:assert/strict');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const { startBackend, startWithDemoAccounts, signIn, CUSTOMER_PHONE } = require('./helpers');
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'brivano-backend-'));
 
@@ -35,10 +35,8 @@ test('data survives a restart, and seeds are made only once', async (t) => {
 });
 
 test('the seeds: leaf categories with icon ids, and two demo accounts with wallet and place', async (t) => {
-  const backend = await startBackend();
+  const { backend, customer, provider } = await startWithDemoAccounts();
   t.after(() => backend.close());
-  const customer = await signIn(backend, CUSTOMER_PHONE);
-  const provider = await signIn(backend, PROVIDER_PHONE);
   const leafs = (await backend.api('GET', '/api/categories/leafs', { token: customer.token })).body;
   const ids = leafs.map((c) => c.id);
   for (const id of [5, 37, 44, 51, 34, 1002, 55, 7, 54, 1003, 33, 1009, 1005, 1008, 38, 41, 46, 42, 31, 69, 1007, 1012]) {

@@ -3,16 +3,14 @@
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const { io: connect } = require('socket.io-client');
-const { startBackend, signIn, openStream, pause, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const { startWithDemoAccounts, signIn, openStream, pause } = require('./helpers');
 
 let backend;
 let customer;
 let provider;
 let job;
 before(async () => {
-  backend = await startBackend();
-  customer = await signIn(backend, CUSTOMER_PHONE);
-  provider = await signIn(backend, PROVIDER_PHONE);
+  ({ backend, customer, provider } = await startWithDemoAccounts());
   const c = (method, route, body) => backend.api(method, route, { token: customer.token, body });
   job = (await c('POST', `/api/accounts/${customer.id}/jobs`, { type: 1, categoryId: 51, title: 'Handyman', when: 'Right Now' })).body;
   const bid = await backend.api('POST', '/api/bids', { token: provider.token, body: { jobId: job.id, offer: { visit: 10, fix: 40 } } });

@@ -3,7 +3,7 @@
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const crypto = require('crypto');
-const { startBackend, signIn, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const { startWithDemoAccounts } = require('./helpers');
 
 // The app's approval key: MD5 of the PIN followed by the payment's creation time cut to whole seconds.
 const keyFor = (pin, tx) =>
@@ -15,9 +15,7 @@ let provider;
 let customerWallet;
 let providerWallet;
 before(async () => {
-  backend = await startBackend();
-  customer = await signIn(backend, CUSTOMER_PHONE);
-  provider = await signIn(backend, PROVIDER_PHONE);
+  ({ backend, customer, provider } = await startWithDemoAccounts());
   customerWallet = (await as(customer)('GET', `/api/accounts/${customer.id}/wallet`)).body;
   providerWallet = (await as(provider)('GET', `/api/accounts/${provider.id}/wallet`)).body;
 });
