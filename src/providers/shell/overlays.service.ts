@@ -59,8 +59,8 @@ export class Overlays {
   private readonly injector = injectorHere();
   /** Page changes so far, as the navigation reports them. */
   private pageChanges = 0;
-  /** Indicators to close at the next page change, with the change count they were asked at. */
-  private readonly untilPageChange = new Set<{ at: number; close: () => void }>();
+  /** The closing of each indicator shown until the next page change. */
+  private readonly untilPageChange = new Set<() => void>();
   /** The alert controller once loaded (or as a test hands it over). */
   alertCtrl: Pick<AlertController, 'create'> | undefined;
 
@@ -138,9 +138,9 @@ export class Overlays {
     }
     // The page already changed while the indicator was being made: it has nothing left to wait for.
     if (this.pageChanges !== at) return handle;
-    const entry = { at, close: () => void handle.close() };
-    this.untilPageChange.add(entry);
-    void loading.onDidDismiss().then(() => this.untilPageChange.delete(entry));
+    const close = () => void handle.close();
+    this.untilPageChange.add(close);
+    void loading.onDidDismiss().then(() => this.untilPageChange.delete(close));
     await loading.present();
     return handle;
   }
@@ -148,7 +148,7 @@ export class Overlays {
   /** The navigation's report of a page change: closes the indicators asked to end with it. */
   pageChanged(): void {
     this.pageChanges++;
-    for (const entry of [...this.untilPageChange]) if (entry.at < this.pageChanges) entry.close();
+    for (const close of [...this.untilPageChange]) close();
   }
 
   private async alertController(): Promise<Pick<AlertController, 'create'>> {
