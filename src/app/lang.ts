@@ -153,6 +153,10 @@ const EN: PhraseTable = Object.freeze({
   // Personal assistant.
   'Personal Assistant': 'Personal Assistant',
   'The request could not be cancelled. Please try again.': 'The request could not be cancelled. Please try again.',
+  // Dining, restaurant details and reservations.
+  'Open 24 hours': 'Open 24 hours',
+  'Choose a date and a time': 'Choose a date and a time',
+  'Your Request has been sent.': 'Your Request has been sent.',
 });
 
 /** Phrases of the English table the second table lacks. */
