@@ -68,10 +68,20 @@ test('"dinner" at home lists the places around with distances; a place shows its
   await place.locator('.hours .today').click();
   await expect(place.locator('.hours .weekday')).toHaveCount(7);
 
+  // SEE IN GOOGLE MAPS: the choice of map app, then (no app in a browser) its web map of the place.
+  await page.context().route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  await place.locator('.see-in-map').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Google Maps' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  const popup = page.context().waitForEvent('page');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Google Maps' }).click();
+  const { lat, lng } = details.geometry.location;
+  await expect(await popup).toHaveURL(new RegExp(`destination=${lat}%2C${lng}`));
+
   await place.locator('.view-all').click();
   await waitForTopPage(page, 'page-reviews');
   const reviews = onTop(page, 'page-reviews');
-  await expect(reviews.locator('.author')).toHaveText(details.reviews.map((r) => r.author_name));
+  await expect(reviews.locator('.heading')).toHaveText(details.reviews.map((r) => `${r.author_name} ${r.relative_time_description}`));
   await expect(reviews.locator('.text').first()).toHaveText(details.reviews[0].text);
   await reviews.locator('.back-button').click();
   await waitForTopPage(page, 'page-restaurant');
@@ -143,6 +153,9 @@ test('a failed places search leaves an empty list and no indicator, and a late r
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   await expect(rowNames(dining)).toHaveText(["Luigi's Corner Pizza"]);
 
+  // The search bar's cancel control leads home.
+  await dining.locator('#searchInput .searchbar-cancel-button').click();
+  await waitForTopPage(page, 'customer-home-page');
   expect(unexpectedErrors(errors)).toEqual([]);
 });
 

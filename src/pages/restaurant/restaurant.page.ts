@@ -106,7 +106,7 @@ const PHOTO_WIDTH = 300;
     .back { position: absolute; top: 12px; left: 12px; z-index: 2; font-size: 26px; color: #fff; background: rgba(0, 0, 0, 0.35); border-radius: 50%; padding: 4px; }
     .heading { padding: 52px 16px 8px; background: var(--ion-color-primary); color: #fff; }
     .name { margin: 0; font-size: 22px; }
-    .kinds { margin: 4px 0 0; text-transform: capitalize; opacity: 0.9; }
+    .kinds { margin: 4px 0 0; opacity: 0.9; }
     .picture { display: flex; justify-content: center; background: #f3f3f3; }
     .photo { width: 100%; display: block; }
     .kind-icon { width: 80px; height: 80px; margin: 16px; }

@@ -17,7 +17,7 @@ import type { PlaceReview } from '../dining/places';
         <div class="review">
           <img class="author-photo" [src]="review.profile_photo_url || noProfile" alt="" />
           <div class="body">
-            <div class="heading"><b class="author">{{ review.author_name }}</b> <span class="when">{{ review.relative_time_description }}</span></div>
+            <div class="heading"><b class="author">{{ review.author_name }}</b>&ngsp;<span class="when">{{ review.relative_time_description }}</span></div>
             <p class="text">{{ review.text }}</p>
           </div>
         </div>
