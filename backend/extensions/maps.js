@@ -10,6 +10,7 @@
 //   GET /maps/api/distancematrix/json         origins=, destinations= (|-separated)
 //   GET /maps/api/place/{textsearch,nearbysearch,details,autocomplete}/json
 //   GET /maps/api/place/photo                 an SVG picture for a place
+//   GET /maps/api/place/icon                  kind= : an SVG picture of a place's kind
 //   GET /maps/api/staticmap                   an SVG picture of a map
 //
 // Places and addresses come from a small gazetteer of made-up addresses around one
@@ -27,6 +28,9 @@ const PAGE_SIZE = 10;
 /** Reverse geocoding answers only within this distance of a known address, in metres. */
 const REVERSE_RANGE_M = 20000;
 const EARTH_RADIUS_M = 6371000;
+
+/** Keywords of the nearby search that stand for any place serving food, as the real service reads "dinner". */
+const MEAL_WORDS = new Set(['dinner', 'lunch', 'breakfast', 'brunch', 'eat', 'dining', 'meal']);
 
 const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
 
@@ -113,6 +117,7 @@ function placeResult(entry, origin, { details = false } = {}) {
     geometry: { location: { lat: entry.lat, lng: entry.lng } },
     types: entry.name ? [...entry.types, 'point_of_interest', 'establishment'] : ['street_address'],
   };
+  if (entry.name) result.icon = `/maps/api/place/icon?kind=${encodeURIComponent(entry.types[0])}`;
   if (entry.name) {
     Object.assign(result, {
       rating: entry.rating,
@@ -375,7 +380,7 @@ module.exports = function maps(app) {
       .filter((e) => e.name)
       .filter((e) => metresBetween(origin, e) <= radius)
       .filter((e) => !type || e.types.includes(type))
-      .filter((e) => keyword.every((w) => words([e.name, ...e.types].join(' ')).some((h) => h.startsWith(w))))
+      .filter((e) => keyword.every((w) => words([e.name, ...e.types].join(' ')).some((h) => h.startsWith(w)) || (MEAL_WORDS.has(w) && e.types.includes('food'))))
       .sort((a, b) => metresBetween(origin, a) - metresBetween(origin, b));
     const { page, next } = paged(found, req.query.pagetoken);
     return send(res, { status: page.length ? 'OK' : 'ZERO_RESULTS', results: page.map((e) => placeResult(e, origin)), next_page_token: next });
@@ -403,6 +408,14 @@ module.exports = function maps(app) {
   app.get('/maps/api/place/photo', (req, res) => {
     const entry = byId(String(req.query.photo_reference ?? req.query.photoreference ?? ''));
     res.type('image/svg+xml').send(photoSvg(entry, req.query.maxwidth));
+  });
+
+  // The small picture of a place's kind that results name in `icon`.
+  app.get('/maps/api/place/icon', (req, res) => {
+    const letter = escapeXml(String(req.query.kind || 'place').charAt(0).toUpperCase());
+    res
+      .type('image/svg+xml')
+      .send(`<svg xmlns="http://www.w3.org/2000/svg" width="71" height="71" viewBox="0 0 71 71"><circle cx="35.5" cy="35.5" r="34" fill="#7b9eb0"/><text x="35.5" y="47" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#fff">${letter}</text></svg>`);
   });
 
   app.get('/maps/api/staticmap', (req, res) => {

@@ -285,6 +285,10 @@ const EN: PhraseTable = Object.freeze({
   'I Agree': 'I Agree',
   "Please turn on your phone's location services and try again": "Please turn on your phone's location services and try again",
   'Your payment is held for this gig, but the bid could not be accepted yet. Tap "Accept bid" again to finish: you will not be charged twice.': 'Your payment is held for this gig, but the bid could not be accepted yet. Tap "Accept bid" again to finish: you will not be charged twice.',
+  // Dining, restaurant details and reservations.
+  'Open 24 hours': 'Open 24 hours',
+  'Choose a date and a time': 'Choose a date and a time',
+  'Your Request has been sent.': 'Your Request has been sent.',
 });
 
 /** Phrases of the English table the second table lacks. */

@@ -1,4 +1,4 @@
-import { dateStrip, reservationTime, slotsOf } from './reservation-slots';
+import { dateStrip, reservationDescription, reservationTime, slotFits, slotLabel, slotsOf } from './reservation-slots';
 
 const period = (openHour: number, closeHour: number | null, day = 1, nextDate?: number) => ({
   open: { day, hours: openHour, minutes: 0, nextDate },
@@ -29,5 +29,32 @@ describe('reservation slots', () => {
     const day = new Date(2026, 0, 31, 15, 0).getTime();
     expect(reservationTime(day, { hour: 19, minutes: 30 })).toBe(new Date(2026, 0, 31, 19, 30).getTime());
     expect(reservationTime(day, { hour: 25, minutes: 30 })).toBe(new Date(2026, 1, 1, 1, 30).getTime());
+  });
+});
+
+describe('reservation choices', () => {
+  it('labels full hours with the hour alone and half hours with the minutes, past midnight as the next day', () => {
+    const cases: [number, 0 | 30, string][] = [
+      [9, 0, '09 AM'],
+      [9, 30, '9:30 AM'],
+      [0, 0, '12 AM'],
+      [12, 30, '12:30 PM'],
+      [23, 30, '11:30 PM'],
+      [24, 0, '12 AM'],
+      [25, 30, '1:30 AM'],
+    ];
+    for (const [hour, minutes, text] of cases) expect(slotLabel({ hour, minutes }), `${hour}:${minutes}`).toBe(text);
+  });
+
+  it('keeps a chosen time on a new day only when that day offers it', () => {
+    expect(slotFits(period(11, 22), { hour: 21, minutes: 30 })).toBe(true);
+    expect(slotFits(period(11, 20), { hour: 21, minutes: 30 })).toBe(false);
+    expect(slotFits(period(18, 2), { hour: 25, minutes: 0 })).toBe(true);
+    expect(slotFits(period(11, 22), undefined)).toBe(false);
+  });
+
+  it('describes the request by the comment or the no-comment text, then the party size', () => {
+    expect(reservationDescription('', 'No comments', 4)).toBe('No comments 4');
+    expect(reservationDescription('window table', 'No comments', 2)).toBe('window table 2');
   });
 });

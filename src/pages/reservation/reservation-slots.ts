@@ -54,3 +54,21 @@ export function reservationTime(day: number, slot: Slot): number {
   at.setHours(slot.hour % 24, slot.minutes, 0, 0);
   return at.getTime();
 }
+
+/** Whether a slot is on a period's grid; a slot chosen for another day is dropped when it is not. */
+export function slotFits(period: OpeningPeriod | undefined, slot: Slot | undefined): boolean {
+  return !!slot && slotsOf(period).some((s) => s.hour === slot.hour && s.minutes === slot.minutes);
+}
+
+/** A grid button's label: the full hour as "09 AM" (hour alone, two digits), the half hour as "9:30 AM"; 24 on read as the next day's. */
+export function slotLabel(slot: Slot): string {
+  const hour = slot.hour % 24;
+  const twelve = hour % 12 || 12;
+  const suffix = hour < 12 ? 'AM' : 'PM';
+  return slot.minutes === 0 ? `${String(twelve).padStart(2, '0')} ${suffix}` : `${twelve}:${slot.minutes} ${suffix}`;
+}
+
+/** The job's description: the comment (or the no-comment text), a blank and the party size. */
+export function reservationDescription(comments: string, noComments: string, people: number): string {
+  return (comments || noComments) + ' ' + people;
+}
