@@ -83,3 +83,42 @@ test('a gig posted while the backend cannot be reached says so, keeps every fiel
   expect(gigs[0]).toMatchObject({ description: 'No description', budget: 20, location: { lat: NEAR_HOME.latitude, lng: NEAR_HOME.longitude } });
   expect(gigs[0].when).toMatch(/T\d\d:(00|30):00\.000Z$/);
 });
+
+test('back on the first step leaves the creator; a place saved through "Add New Location" is listed on return and becomes the gig\'s place', async ({ backend, call, customer, signedInPhone }) => {
+  const { page, errors } = await signedInPhone(customer, { geolocation: NEAR_HOME, permissions: ['geolocation'] });
+  await openCreator(page, backend);
+  await creator(page).locator('.back').click();
+  await waitForTopPage(page, 'page-gig-list');
+  await page.locator('page-gig-list ion-fab-button.create').click();
+  await waitForTopPage(page, 'page-gig-creator');
+
+  await creator(page).locator('ion-input.title input').fill('Fix the shelf');
+  await bottomButton(page).click();
+  await creator(page).locator('.new-place').click();
+  await waitForTopPage(page, 'page-map');
+  const map = page.locator('page-map.ion-page:not(.ion-page-hidden)').last();
+  await expect(map.locator('.map-canvas.bv-map')).toBeVisible();
+  const answered = page.waitForResponse((reply) => reply.url().includes('/geocode/json?address=' + encodeURIComponent('17 Harbour Road')));
+  await map.locator('.search-field').click();
+  await map.locator('.search-field').pressSequentially('17 Harbour Road', { delay: 20 });
+  await page.keyboard.press('Escape');
+  await answered;
+  await map.locator('.save-button').click();
+  const prompt = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await expect(prompt).toContainText('New Location Name');
+  await prompt.locator('input').fill('Workshop two');
+  await prompt.locator('button', { hasText: 'OK' }).click();
+  const created = page.locator('ion-alert', { hasText: 'Location succesfully created' });
+  await created.locator('button', { hasText: 'OK' }).click();
+
+  await waitForTopPage(page, 'page-gig-creator');
+  const place = creator(page).locator('.deadline-step').getByRole('radio', { name: 'Workshop two' });
+  await place.click();
+  await expect(place).toHaveAttribute('aria-checked', 'true');
+  await bottomButton(page).click();
+  await createGig(page, 15);
+  const [gig] = await gigsOf(call, customer, 'Fix the shelf');
+  const [saved] = (await call(`/api/accounts/${customer.userId}/locations`, { token: customer.id })).filter((p) => p.name === 'Workshop two');
+  expect(gig.location).toEqual(saved.geo);
+  expect(unexpectedErrors(errors)).toEqual([]);
+});
