@@ -177,7 +177,14 @@ test('a provider who is not a gigger accepts the terms with the first gig bid an
   await tapAlertButton(page, 'OK');
 
   const account = await call(`/api/accounts/${robin.userId}`, { token: robin.id });
-  expect(account).toMatchObject({ type: 5, base_range: 50, base_location: { lat: NEAR_HOME.latitude, lng: NEAR_HOME.longitude } });
+  expect(account).toMatchObject({
+    type: 5,
+    base_city: 'New York',
+    base_state: 'New York',
+    base_street: expect.any(String),
+    base_range: 50,
+    base_location: { lat: NEAR_HOME.latitude, lng: NEAR_HOME.longitude },
+  });
   const bids = await call(`/api/bids?filter=${encodeURIComponent(JSON.stringify({ where: { jobId: gig.id } }))}`, { token: customer.id });
   expect(bids).toHaveLength(1);
   expect(bids[0]).toMatchObject({ ownerId: robin.userId, offer: { visit: 55, fix: 55 }, message: 'Inside and out' });
