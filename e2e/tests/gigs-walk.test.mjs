@@ -86,6 +86,9 @@ test('owner and gigger walk a gig from the creator to the released payment and t
   await expect(jobPage.locator('.status-line')).toHaveText(['Pending']);
   await jobPage.locator('ion-button.bid').click();
   await offer(gigger.page, 35, 'I have shears');
+  // The page shows the bid made, and offers no second one.
+  await expect(jobPage.locator('.status-line')).toHaveText(['Bidded, 35']);
+  await expect(jobPage.locator('ion-button.bid')).toHaveCount(0);
   const bids = await call(`/api/bids?filter=${encodeURIComponent(JSON.stringify({ where: { jobId: gig.id } }))}`, { token: customer.id });
   expect(bids).toHaveLength(1);
   expect(bids[0]).toMatchObject({ ownerId: provider.userId, offer: { visit: 35, fix: 35 }, message: 'I have shears' });
@@ -175,6 +178,7 @@ test('a provider who is not a gigger accepts the terms with the first gig bid an
   await offer(page, 55, 'Inside and out');
   await expect(alert(page).locator('.alert-title')).toHaveText('Welcome');
   await tapAlertButton(page, 'OK');
+  await expect(jobPage.locator('.status-line')).toHaveText(['Bidded, 55']);
 
   const account = await call(`/api/accounts/${robin.userId}`, { token: robin.id });
   expect(account).toMatchObject({
