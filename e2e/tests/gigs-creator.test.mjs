@@ -122,3 +122,19 @@ test('back on the first step leaves the creator; a place saved through "Add New 
   expect(gig.location).toEqual(saved.geo);
   expect(unexpectedErrors(errors)).toEqual([]);
 });
+
+test('without the device position "My current location" stays disabled and is no address until a saved place is chosen', async ({ backend, customer, signedInPhone }) => {
+  const { page } = await signedInPhone(customer);
+  await openCreator(page, backend);
+  await expect(toast(page, 'Cant get your current location')).toBeVisible();
+  await creator(page).locator('ion-input.title input').fill('Water the plants');
+  await bottomButton(page).click();
+  const addresses = creator(page).locator('.deadline-step');
+  await expect(addresses.getByRole('radio', { name: 'My current location' })).toBeDisabled();
+  await bottomButton(page).click();
+  await expect(toast(page, 'Please Specify an Address')).toBeVisible();
+  await expect(addresses.getByRole('heading', { name: 'Deadline' })).toBeInViewport();
+  await addresses.getByRole('radio', { name: 'Home' }).click();
+  await bottomButton(page).click();
+  await expect(bottomButton(page)).toHaveText('CREATE');
+});
