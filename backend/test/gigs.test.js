@@ -53,3 +53,28 @@ test('open gigs near the device, bidded gigs and posted gigs', async () => {
   assert.equal(bidded.status, 200);
   assert.ok(bidded.body.some((b) => b.job && b.job.id === near.id));
 });
+
+test('an account that is not a provider sees open gigs only, and becomes a gigger to bid', async () => {
+  await backend.api('POST', '/api/accounts', { body: { name: 'Robin', email: 'robin@example.com', type: 4, phone: '5550100077' } });
+  const robin = await signIn(backend, '5550100077');
+  const r = as(robin);
+  const make = (body) => as(customer)('POST', `/api/accounts/${customer.id}/jobs`, { when: 'Right Now', categoryId: 44, location: here, ...body });
+  const gig = (await make({ type: 8, title: 'Open gig', budget: 40 })).body;
+  const request = (await make({ type: 1, title: 'Private request' })).body;
+  const taken = (await make({ type: 8, title: 'Taken gig', budget: 20 })).body;
+  await as(provider)('POST', '/api/bids', { jobId: taken.id, offer: { visit: 20, fix: 20 }, time: new Date().toISOString() });
+  const providerBid = (await find(provider, 'bids', { where: { jobId: taken.id } })).body[0];
+  await backend.app.models.Job.updateAll({ id: taken.id }, { status: 2, AcceptedProvider: provider.id });
+  await backend.app.models.Bid.updateAll({ id: providerBid.id }, { status: 1, select: true });
+
+  const seen = (await find(robin, 'jobs', { where: { id: { inq: [gig.id, request.id, taken.id] } } })).body.map((j) => j.title);
+  assert.deepEqual(seen, ['Open gig']);
+  assert.equal((await r('GET', `/api/jobs/${request.id}`)).status, 404);
+  assert.equal((await r('PUT', `/api/jobs/${gig.id}`, { status: 7 })).status, 401, 'seeing a gig is not owning it');
+
+  assert.equal((await r('PUT', `/api/accounts/${robin.id}`, { type: 5 })).status, 200);
+  const bid = await r('POST', '/api/bids', { jobId: gig.id, offer: { visit: 35, fix: 35 }, time: new Date().toISOString() });
+  assert.deepEqual([bid.status, bid.body.ownerId], [200, robin.id]);
+  // As a provider, open requests are offered too.
+  assert.equal((await r('GET', `/api/jobs/${request.id}`)).status, 200);
+});

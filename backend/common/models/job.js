@@ -2,7 +2,7 @@
 
 const { decode, pictureReply, PICTURE_RETURNS } = require('../../server/lib/pictures');
 const { same } = require('../mixins/account-scope');
-const { STATUS, BIDDABLE_TYPES, PROVIDER, parties, toGeo } = require('../../server/lib/jobs');
+const { STATUS, TYPE, BIDDABLE_TYPES, PROVIDER, parties, toGeo } = require('../../server/lib/jobs');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
 const { parseAmount } = require('../../server/lib/wallets');
 const { serial } = require('../../server/lib/serial');
@@ -16,7 +16,9 @@ module.exports = function (Job) {
   const services = () => Job.app.brivano;
 
   // Who reads which jobs: the owner, the chosen provider, a provider who bid
-  // on it, and any provider while the job is open for bids.
+  // on it, and any provider while the job is open for bids. An open gig is
+  // posted for anyone signed in: the gig centre lists it to every account, and
+  // bidding on it is how an account becomes a gigger.
   Job.readScope = async (me) => {
     const { Account, Bid } = models();
     const account = await Account.findById(me, { fields: { id: true, type: true } });
@@ -25,6 +27,8 @@ module.exports = function (Job) {
     if (bidOn.length) or.push({ id: { inq: bidOn } });
     if (account && account.type === PROVIDER) {
       or.push({ and: [{ status: { lt: STATUS.ACCEPTED } }, { type: { inq: BIDDABLE_TYPES } }] });
+    } else if (account) {
+      or.push({ and: [{ status: { lt: STATUS.ACCEPTED } }, { type: TYPE.GIG }] });
     }
     return { or };
   };

@@ -61,21 +61,24 @@ export class GigBidEntry {
   private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
 
-  /** Opens the gig bid modal on `job`, first making the account a gigger when it is not one. */
-  async placeBid(job: { id?: number } & Record<string, unknown>, currentLocation: Position | null | undefined): Promise<void> {
+  /**
+   * Opens the gig bid modal on `job`, first making the account a gigger when it is not one.
+   * `onClosed` runs once the modal has closed, so the opener can read the bid back.
+   */
+  async placeBid(job: { id?: number } & Record<string, unknown>, currentLocation: Position | null | undefined, onClosed?: () => void): Promise<void> {
     const account = AppStorage.local.getJsonRecord<{ type?: number }>(LocalKeys.account, {});
-    if (Number(account.type) === GIGGER_TYPE) return this.openBid(job);
+    if (Number(account.type) === GIGGER_TYPE) return this.openBid(job, onClosed);
     await this.overlays.dialog({
       header: blink('Become a Gigger'),
       message: GIGGER_TERMS,
       buttons: [
-        { text: blink('I Agree'), handler: () => void this.becomeGigger(job, currentLocation) },
+        { text: blink('I Agree'), handler: () => void this.becomeGigger(job, currentLocation, onClosed) },
         { text: blink('Cancel'), role: 'cancel' },
       ],
     });
   }
 
-  private async becomeGigger(job: { id?: number } & Record<string, unknown>, position: Position | null | undefined): Promise<void> {
+  private async becomeGigger(job: { id?: number } & Record<string, unknown>, position: Position | null | undefined, onClosed?: () => void): Promise<void> {
     if (!position || !Number.isFinite(position.lat) || !Number.isFinite(position.lng)) {
       await this.overlays.alert({ text: blink("Please turn on your phone's location services and try again") });
       return;
@@ -101,10 +104,10 @@ export class GigBidEntry {
     await loading.close();
     AppStorage.local.set(LocalKeys.showWelcome, 'true');
     AppStorage.local.setJson(LocalKeys.account, typed);
-    await this.openBid(job);
+    await this.openBid(job, onClosed);
   }
 
-  private async openBid(job: Record<string, unknown>): Promise<void> {
+  private async openBid(job: Record<string, unknown>, onClosed?: () => void): Promise<void> {
     const [modalCtrl, { GigBidModalPage }] = await Promise.all([loadModalController(this.injector), import('./gig-bid-modal.page')]);
     const modal = await modalCtrl.create({
       component: GigBidModalPage,
@@ -113,5 +116,6 @@ export class GigBidEntry {
       cssClass: 'gigBidModal',
     });
     await modal.present();
+    if (onClosed) void modal.onDidDismiss().then(onClosed);
   }
 }

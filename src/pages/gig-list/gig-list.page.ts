@@ -220,10 +220,13 @@ export class GigListPage {
     }
   }
 
-  /** The gig creator as a modal; a close with a value reloads the lists. */
+  /**
+   * The gig creator, pushed rather than shown as a modal: its "Add New Location" opens
+   * the map page, which must come over it. A new gig reloads the lists through
+   * "reloadGigList", and coming back here reloads them as well.
+   */
   async create(): Promise<void> {
-    const closed = await this.nav.presentModal('GigCreatorPage');
-    if (closed.data != null) void this.getLocation();
+    await this.nav.push('GigCreatorPage');
   }
 
   category(): void {

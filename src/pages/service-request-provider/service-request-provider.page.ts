@@ -341,9 +341,9 @@ export class ServiceRequestProviderPage implements OnInit {
     await this.openBidModal();
   }
 
-  /** A gig's bid: through becoming a gigger first when the account is not one yet. */
+  /** A gig's bid: through becoming a gigger first when the account is not one yet. The page shows the bid once it is made. */
   placeBid(): void {
-    void this.gigBidEntry.placeBid(this.job() as Job & Record<string, unknown>, this.currentLocation);
+    void this.gigBidEntry.placeBid(this.job() as Job & Record<string, unknown>, this.currentLocation, () => this.life.alive && this.readOwnBid());
   }
 
   private async openBidModal(): Promise<void> {
