@@ -291,11 +291,6 @@ const EN: PhraseTable = Object.freeze({
   'Your Request has been sent.': 'Your Request has been sent.',
   // Gig creator.
   'Cant get your current location': 'Cant get your current location',
-  'Please Enter a title for your gig': 'Please Enter a title for your gig',
-  'Please Specify an Address': 'Please Specify an Address',
-  'Please Enter a budget': 'Please Enter a budget',
-  'The budget has to be more than zero': 'The budget has to be more than zero',
-  'There are no categories to choose from yet: please try again later.': 'There are no categories to choose from yet: please try again later.',
 });
 
 /** Phrases of the English table the second table lacks. */
