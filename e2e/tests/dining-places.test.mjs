@@ -202,7 +202,8 @@ test('with the backend gone as the reservation goes, the toast says so and every
   await place.locator('ion-button.reservation').click();
   await waitForTopPage(page, 'page-reservation');
   const form = onTop(page, 'page-reservation');
-  await form.locator('.date').first().click();
+  // Tomorrow: today's late slots may have gone by when the test runs.
+  await form.locator('.date').nth(1).click();
   await form.locator('.time', { hasText: '9:30 PM' }).click();
   await form.locator('.less').click();
   await form.locator('.comments textarea').fill('by the door');
@@ -212,7 +213,7 @@ test('with the backend gone as the reservation goes, the toast says so and every
   const toast = page.locator('ion-toast');
   await expect(toast).toContainText('ERROR', { timeout: 30_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(form.locator('.date').first()).toHaveClass(/active/);
+  await expect(form.locator('.date').nth(1)).toHaveClass(/active/);
   await expect(form.locator('.time.active')).toHaveText('9:30 PM');
   await expect(form.locator('.amount')).toHaveText('1');
   await expect(form.locator('.comments textarea')).toHaveValue('by the door');

@@ -53,6 +53,23 @@ describe('reservation choices', () => {
     expect(slotFits(period(11, 22), undefined)).toBe(false);
   });
 
+  it('leaves out the slots of the chosen day that have gone by', () => {
+    const day = new Date(2026, 0, 5, 15, 10).getTime();
+    const cases: [number, number | null, number, string[]][] = [
+      // opening, closing, now, first slots offered
+      [11, 22, day, ['15:30', '16:00']],
+      [11, 22, new Date(2026, 0, 5, 21, 30).getTime(), []],
+      [18, 2, new Date(2026, 0, 6, 0, 45).getTime(), ['25:00', '25:30']],
+      [11, 22, new Date(2026, 0, 4, 23, 0).getTime(), ['11:00', '11:30']],
+    ];
+    for (const [open, close, now, first] of cases) {
+      const offered = slotsOf(period(open, close), day, now).map((s) => `${s.hour}:${s.minutes === 0 ? '00' : '30'}`);
+      expect(offered.slice(0, 2), `${open}-${close} at ${new Date(now).toString()}`).toEqual(first);
+    }
+    expect(slotFits(period(11, 22), { hour: 15, minutes: 0 }, day, day)).toBe(false);
+    expect(slotFits(period(11, 22), { hour: 15, minutes: 30 }, day, day)).toBe(true);
+  });
+
   it('describes the request by the comment or the no-comment text, then the party size', () => {
     expect(reservationDescription('', 'No comments', 4)).toBe('No comments 4');
     expect(reservationDescription('window table', 'No comments', 2)).toBe('window table 2');

@@ -25,9 +25,13 @@ export function adjustedClose(period: OpeningPeriod): number | undefined {
   return period.open.hours > close.hours ? close.hours + 24 : close.hours;
 }
 
-/** Half-hour slots of a period, by whole hours: from its opening hour up to, not including, its (adjusted) closing hour. */
-export function slotsOf(period: OpeningPeriod | undefined): Slot[] {
+/**
+ * Half-hour slots of a period, by whole hours: from its opening hour up to, not including, its (adjusted) closing hour.
+ * Given the chosen day and the time now, the slots already gone by on that day are left out: a table can't be booked in the past.
+ */
+export function slotsOf(period: OpeningPeriod | undefined, day?: number, now?: number): Slot[] {
   if (!period) return [];
+  if (day !== undefined && now !== undefined) return slotsOf(period).filter((slot) => reservationTime(day, slot) > now);
   const close = adjustedClose(period);
   if (close === undefined) return [];
   const slots: Slot[] = [];
@@ -55,9 +59,9 @@ export function reservationTime(day: number, slot: Slot): number {
   return at.getTime();
 }
 
-/** Whether a slot is on a period's grid; a slot chosen for another day is dropped when it is not. */
-export function slotFits(period: OpeningPeriod | undefined, slot: Slot | undefined): boolean {
-  return !!slot && slotsOf(period).some((s) => s.hour === slot.hour && s.minutes === slot.minutes);
+/** Whether a slot is on a period's grid (on `day`, still ahead of `now` when both are given); a chosen slot is dropped when it is not. */
+export function slotFits(period: OpeningPeriod | undefined, slot: Slot | undefined, day?: number, now?: number): boolean {
+  return !!slot && slotsOf(period, day, now).some((s) => s.hour === slot.hour && s.minutes === slot.minutes);
 }
 
 /** A grid button's label: the full hour as "09 AM" (hour alone, two digits), the half hour as "9:30 AM"; 24 on read as the next day's. */

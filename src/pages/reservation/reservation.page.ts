@@ -116,7 +116,7 @@ export class ReservationPage implements OnInit {
   readonly comments = signal('');
   /** Held while a request is out, so a second tap sends nothing. */
   readonly busy = signal(false);
-  readonly grid = computed(() => slotsOf(this.selectedDay()));
+  readonly grid = computed(() => slotsOf(this.selectedDay(), this.day(), Date.now()));
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'add-circle': addCircle, 'remove-circle': removeCircle });
@@ -140,7 +140,7 @@ export class ReservationPage implements OnInit {
     this.selectedDay.set(entry.period);
     this.day.set(entry.date);
     this.selectedDate.set(index);
-    if (!slotFits(entry.period, this.slot())) this.slot.set(undefined);
+    if (!slotFits(entry.period, this.slot(), entry.date, Date.now())) this.slot.set(undefined);
   }
 
   changeTime(hour: number, minutes: 0 | 30): void {
@@ -169,7 +169,9 @@ export class ReservationPage implements OnInit {
     if (this.busy()) return;
     const day = this.day();
     const slot = this.slot();
-    if (day === undefined || !slot) {
+    // A slot that went by while the page stood open counts as none.
+    if (day === undefined || !slot || !slotFits(this.selectedDay(), slot, day, Date.now())) {
+      this.slot.set(undefined);
       await this.toasty(blink('Choose a date and a time'));
       return;
     }
