@@ -4,7 +4,7 @@
 // acceptance whose select is retried after a failure.
 const test = require('node:test');
 const assert = require('node:assert/strict');
-const { startWithDemoAccounts } = require('./helpers');
+const { startWithDemoAccounts, signIn } = require('./helpers');
 
 let backend, customer, provider;
 const as = (who) => backend.as(who);
