@@ -111,7 +111,7 @@ test('a flight request asks for the departure day and follows the flight link; a
   await type(page, 'in four days');
   await expect(view.getByTestId('bubble-received').last()).toHaveText('Let me look for flights.');
   await expect.poll(() => searched.length).toBe(1);
-  expect(new URL(searched[0]).searchParams.get('to')).toBe('New York');
+  expect(new URL(searched[0]).searchParams.get('to')).toBe('JFK');
   await expect(view.getByTestId('typing')).toHaveCount(0);
   await expect(view.getByText('Here are some flights:')).toHaveCount(0);
 

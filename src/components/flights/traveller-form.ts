@@ -1,3 +1,5 @@
+import { blink } from '../../app/lang';
+
 /** One traveller's answers; a field is absent until filled. Passport data lives only in memory. */
 export interface TravellerRecord {
   name?: string;
@@ -59,5 +61,5 @@ export function prefillFromAccount(slot: TravellerRecord, account: { name?: unkn
 
 /** The send_Event payload of FINISH: a named event, so the page never sends an empty one. */
 export function travellerEvent(slots: readonly TravellerRecord[]): string {
-  return JSON.stringify({ text: 'Travellers', name: TRAVELLER_EVENT, data: { travellers: slots } });
+  return JSON.stringify({ text: blink('Travellers'), name: TRAVELLER_EVENT, data: { travellers: slots } });
 }
