@@ -55,7 +55,7 @@ function dayMonthYear(d: Date): string {
 export class FlightCardComponent {
   readonly entry = input<FlightEntry | undefined>();
   readonly lastParameters = input<FlightParameters | null | undefined>();
-  readonly account = input<{ name?: unknown; birthday?: unknown } | undefined>();
+  readonly account = input<{ name?: unknown; lName?: unknown; birthday?: unknown } | undefined>();
 
   readonly selectedFrom = signal<string | undefined>(undefined);
   readonly selectedTo = signal<string | undefined>(undefined);

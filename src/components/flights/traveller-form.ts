@@ -46,13 +46,16 @@ export function isoDay(value: unknown): string | undefined {
   return written && written !== day ? undefined : day;
 }
 
-/** Fills slot 0 from the signed-in account; a missing name or a birthday that is no date leaves those fields as they were. */
-export function prefillFromAccount(slot: TravellerRecord, account: { name?: unknown; birthday?: unknown } | null | undefined): TravellerRecord {
+/**
+ * Fills slot 0 from the signed-in account; a missing name or a birthday that is no date leaves those fields
+ * as they were. Accounts keep the last name apart (`lName`), so a one-word name takes it from there.
+ */
+export function prefillFromAccount(slot: TravellerRecord, account: { name?: unknown; lName?: unknown; birthday?: unknown } | null | undefined): TravellerRecord {
   const out = { ...slot };
   if (typeof account?.name === 'string' && account.name.trim()) {
     const words = account.name.trim().split(/\s+/);
     out.name = words[0];
-    out.lastName = words[1] ?? '';
+    out.lastName = words[1] ?? (typeof account.lName === 'string' ? account.lName.trim() : '');
   }
   const birth = isoDay(account?.birthday);
   if (birth) out.birth = birth;

@@ -173,7 +173,7 @@ export class HomeAssistantComponent {
   /** The latest assistant answer, whose widgets show; kept while the customer's own entry is last. */
   readonly msgCopy = signal<Partial<ConversationEntry>>({});
   /** The signed-in account the page posts; it fills the first traveller. */
-  readonly user = signal<{ name?: unknown; birthday?: unknown } | undefined>(undefined);
+  readonly user = signal<{ name?: unknown; lName?: unknown; birthday?: unknown } | undefined>(undefined);
   readonly typing = computed(() => this.conversation().at(-1)?.user === ME_LABEL);
   readonly items = computed<AgentItem[]>(() => {
     const data = this.msgCopy().data as { type?: unknown; items?: unknown } | undefined;
