@@ -118,11 +118,15 @@ test('a flight request asks for the departure day and follows the flight link; a
   await type(page, 'I want a flight to New York from Miami');
   await expect(view.getByTestId('bubble-received').last()).toHaveText('In how many days do you want to leave?');
   await type(page, 'in four days');
-  await expect(view.getByTestId('bubble-received').last()).toHaveText('Let me look for flights.');
+  await expect(view.getByTestId('bubble-received')).toHaveText([
+    "I'm not sure I can do that from here. Let's talk it over.",
+    'In how many days do you want to leave?',
+    'Let me look for flights.',
+    'Sorry, I could not get flights right now. Please try again in a moment.',
+  ]);
   await expect.poll(() => searched.length).toBe(1);
   expect(new URL(searched[0]).searchParams.get('to')).toBe('JFK');
   await expect(view.getByTestId('typing')).toHaveCount(0);
-  await expect(view.getByTestId('bubble-received').last()).toHaveText('Sorry, I could not get flights right now. Please try again in a moment.');
   await expect(view.getByText('Here are some flights:')).toHaveCount(0);
 
   answer = (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [], currency: 'USD' }) });
@@ -228,7 +232,9 @@ test('the flight service down or answering garbage is said, the card stays and n
   const view = await openAssistant(page, backend);
   const sorry = 'Sorry, I could not get flights right now. Please try again in a moment.';
   await page.route('**/flights/search/flights**', (route) => route.abort('connectionrefused'));
+  const askedDays = () => expect(view.getByTestId('bubble-received').last()).toHaveText('In how many days do you want to leave?');
   await type(page, 'I want a flight to London from New York');
+  await askedDays();
   await type(page, 'in two days');
   await expect(view.getByTestId('bubble-received').last()).toHaveText(sorry);
   await expect(view.locator('.flight-search')).toBeVisible();
@@ -251,6 +257,7 @@ test('the flight service down or answering garbage is said, the card stays and n
     await route.fulfill({ response, json: body });
   });
   await type(page, 'I want a flight to London from New York');
+  await askedDays();
   await type(page, 'in three days');
   await expect(view.locator('.flight-result').first()).toBeVisible();
   await expect(view.locator('.flight-results')).not.toContainText(/Infinity|NaN/);
@@ -263,7 +270,7 @@ test('a movie sentence shows the cinemas; a cinema, a movie, a showtime and back
   await type(page, 'What movies are on tonight?');
   await expect(view.getByTestId('bubble-received').last()).toHaveText('Here are the cinemas near you.');
   const widget = view.getByTestId('movie-widget');
-  await expect(widget.locator('.cinema-card')).toHaveText(['🎥Riverside Cinema', '🎥Starlight Multiplex']);
+  await expect(widget.locator('.cinema-card')).toHaveText(['Riverside Cinema', 'Starlight Multiplex']);
   await expect(widget.locator('.movie-card')).toHaveCount(0);
 
   await widget.getByRole('button', { name: 'Starlight Multiplex' }).click();
@@ -288,6 +295,6 @@ test('a movie sentence shows the cinemas; a cinema, a movie, a showtime and back
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(details).toHaveCount(0);
   await expect(visiblePage(page).locator('ion-header')).toContainText('Assistant');
-  await expect(widget.locator('.cinema-card.active')).toHaveText('🎥Starlight Multiplex');
+  await expect(widget.locator('.cinema-card.active')).toHaveText('Starlight Multiplex');
   expect(errors).toEqual([]);
 });

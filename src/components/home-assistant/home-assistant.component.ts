@@ -1,5 +1,8 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { timeOutline, videocam } from 'ionicons/icons';
 import { airlines, isoCountries } from '../../data';
 import type { ConversationEntry } from '../../pages/customer-home/agent-routing';
 import { VIEW_BRIDGE_NAMES, acceptBridgeMessage } from '../../pages/assistant/assistant-rules';
@@ -28,7 +31,7 @@ const ME_LABEL = 'ME: ';
 @Component({
   selector: 'home-assistant',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CurrencyPipe, DatePipe, FlightCardComponent],
+  imports: [CurrencyPipe, DatePipe, IonIcon, FlightCardComponent],
   template: `
     <div class="home-assistant" #scroller>
       <div class="messages">
@@ -70,7 +73,7 @@ const ME_LABEL = 'ME: ';
             <div class="cinema-row">
               @for (cinema of list; track $index) {
                 <button type="button" class="cinema-card" [class.active]="isSelected(cinema)" (click)="selected.set(cinema)">
-                  <span class="camera" aria-hidden="true">🎥</span><span class="name">{{ cinema.name }}</span>
+                  <span class="camera" aria-hidden="true"><ion-icon name="videocam"></ion-icon></span><span class="name">{{ cinema.name }}</span>
                 </button>
               }
             </div>
@@ -96,7 +99,7 @@ const ME_LABEL = 'ME: ';
                 <div class="caption">Choose the time</div>
                 <div class="showtime-row">
                   @for (t of movie.showtimes ?? []; track $index) {
-                    <button type="button" class="showtime" (click)="time.set(1); hidden.set(false)">🕒 {{ t }}</button>
+                    <button type="button" class="showtime" (click)="time.set(1); hidden.set(false)"><ion-icon name="time-outline" aria-hidden="true"></ion-icon> {{ t }}</button>
                   }
                 </div>
                 @if (time()) {
@@ -214,6 +217,7 @@ export class HomeAssistantComponent {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    addIcons({ videocam, 'time-outline': timeOutline });
     const listener = (event: MessageEvent) => this.receive(event);
     window.addEventListener('message', listener);
     inject(DestroyRef).onDestroy(() => {

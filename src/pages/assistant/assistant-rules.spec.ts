@@ -80,7 +80,7 @@ describe('contexts of a text request', () => {
   const picked = { searchTo: 'LGW', passengers: 2 };
   it.each([
     ['parameters posted after a reply with a context', 'flights-followup', picked, [{ name: 'flights-followup', parameters: picked }]],
-    ['parameters posted after a reply without contexts', '', picked, [{ name: '', parameters: picked }]],
+    ['parameters posted after a reply without contexts: nothing the service would refuse', '', picked, undefined],
     ['no parameters (none posted, or a reply cleared them)', 'flights-followup', undefined, undefined],
   ])('%s', (_l, context, parameters, expected) => {
     expect(requestContexts(context, parameters)).toEqual(expected);

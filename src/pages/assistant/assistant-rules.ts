@@ -130,8 +130,9 @@ export function lastContext(reply: AgentReply): string {
 
 /**
  * The contexts a text request carries: the parameters the view posted last, under the name of the last
- * reply's last context, until a reply clears them; none without parameters.
+ * reply's last context, until a reply clears them. None without parameters, and none without a name,
+ * which the service would refuse along with the sentence.
  */
 export function requestContexts(context: string, parameters: Record<string, unknown> | undefined): { name: string; parameters: Record<string, unknown> }[] | undefined {
-  return parameters ? [{ name: context, parameters }] : undefined;
+  return parameters && context ? [{ name: context, parameters }] : undefined;
 }
