@@ -137,9 +137,10 @@ describe('AssistantPage conversation', () => {
   });
 
   const build = async () => {
-    const page = TestBed.createComponent(AssistantPage).componentInstance;
+    const fixture = TestBed.createComponent(AssistantPage);
+    fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(600);
-    return page;
+    return fixture.componentInstance;
   };
 
   it('with the position: the account learns it, then the handed-over exchange is shown and its answer spoken', async () => {
@@ -163,6 +164,15 @@ describe('AssistantPage conversation', () => {
     page.sendMessage();
     await vi.advanceTimersByTimeAsync(0);
     expect(spoken).toEqual(['OK']);
+  });
+
+  it('a position that never answers still shows the exchange, and nothing is spoken or asked', async () => {
+    position.getCurrentPosition.mockReturnValue(new Promise(() => undefined));
+    await build();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(lastConversation()).toHaveLength(2);
+    expect(spoken).toEqual([]);
+    expect(overlays.dialog).not.toHaveBeenCalled();
   });
 
   it('posted parameters travel once as the context of the next text, and its reply clears them', async () => {

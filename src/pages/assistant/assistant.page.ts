@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -90,7 +90,7 @@ const LISTENING_RUN_MS = 10000;
     ion-content.full { margin-top: 0; }
   `,
 })
-export class AssistantPage {
+export class AssistantPage implements AfterViewInit {
   /** The parameter record the page was opened with (it takes none). */
   navParams: Record<string, any> = {};
 
@@ -142,13 +142,9 @@ export class AssistantPage {
     }, FIRST_POST_MS);
   }
 
-  /**
-   * Without it: the alert, and the handed-over exchange shown but neither spoken nor listened
-   * to; typing works as ever.
-   */
+  /** Without it: the alert; the exchange stays unspoken and nothing listens, but typing works as ever. */
   private unlocated(): void {
     if (!this.life.alive) return;
-    this.updateConversation();
     void this.overlays.dialog({
       header: this.text('ASSISTANT.LOCATIONUNAV'),
       subHeader: this.text('ASSISTANT.LOCATIONMSG'),
@@ -157,6 +153,14 @@ export class AssistantPage {
         { text: this.text('ASSISTANT.ASSISTCON'), handler: () => void this.shellMenu.openHome() },
       ],
     });
+  }
+
+  /**
+   * The handed-over exchange shows at once, whether the position comes, fails or never answers;
+   * speaking and listening wait for the position.
+   */
+  ngAfterViewInit(): void {
+    this.updateConversation();
   }
 
   initSpeech(): void {
