@@ -15,6 +15,7 @@
 // The client key is the app's agent-key setting (its local value unless the
 // backend is started with another); it is compared, never written to the log.
 const crypto = require('crypto');
+const { AIRPORTS } = require('./flights').internals;
 
 /** The agent key of the app's local settings. */
 const LOCAL_AGENT_KEY = 'local-agent-key';
@@ -22,6 +23,30 @@ const BASE = '/agent/v1';
 /** The service refuses longer texts. */
 const MAX_QUERY_LENGTH = 256;
 const MAX_BODY_BYTES = 64 * 1024;
+
+/** Made-up cinemas near anyone, with what they show today. */
+const CINEMAS = [
+  {
+    name: 'Riverside Cinema',
+    movies: [
+      { name: 'The Long Harbour', genre: ['Drama'], runtime: '1h 58m', showtimes: ['4:30 PM', '7:15 PM', '9:40 PM'] },
+      { name: 'Rocket Garden', genre: ['Animation', 'Family'], runtime: '1h 32m', showtimes: ['1:00 PM', '3:20 PM'] },
+    ],
+  },
+  {
+    name: 'Starlight Multiplex',
+    movies: [
+      { name: 'Night Shift', genre: ['Thriller'], runtime: '2h 05m', showtimes: ['8:00 PM', '10:30 PM'] },
+      { name: 'Paper Kites', genre: ['Comedy', 'Romance'], runtime: '1h 44m', showtimes: ['5:45 PM'] },
+      { name: 'The Long Harbour', genre: ['Drama'], runtime: '1h 58m', showtimes: ['6:10 PM'] },
+    ],
+  },
+];
+
+/** Answers to the app's events; any other event is acknowledged. */
+const EVENT_ANSWERS = {
+  flightTravellers: "Thank you, I have the travellers' details.",
+};
 
 /**
  * Sentences that name one of the home's own actions, tried in this order before
@@ -51,6 +76,13 @@ const INTENTS = [
     name: 'around.me',
     patterns: [/\baround me\b/, /\bnear me\b/, /\bnearby\b/, /\bclose to me\b/],
     speech: 'Here is what is around you.',
+  },
+  {
+    action: 'movie.find',
+    name: 'movies',
+    patterns: [/\bmovies?\b/, /\bcinemas?\b/, /\bfilms?\b/, /\bshowtimes?\b/],
+    speech: 'Here are the cinemas near you.',
+    data: { cinemas: CINEMAS },
   },
   {
     action: 'diningRequest',
@@ -104,7 +136,7 @@ function understand(text, categories) {
   const plain = words(text).join(' ');
   for (const intent of INTENTS) {
     if (intent.patterns.some((pattern) => pattern.test(plain))) {
-      return { action: intent.action, name: intent.name, parameters: {}, speech: intent.speech };
+      return { action: intent.action, name: intent.name, parameters: {}, speech: intent.speech, data: intent.data };
     }
   }
   const category = categoryOf(text, categories);
@@ -125,8 +157,13 @@ const FLIGHT_ACTIONS = {
   departureDate: 'FlightsStepByStep.FlightsStepByStep-departureDate.FlightsStepByStep-departureDate-custom',
   link: 'FlightsStepByStep.flightLink',
 };
+/** The context of the departure-date step; the app may send it back with the airports the customer picked. */
+const FLIGHT_CONTEXT = 'flightsstepbystep-departuredate-followup';
 const DAY_WORDS = { one: 1, two: 2, tree: 3, three: 3, four: 4, five: 5, six: 6 };
 const DEFAULT_FLIGHT_SEARCH_URL = '/flights/search';
+/** A return this many days after the departure, as the service's searches always ask for one. */
+const STAY_DAYS = 7;
+const DAY_MS = 86400000;
 
 /** "to Miami from Boston" → { to: "Miami", from: "Boston" }; either may be missing. */
 function flightPlaces(text) {
@@ -135,6 +172,28 @@ function flightPlaces(text) {
     return match ? match[1].trim().replace(/\b\w/g, (c) => c.toUpperCase()) : '';
   };
   return { to: place('to'), from: place('from') };
+}
+
+/** The airports of a city, as the agent proposes them: { id (the code), name }. */
+function airportsOf(city) {
+  const wanted = city.toLowerCase();
+  return Object.entries(AIRPORTS)
+    .filter(([, airport]) => wanted && airport.city.toLowerCase() === wanted)
+    .map(([id, airport]) => ({ id, name: airport.name }));
+}
+
+/** The flight parameters of a request: both ends' candidates, the first of each chosen. */
+function flightParameters({ from, to }) {
+  const fromAirports = airportsOf(from);
+  const toAirports = airportsOf(to);
+  return {
+    flyFrom: { airports: fromAirports },
+    to: { airports: toAirports },
+    searchFrom: fromAirports[0] ? fromAirports[0].id : '',
+    searchTo: toAirports[0] ? toAirports[0].id : '',
+    flyFromName: fromAirports[0] ? fromAirports[0].name : from,
+    flyToName: toAirports[0] ? toAirports[0].name : to,
+  };
 }
 
 /** A number of days from 1 to 6, written as a digit or a word, or null. */
@@ -148,33 +207,62 @@ function daysIn(text) {
 
 /** The yyyy-mm-dd date some days after `now`. */
 function dateAfter(now, days) {
-  return new Date(now.getTime() + days * 86400000).toISOString().slice(0, 10);
+  return new Date(now.getTime() + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** dd/mm/yyyy of a yyyy-mm-dd date, some days on, as the flight service reads dates. */
+function serviceDate(day, plusDays = 0) {
+  const d = new Date(Date.parse(`${day}T00:00:00Z`) + plusDays * DAY_MS);
+  return `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
+}
+
+/** The flight-search address of a link answer. */
+function flightLink(flightSearchUrl, p) {
+  const query = new URLSearchParams({
+    flyFrom: p.searchFrom || '',
+    to: p.searchTo || '',
+    dateFrom: serviceDate(p.dateFrom),
+    dateTo: serviceDate(p.dateFrom, 1),
+    returnFrom: serviceDate(p.returnFrom),
+    returnTo: serviceDate(p.returnFrom, 1),
+    passengers: String(p.passengers),
+    limit: '15',
+    partner: 'picky',
+    partner_market: 'us',
+  });
+  return `${flightSearchUrl.replace(/\/+$/, '')}/flights?${query}`;
+}
+
+/** The parameters a request's contexts give the departure-date step, or null. */
+function contextParameters(contexts) {
+  const found = (contexts || []).filter((c) => c.name === FLIGHT_CONTEXT && c.parameters).at(-1);
+  return found ? found.parameters : null;
 }
 
 /**
  * One step of the flight conversation, or null when the text is not part of one. It asks for the
- * departure in days and then answers with a flight link on the flight-search address.
+ * departure in days and then answers with a flight link on the flight-search address. Parameters the
+ * request's context carries (airports the customer picked meanwhile) stand over the remembered ones.
  */
-function flightStep(pending, text, { now = new Date(), flightSearchUrl = DEFAULT_FLIGHT_SEARCH_URL } = {}) {
+function flightStep(pending, text, { now = new Date(), flightSearchUrl = DEFAULT_FLIGHT_SEARCH_URL, contexts } = {}) {
   const plain = words(text).join(' ');
+  const fromContext = contextParameters(contexts);
+  if (fromContext) pending = { ...(pending || {}), ...fromContext };
+  const asking = (parameters, speech) => ({
+    pending: parameters,
+    intent: { action: FLIGHT_ACTIONS.departureDate, name: 'flights.departure-date', parameters, contexts: [{ name: FLIGHT_CONTEXT, parameters, lifespan: 2 }], speech },
+  });
   if (pending) {
     const days = daysIn(text);
-    if (days === null) {
-      return { pending, intent: { action: FLIGHT_ACTIONS.departureDate, name: 'flights.departure-date', parameters: pending, contexts: [{ name: 'flightsstepbystep-departuredate-followup', parameters: pending }], speech: 'In how many days do you want to leave? Say a number from one to six.' } };
-    }
-    const parameters = { ...pending, dateFrom: dateAfter(now, days) };
-    const query = new URLSearchParams({ flyFrom: parameters.from || '', to: parameters.to || '', dateFrom: parameters.dateFrom });
+    if (days === null) return asking(pending, 'In how many days do you want to leave? Say a number from one to six.');
+    const parameters = { ...pending, dateFrom: dateAfter(now, days), returnFrom: dateAfter(now, days + STAY_DAYS), passengers: pending.passengers || 1 };
     return {
       pending: null,
-      intent: { action: FLIGHT_ACTIONS.link, name: 'flights.link', parameters, contexts: [], speech: 'Let me look for flights.', data: { type: 'flightLink', url: `${flightSearchUrl}?${query}` } },
+      intent: { action: FLIGHT_ACTIONS.link, name: 'flights.link', parameters, contexts: [], speech: 'Let me look for flights.', data: { type: 'flightLink', url: flightLink(flightSearchUrl, parameters) } },
     };
   }
   if (!/\b(?:flights?|fly|plane)\b/.test(plain)) return null;
-  const parameters = flightPlaces(text);
-  return {
-    pending: parameters,
-    intent: { action: FLIGHT_ACTIONS.departureDate, name: 'flights.departure-date', parameters, contexts: [{ name: 'flightsstepbystep-departuredate-followup', parameters }], speech: 'In how many days do you want to leave?' },
-  };
+  return asking(flightParameters(flightPlaces(text)), 'In how many days do you want to leave?');
 }
 
 function envelope(code, errorType, errorDetails) {
@@ -241,7 +329,16 @@ function parseRequest(body) {
   const query = Array.isArray(body.query) ? body.query[0] : body.query;
   if (typeof query !== 'string' || query.trim() === '') return { error: 'query is required' };
   if (query.length > MAX_QUERY_LENGTH) return { error: `query is longer than ${MAX_QUERY_LENGTH} characters` };
-  return { sessionId: String(sessionId), query, lang: typeof body.lang === 'string' ? body.lang : 'en' };
+  return { sessionId: String(sessionId), query, lang: typeof body.lang === 'string' ? body.lang : 'en', contexts: readContexts(body.contexts) };
+}
+
+/** The request's contexts that have a name; parameters that are not a record count as none. */
+function readContexts(contexts) {
+  if (!Array.isArray(contexts)) return [];
+  return contexts
+    .filter((c) => c && typeof c === 'object' && typeof c.name === 'string' && c.name)
+    .slice(0, 10)
+    .map((c) => ({ name: c.name, parameters: c.parameters && typeof c.parameters === 'object' && !Array.isArray(c.parameters) ? c.parameters : undefined }));
 }
 
 function reply(ask, intent, resolvedQuery) {
@@ -284,10 +381,11 @@ module.exports = function agent(app, ctx = {}) {
     if (ask.event) {
       // The assistant's events (a chosen item, a widget's step) are acknowledged
       // and handed on to the conversation as they are.
-      const intent = { action: ask.event.name, name: `event.${ask.event.name}`, parameters: ask.event.data, speech: 'OK.' };
+      const speech = Object.hasOwn(EVENT_ANSWERS, ask.event.name) ? EVENT_ANSWERS[ask.event.name] : 'OK.';
+      const intent = { action: ask.event.name, name: `event.${ask.event.name}`, parameters: ask.event.data, speech };
       return res.json(reply(ask, intent, ask.event.name));
     }
-    const flight = flightStep(pendingFlights.get(ask.sessionId), ask.query, { flightSearchUrl });
+    const flight = flightStep(pendingFlights.get(ask.sessionId), ask.query, { flightSearchUrl, contexts: ask.contexts });
     if (flight) {
       pendingFlights.delete(ask.sessionId);
       if (flight.pending) {
@@ -309,4 +407,4 @@ module.exports = function agent(app, ctx = {}) {
   app.all(`${BASE}/query`, (req, res) => refuse(res, 405, 'method_not_allowed', 'Use POST'));
 };
 
-module.exports.internals = { understand, categoryOf, parseRequest, flightStep, FLIGHT_ACTIONS, LOCAL_AGENT_KEY };
+module.exports.internals = { understand, categoryOf, parseRequest, flightStep, FLIGHT_ACTIONS, FLIGHT_CONTEXT, CINEMAS, LOCAL_AGENT_KEY };

@@ -11,15 +11,17 @@
 // searches are repeatable; dates are dd/mm/yyyy as the app sends them.
 
 const AIRPORTS = {
-  JFK: { city: 'New York', country: 'United States' },
-  LAX: { city: 'Los Angeles', country: 'United States' },
-  ORD: { city: 'Chicago', country: 'United States' },
-  DFW: { city: 'Dallas', country: 'United States' },
-  MIA: { city: 'Miami', country: 'United States' },
-  LHR: { city: 'London', country: 'United Kingdom' },
-  CDG: { city: 'Paris', country: 'France' },
-  YYZ: { city: 'Toronto', country: 'Canada' },
-  YVR: { city: 'Vancouver', country: 'Canada' },
+  JFK: { city: 'New York', country: 'United States', name: 'John F. Kennedy International' },
+  EWR: { city: 'New York', country: 'United States', name: 'Newark Liberty International' },
+  LAX: { city: 'Los Angeles', country: 'United States', name: 'Los Angeles International' },
+  ORD: { city: 'Chicago', country: 'United States', name: "Chicago O'Hare International" },
+  DFW: { city: 'Dallas', country: 'United States', name: 'Dallas/Fort Worth International' },
+  MIA: { city: 'Miami', country: 'United States', name: 'Miami International' },
+  LHR: { city: 'London', country: 'United Kingdom', name: 'London Heathrow' },
+  LGW: { city: 'London', country: 'United Kingdom', name: 'London Gatwick' },
+  CDG: { city: 'Paris', country: 'France', name: 'Paris Charles de Gaulle' },
+  YYZ: { city: 'Toronto', country: 'Canada', name: 'Toronto Pearson International' },
+  YVR: { city: 'Vancouver', country: 'Canada', name: 'Vancouver International' },
 };
 const HUBS = ['ORD', 'DFW', 'LHR'];
 const H = 3600;

@@ -291,6 +291,13 @@ const EN: PhraseTable = Object.freeze({
   'Your Request has been sent.': 'Your Request has been sent.',
   // Gig creator.
   'Cant get your current location': 'Cant get your current location',
+  // The assistant's chat view: the traveller list's bubble and the movie widget's demo texts.
+  Travellers: 'Travellers',
+  'A story of friendship, second chances and one very long night, told with warmth and a lot of popcorn.':
+    'A story of friendship, second chances and one very long night, told with warmth and a lot of popcorn.',
+  'Drama - 1h 58m': 'Drama - 1h 58m',
+  'Nearest cinema': 'Nearest cinema',
+  '2 miles away': '2 miles away',
 });
 
 /** Phrases of the English table the second table lacks. */

@@ -55,7 +55,7 @@ function dayMonthYear(d: Date): string {
 export class FlightCardComponent {
   readonly entry = input<FlightEntry | undefined>();
   readonly lastParameters = input<FlightParameters | null | undefined>();
-  readonly account = input<{ name?: unknown; birthday?: unknown } | undefined>();
+  readonly account = input<{ name?: unknown; lName?: unknown; birthday?: unknown } | undefined>();
 
   readonly selectedFrom = signal<string | undefined>(undefined);
   readonly selectedTo = signal<string | undefined>(undefined);
@@ -133,23 +133,31 @@ export class FlightCardComponent {
     return this.selectedTo() ?? ` ${p?.flyToName ?? ''} - ${p?.searchTo ?? ''}`;
   }
 
-  async pickAirport(which: 'from' | 'to'): Promise<void> {
+  /** An airport half tapped: the picker for that end, changing the last entry's parameters. */
+  pickAirport(which: 'from' | 'to'): Promise<void> {
     const p = this.params();
     const list = (which === 'from' ? p?.flyFrom?.airports : p?.to?.airports) ?? [];
     const last = this.lastParameters();
-    const target = last === null ? undefined : (last ?? p);
-    const opened = this.nav.presentModal<AirportCandidate>('SearchAssistantPage', list);
+    const opened = this.presentModal(list, which, last === null ? undefined : (last ?? p));
     postToAssistant('hideChat');
-    const { data } = await opened;
-    if (!data || !target) return;
+    return opened;
+  }
+
+  /**
+   * Opens the airport picker with the candidates; a picked airport goes into the record (its code and
+   * name) and the label, and the record is posted. A close without one, or no record, changes nothing.
+   */
+  async presentModal(list: AirportCandidate[], which: 'from' | 'to', parameters: FlightParameters | undefined): Promise<void> {
+    const { data } = await this.nav.presentModal<AirportCandidate>('SearchAssistantPage', list);
+    if (!data || !parameters) return;
     if (which === 'from') {
       this.selectedFrom.set(data.name);
-      Object.assign(target, { searchFrom: data.id, flyFromName: data.name });
+      Object.assign(parameters, { searchFrom: data.id, flyFromName: data.name });
     } else {
       this.selectedTo.set(data.name);
-      Object.assign(target, { searchTo: data.id, flyToName: data.name });
+      Object.assign(parameters, { searchTo: data.id, flyToName: data.name });
     }
-    postToAssistant('updateParameters', target);
+    postToAssistant('updateParameters', parameters);
   }
 
   dateLabel(value: string | undefined): string {

@@ -1,3 +1,5 @@
+import { blink } from '../../app/lang';
+
 /** One traveller's answers; a field is absent until filled. Passport data lives only in memory. */
 export interface TravellerRecord {
   name?: string;
@@ -44,13 +46,16 @@ export function isoDay(value: unknown): string | undefined {
   return written && written !== day ? undefined : day;
 }
 
-/** Fills slot 0 from the signed-in account; a missing name or a birthday that is no date leaves those fields as they were. */
-export function prefillFromAccount(slot: TravellerRecord, account: { name?: unknown; birthday?: unknown } | null | undefined): TravellerRecord {
+/**
+ * Fills slot 0 from the signed-in account; a missing name or a birthday that is no date leaves those fields
+ * as they were. Accounts keep the last name apart (`lName`), so a one-word name takes it from there.
+ */
+export function prefillFromAccount(slot: TravellerRecord, account: { name?: unknown; lName?: unknown; birthday?: unknown } | null | undefined): TravellerRecord {
   const out = { ...slot };
   if (typeof account?.name === 'string' && account.name.trim()) {
     const words = account.name.trim().split(/\s+/);
     out.name = words[0];
-    out.lastName = words[1] ?? '';
+    out.lastName = words[1] ?? (typeof account.lName === 'string' ? account.lName.trim() : '');
   }
   const birth = isoDay(account?.birthday);
   if (birth) out.birth = birth;
@@ -59,5 +64,5 @@ export function prefillFromAccount(slot: TravellerRecord, account: { name?: unkn
 
 /** The send_Event payload of FINISH: a named event, so the page never sends an empty one. */
 export function travellerEvent(slots: readonly TravellerRecord[]): string {
-  return JSON.stringify({ text: 'Travellers', name: TRAVELLER_EVENT, data: { travellers: slots } });
+  return JSON.stringify({ text: blink('Travellers'), name: TRAVELLER_EVENT, data: { travellers: slots } });
 }

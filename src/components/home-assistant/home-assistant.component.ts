@@ -1,7 +1,15 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { timeOutline, videocam } from 'ionicons/icons';
+import { airlines, isoCountries } from '../../data';
 import type { ConversationEntry } from '../../pages/customer-home/agent-routing';
-import { VIEW_BRIDGE_NAMES, acceptBridgeMessage, bridgeText, travellerFromAccount } from '../../pages/assistant/assistant-rules';
+import { VIEW_BRIDGE_NAMES, acceptBridgeMessage } from '../../pages/assistant/assistant-rules';
+import { postToAssistant } from '../../providers/flights/bridge-post';
+import { compareDates, goingFlights, returnFlights, type AirportCandidate, type FlightParameters } from '../../providers/flights/flights';
+import { FlightCardComponent } from '../flights/flight-card.component';
+import { MOVIE_DEMO, answerCinemas, dayCards, genreLine, type AgentCinema, type AgentMovie } from './movie-widget';
 
 /** One item card of an "itemChoose" answer, as the agent sends it. */
 interface AgentItem {
@@ -10,13 +18,6 @@ interface AgentItem {
   priceRange?: { min?: number; max?: number };
   date?: number | string;
   place?: { name?: string };
-}
-
-/** The first traveller as filled from the signed-in account. */
-export interface TravellerRecord {
-  name?: string;
-  lastName?: string;
-  birth?: string;
 }
 
 const ASSISTANT_LABEL = 'Assistant: ';
@@ -30,7 +31,7 @@ const ME_LABEL = 'ME: ';
 @Component({
   selector: 'home-assistant',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CurrencyPipe, DatePipe],
+  imports: [CurrencyPipe, DatePipe, IonIcon, FlightCardComponent],
   template: `
     <div class="home-assistant" #scroller>
       <div class="messages">
@@ -67,6 +68,60 @@ const ME_LABEL = 'ME: ';
             }
           </div>
         }
+        @if (cinemas(); as list) {
+          <div class="movie-widget" data-testid="movie-widget">
+            <div class="cinema-row">
+              @for (cinema of list; track $index) {
+                <button type="button" class="cinema-card" [class.active]="isSelected(cinema)" (click)="selected.set(cinema)">
+                  <span class="camera" aria-hidden="true"><ion-icon name="videocam"></ion-icon></span><span class="name">{{ cinema.name }}</span>
+                </button>
+              }
+            </div>
+            @if (selected(); as cinema) {
+              <div class="movie-row">
+                @for (movie of cinema.movies ?? []; track $index) {
+                  <button type="button" class="movie-card" [attr.aria-label]="movie.name" (click)="openMovie(movie)"><img [src]="demo.poster" alt="" (error)="hide($event)" /></button>
+                }
+              </div>
+            }
+            @if (movieDetails(); as movie) {
+              <div class="movie-details" role="dialog" [attr.aria-label]="movie.name">
+                <div class="movie-bar"><button type="button" class="movie-back" aria-label="Back" (click)="closeMovie()">←</button></div>
+                <div class="movie-card-big">
+                  <img [src]="demo.poster" alt="" (error)="hide($event)" />
+                  <div><b class="movie-name">{{ movie.name }}</b><small class="genre">{{ genreLine(movie) }}</small><p>{{ demo.synopsis }}</p></div>
+                </div>
+                <div class="day-row">
+                  @for (d of days; track $index) {
+                    <div class="day-card" [class.active]="$first">{{ d.weekday }} <b>{{ d.day }}</b> {{ d.month }}</div>
+                  }
+                </div>
+                <div class="caption">Choose the time</div>
+                <div class="showtime-row">
+                  @for (t of movie.showtimes ?? []; track $index) {
+                    <button type="button" class="showtime" (click)="time.set(1); hidden.set(false)"><ion-icon name="time-outline" aria-hidden="true"></ion-icon> {{ t }}</button>
+                  }
+                </div>
+                @if (time()) {
+                  <div class="ticket-overlay" data-testid="ticket-overlay" tabindex="-1" [hidden]="hidden()" (click)="overlayClick()" (keydown.escape)="hidden.set(true)">
+                    <div class="ticket-card" role="dialog" aria-label="Tickets" (click)="popupClick.set(true)" (keydown.enter)="popupClick.set(true)">
+                      <img [src]="demo.poster" alt="" (error)="hide($event)" />
+                      <b>{{ movie.name }}</b>
+                      <small>{{ demo.popupLine }}</small>
+                      <div class="counter"><span aria-hidden="true">−</span> {{ demo.ticketCount }} <span aria-hidden="true">+</span></div>
+                      <div class="total">Total {{ demo.total }}</div>
+                      <button type="button">Pick Seats</button>
+                      <button type="button">Buy Tickets</button>
+                    </div>
+                  </div>
+                }
+                <h4>{{ demo.cinemaHeading }}</h4>
+                <div class="map-card"><img [src]="demo.map" alt="" (error)="hide($event)" /><span>{{ demo.distance }}</span></div>
+              </div>
+            }
+          </div>
+        }
+        <bv-flight-card [entry]="msgCopy()" [lastParameters]="lastParameters()" [account]="user()"></bv-flight-card>
       </div>
     </div>
   `,
@@ -88,26 +143,81 @@ const ME_LABEL = 'ME: ';
     .item-row { display: flex; overflow-x: auto; gap: 8px; padding: 8px; }
     .item-card { flex: 0 0 160px; border-radius: 8px; box-shadow: 0 1px 4px rgba(0,0,0,.2); padding: 6px; }
     .item-card img { width: 100%; }
+    .cinema-row, .movie-row, .day-row, .showtime-row { display: flex; overflow-x: auto; gap: 8px; padding: 8px; }
+    .cinema-card { flex: 0 0 auto; display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px 12px; border: 0; border-radius: 8px; background: #fff; box-shadow: 0 1px 4px rgba(0,0,0,.2); }
+    .cinema-card.active { outline: 2px solid var(--ion-color-primary, #3880ff); }
+    .camera { display: inline-flex; width: 36px; height: 36px; border-radius: 50%; align-items: center; justify-content: center; background: #eee; }
+    .movie-card { flex: 0 0 96px; padding: 0; border: 0; background: none; }
+    .movie-card img { width: 96px; height: 144px; border-radius: 6px; }
+    .movie-details { position: fixed; inset: 0; z-index: 20; overflow-y: auto; background: var(--ion-background-color, #fff); }
+    .movie-bar { padding: 8px; }
+    .movie-bar button { font-size: 24px; border: 0; background: none; }
+    .movie-card-big { display: flex; gap: 12px; padding: 8px; }
+    .movie-card-big img { width: 110px; height: 165px; border-radius: 6px; }
+    .movie-card-big small { display: block; color: #666; }
+    .day-card { flex: 0 0 64px; text-align: center; padding: 6px; border-radius: 8px; background: #f1f1f1; }
+    .day-card.active { background: var(--ion-color-primary, #3880ff); color: #fff; }
+    .caption { padding: 0 8px; font-weight: 600; }
+    .showtime { flex: 0 0 auto; padding: 6px 10px; border: 1px solid #ccc; border-radius: 16px; background: #fff; }
+    .ticket-overlay { position: fixed; inset: 0; z-index: 30; display: flex; align-items: center; justify-content: center; background: rgba(0,0,0,.5); }
+    .ticket-overlay[hidden] { display: none; }
+    .ticket-card { display: flex; flex-direction: column; align-items: center; gap: 6px; width: 70%; padding: 16px; border-radius: 12px; background: #fff; }
+    .ticket-card img { width: 80px; }
+    .map-card { position: relative; margin: 8px; }
+    .map-card img { width: 100%; border-radius: 8px; }
+    .map-card span { position: absolute; left: 8px; bottom: 8px; padding: 2px 6px; border-radius: 4px; background: #fff; }
   `,
 })
 export class HomeAssistantComponent {
   protected readonly me = ME_LABEL;
+  protected readonly demo = MOVIE_DEMO;
+  protected readonly genreLine = genreLine;
   readonly conversation = signal<ConversationEntry[]>([]);
   /** The latest assistant answer, whose widgets show; kept while the customer's own entry is last. */
   readonly msgCopy = signal<Partial<ConversationEntry>>({});
-  /** The first traveller, filled from the account the page posts. */
-  readonly traveller = signal<TravellerRecord>({});
-
+  /** The signed-in account the page posts; it fills the first traveller. */
+  readonly user = signal<{ name?: unknown; lName?: unknown; birthday?: unknown } | undefined>(undefined);
   readonly typing = computed(() => this.conversation().at(-1)?.user === ME_LABEL);
   readonly items = computed<AgentItem[]>(() => {
     const data = this.msgCopy().data as { type?: unknown; items?: unknown } | undefined;
     return data?.type === 'itemChoose' && Array.isArray(data.items) ? (data.items as AgentItem[]) : [];
   });
+  /** The record airport picks change: the last entry's parameters; none (null) while the customer's entry is last. */
+  readonly lastParameters = computed(() => (this.conversation().at(-1)?.parameters as FlightParameters | undefined) ?? null);
+
+  // The movie widget; conversation updates leave it as it was.
+  readonly cinemas = computed(() => answerCinemas(this.msgCopy()));
+  readonly selected = signal<AgentCinema | undefined>(undefined);
+  readonly movieDetails = signal<AgentMovie | undefined>(undefined);
+  readonly time = signal<number | undefined>(undefined);
+  readonly hidden = signal(false);
+  readonly popupClick = signal(false);
+  protected readonly days = dayCards(new Date());
+
+  // The flight widgets keep their state in the one flight card, which lives as long as this view.
+  private readonly flightCard = viewChild.required(FlightCardComponent);
+  readonly today = new Date().toISOString();
+  readonly selectOptions = { title: 'Nationality', cssClass: 'nationality', mode: 'md' } as const;
+  readonly airlines = airlines;
+  readonly isoCountries = isoCountries;
+  readonly compareDates = compareDates;
+  readonly goingFlights = goingFlights;
+  readonly returnFlights = returnFlights;
+  get showFlightDetail() { return this.flightCard().showFlightDetail(); }
+  get showForm() { return this.flightCard().showForm(); }
+  get selectedFrom() { return this.flightCard().selectedFrom(); }
+  get selectedTo() { return this.flightCard().selectedTo(); }
+  get isToggled() { return this.flightCard().isToggled(); }
+  get formInfo() { return this.flightCard().formInfo(); }
+  get selectedTab() { return this.flightCard().selectedTab(); }
+  get passenger() { return this.flightCard().passenger(); }
+  get dateVisible() { return this.flightCard().dateVisible(); }
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    addIcons({ videocam, 'time-outline': timeOutline });
     const listener = (event: MessageEvent) => this.receive(event);
     window.addEventListener('message', listener);
     inject(DestroyRef).onDestroy(() => {
@@ -118,7 +228,84 @@ export class HomeAssistantComponent {
 
   /** Posts one message to the page, inside this window and origin only. */
   post(functionName: string, data: unknown = 5): void {
-    window.postMessage(bridgeText('component', functionName, data), window.location.origin);
+    postToAssistant(functionName, data);
+  }
+
+  hideChat(): void {
+    this.post('hideChat');
+  }
+
+  showChat(): void {
+    this.post('showChat');
+  }
+
+  updateParameters(parameters: FlightParameters): void {
+    this.post('updateParameters', parameters);
+  }
+
+  sendForm(): void {
+    this.flightCard().sendForm();
+  }
+
+  presentModal(list: AirportCandidate[], which: 'from' | 'to', parameters: FlightParameters | undefined): Promise<void> {
+    return this.flightCard().presentModal(list, which, parameters);
+  }
+
+  // Operations no control of the view invokes, kept for the page's side of the bridge.
+  sendMessage(text: string): void {
+    this.post('sendMessage', text);
+  }
+
+  selectItem(item: unknown): void {
+    this.post('selectItem', JSON.stringify(item));
+  }
+
+  details(item: unknown): void {
+    this.post('showDetail', JSON.stringify(item));
+  }
+
+  sendEvent(text: string, name: string, data: unknown): void {
+    this.post('send_Event', JSON.stringify({ text, name, data }));
+  }
+
+  updateParametersNow(parameters: FlightParameters): void {
+    this.post('updateParametersNow', parameters);
+  }
+
+  objectToArray<T, K extends keyof T>(list: readonly T[], key: K): T[K][] {
+    return list.map((element) => element[key]);
+  }
+
+  removeRepeated(list: readonly unknown[]): string[] {
+    return [...new Set(list.map(String))];
+  }
+
+  numberArray(n: unknown): number[] {
+    const count = Number(n);
+    return Array.from({ length: Number.isInteger(count) && count > 0 ? count : 0 }, (_, i) => i);
+  }
+
+  // ----- movie widget -----
+  /** Answers arrive as new records, so the cinema tapped before is known again by its name. */
+  protected isSelected(cinema: AgentCinema): boolean {
+    const selected = this.selected();
+    return cinema === selected || (!!selected && cinema.name === selected.name);
+  }
+
+  openMovie(movie: AgentMovie): void {
+    this.movieDetails.set(movie);
+    this.hideChat();
+  }
+
+  closeMovie(): void {
+    this.movieDetails.set(undefined);
+    this.showChat();
+  }
+
+  /** A tap inside the ticket card reaches the overlay too: that one keeps it open; a tap beside the card closes it. */
+  overlayClick(): void {
+    if (this.popupClick()) this.popupClick.set(false);
+    else this.hidden.set(true);
   }
 
   /** Item fields the agent may leave out. */
@@ -142,8 +329,7 @@ export class HomeAssistantComponent {
       clearTimeout(this.scrollTimer);
       this.scrollTimer = setTimeout(() => this.scrollToBottom(), 200);
     } else if (message.functionName === 'updateUser') {
-      const filled = travellerFromAccount(message.data as never);
-      this.traveller.update((current) => ({ ...current, ...filled }));
+      if (message.data && typeof message.data === 'object') this.user.set({ ...(message.data as object) });
     }
   }
 

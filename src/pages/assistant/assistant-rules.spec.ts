@@ -4,9 +4,8 @@ import {
   acceptBridgeMessage,
   assistantRoute,
   chooseCandidate,
-  isFollowableFlightLink,
+  requestContexts,
   lastContext,
-  travellerFromAccount,
 } from './assistant-rules';
 
 describe('assistant bridge accept rule', () => {
@@ -77,30 +76,13 @@ describe('assistant routing', () => {
   });
 });
 
-describe('traveller from the stored account', () => {
-  const cases: [unknown, unknown][] = [
-    [{ name: 'Ana', birthday: '1990-05-04T00:00:00.000Z' }, { name: 'Ana', lastName: '', birth: '1990-05-04' }],
-    [{ name: 'Ana Maria Lopez', birthday: 'soon' }, { name: 'Ana', lastName: 'Maria' }],
-    [{ birthday: {} }, {}],
-    [null, {}],
-  ];
-  for (const [account, expected] of cases) {
-    it(JSON.stringify(account), () => expect(travellerFromAccount(account as never)).toEqual(expected as never));
-  }
-});
-
-describe('flight link rule', () => {
-  const app = 'http://localhost:8100';
-  const cases: [unknown, string, boolean][] = [
-    ['https://flights.brivano.app/search?a=1', 'https://flights.brivano.app/search', true],
-    ['http://flights.brivano.app/search', 'https://flights.brivano.app/search', false],
-    ['https://evil.example/search', 'https://flights.brivano.app/search', false],
-    ['javascript:alert(1)', 'https://flights.brivano.app/search', false],
-    ['/flights/search?x=1', '/flights/search', true],
-    ['http://evil.example/flights/search', '/flights/search', false],
-    [42, '/flights/search', false],
-  ];
-  for (const [url, setting, expected] of cases) {
-    it(`${String(url)} under ${setting} → ${expected}`, () => expect(isFollowableFlightLink(url, setting, app)).toBe(expected));
-  }
+describe('contexts of a text request', () => {
+  const picked = { searchTo: 'LGW', passengers: 2 };
+  it.each([
+    ['parameters posted after a reply with a context', 'flights-followup', picked, [{ name: 'flights-followup', parameters: picked }]],
+    ['parameters posted after a reply without contexts: nothing the service would refuse', '', picked, undefined],
+    ['no parameters (none posted, or a reply cleared them)', 'flights-followup', undefined, undefined],
+  ])('%s', (_l, context, parameters, expected) => {
+    expect(requestContexts(context, parameters)).toEqual(expected);
+  });
 });

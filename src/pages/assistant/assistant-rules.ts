@@ -128,34 +128,11 @@ export function lastContext(reply: AgentReply): string {
   return typeof last?.name === 'string' ? last.name : '';
 }
 
-/** The first traveller's name and birth date from the stored account; a birthday that is not a date leaves `birth` unset. */
-export function travellerFromAccount(account: { name?: unknown; birthday?: unknown } | null | undefined): { name?: string; lastName?: string; birth?: string } {
-  const out: { name?: string; lastName?: string; birth?: string } = {};
-  if (typeof account?.name === 'string' && account.name.trim()) {
-    const words = account.name.trim().split(/\s+/);
-    out.name = words[0];
-    out.lastName = words[1] ?? '';
-  }
-  const birthday = account?.birthday;
-  if (typeof birthday === 'string' || typeof birthday === 'number') {
-    const date = new Date(birthday);
-    if (!Number.isNaN(date.getTime())) out.birth = date.toISOString().slice(0, 10);
-  }
-  return out;
-}
-
 /**
- * A flight link is followed only on the configured flight-search host over https; the one exception is a
- * setting that names the app's own origin (the local stand-in), which is trusted on the app's own scheme.
+ * The contexts a text request carries: the parameters the view posted last, under the name of the last
+ * reply's last context, until a reply clears them. None without parameters, and none without a name,
+ * which the service would refuse along with the sentence.
  */
-export function isFollowableFlightLink(url: unknown, flightSearchUrl: string, appOrigin: string): boolean {
-  if (typeof url !== 'string') return false;
-  try {
-    const link = new URL(url, appOrigin);
-    const allowed = new URL(flightSearchUrl, appOrigin);
-    if (link.host !== allowed.host || link.protocol !== allowed.protocol) return false;
-    return link.protocol === 'https:' || link.origin === new URL(appOrigin).origin;
-  } catch {
-    return false;
-  }
+export function requestContexts(context: string, parameters: Record<string, unknown> | undefined): { name: string; parameters: Record<string, unknown> }[] | undefined {
+  return parameters && context ? [{ name: context, parameters }] : undefined;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,12 +8,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, search, send } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
+import { AccountApi } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { HomeAssistantComponent } from '../../components/home-assistant/home-assistant.component';
-import { environment } from '../../environments/environment';
 import { AppAgent } from '../../providers/agent/agent-client';
+import { FlightSearch, runFlightQuery } from '../../providers/flights/flight-query';
+import type { FlightParameters } from '../../providers/flights/flights';
+import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
+import { ShellMenu } from '../../providers/shell/shell-menu.service';
+import { DEVICE_POSITION } from '../../platform/geolocation';
 import { APP_SPEECH, WebSpeech } from '../../platform/speech';
 import { APP_TEXT_TO_SPEECH } from '../../platform/text-to-speech';
 import { CustomerHomePage } from '../customer-home/customer-home.page';
@@ -26,13 +32,25 @@ import {
   assistantRoute,
   bridgeText,
   chooseCandidate,
-  isFollowableFlightLink,
   lastContext,
+  requestContexts,
 } from './assistant-rules';
 
 const ME = 'ME: ';
 const ASSISTANT = 'Assistant: ';
-const FLIGHT_LINK_RESULTS = 'Here are some flights:';
+/** The page's dictionary texts, with the English wording that stands in until the dictionary is loaded. */
+const TEXTS = {
+  'ASSISTANT.WAITFLIGHTS': 'Wait a moment while I search more flights',
+  'ASSISTANT.HERERRESULTS': 'Here are the results:',
+  'ASSISTANT.HERESOMEFL': 'Here are some flights:',
+  'ASSISTANT.NOFLIGHTS': 'Sorry, I could not get flights right now. Please try again in a moment.',
+  'ASSISTANT.LOCATIONUNAV': 'Location Unavailable',
+  'ASSISTANT.LOCATIONMSG': 'To use this area you need to have the location turned on',
+  'ASSISTANT.LOCATIONACTMSG': 'Activate Location',
+  'ASSISTANT.ASSISTCON': 'Continue',
+} as const;
+/** The wait before the conversation is shown and its last answer spoken, once the position is known. */
+const FIRST_POST_MS = 500;
 /** How long one listening run may go without a sentence before it is started again. */
 const LISTENING_RUN_MS = 10000;
 
@@ -72,7 +90,7 @@ const LISTENING_RUN_MS = 10000;
     ion-content.full { margin-top: 0; }
   `,
 })
-export class AssistantPage {
+export class AssistantPage implements AfterViewInit {
   /** The parameter record the page was opened with (it takes none). */
   navParams: Record<string, any> = {};
 
@@ -87,6 +105,12 @@ export class AssistantPage {
 
   private readonly nav = inject(AppNavigation);
   private readonly agent = inject(AppAgent);
+  private readonly flights = inject(FlightSearch);
+  private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(Overlays);
+  private readonly shellMenu = inject(ShellMenu);
+  private readonly accountApi = inject(AccountApi);
+  private readonly position = inject(DEVICE_POSITION);
   private readonly life = new PageLife();
   private readonly speech = inject(APP_SPEECH);
   private readonly voice = inject(APP_TEXT_TO_SPEECH);
@@ -98,12 +122,48 @@ export class AssistantPage {
   constructor() {
     addIcons({ 'chevron-back-outline': chevronBackOutline, search, send });
     this.life.listen(window, 'message', (event) => this.receive(event as MessageEvent));
+    this.position.getCurrentPosition().then(
+      (fix) => this.located(fix.latitude, fix.longitude),
+      () => this.unlocated(),
+    );
+  }
+
+  /** With the device position: the account learns it, and the conversation starts talking and listening. */
+  private located(lat: number, lng: number): void {
+    if (!this.life.alive) return;
+    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    if (accountID) this.accountApi.updateAttributes(accountID, { currentLocation: { lat, lng } }).subscribe({ error: (error: unknown) => console.warn('Position not saved', error) });
+    this.life.listen(document, 'pause', () => void this.stopSpeech());
+    this.initSpeech();
     this.life.timeout(() => {
       this.updateConversation();
       const last = this.conversation.at(-1);
       if (last) void this.speak(last.message, true);
-    }, 500);
-    this.life.listen(document, 'pause', () => void this.stopSpeech());
+    }, FIRST_POST_MS);
+  }
+
+  /** Without it: the alert; the exchange stays unspoken and nothing listens, but typing works as ever. */
+  private unlocated(): void {
+    if (!this.life.alive) return;
+    void this.overlays.dialog({
+      header: this.text('ASSISTANT.LOCATIONUNAV'),
+      subHeader: this.text('ASSISTANT.LOCATIONMSG'),
+      buttons: [
+        { text: this.text('ASSISTANT.LOCATIONACTMSG'), role: 'cancel' },
+        { text: this.text('ASSISTANT.ASSISTCON'), handler: () => void this.shellMenu.openHome() },
+      ],
+    });
+  }
+
+  /**
+   * The handed-over exchange shows at once, whether the position comes, fails or never answers;
+   * speaking and listening wait for the position.
+   */
+  ngAfterViewInit(): void {
+    this.updateConversation();
+  }
+
+  initSpeech(): void {
     void this.speech.requestPermission().catch((error) => console.warn('Speech permission failed', error));
   }
 
@@ -163,9 +223,9 @@ export class AssistantPage {
     const noted = this.conversation.length > 3 ? this.conversation.at(-1)?.action : undefined;
     this.add({ type: 'text', user: ME, message: text, profile: this.profile() });
     const toSend = candidates?.length && noted === DEPARTURE_DATE_ACTION ? chooseCandidate(candidates) : text;
-    // The agent client carries no contexts yet; the parameters only wait for the reply that clears them.
+    const contexts = requestContexts(this.context, this.parameters);
     this.textQuery.set('');
-    this.agent.textRequest(toSend).then(
+    this.agent.textRequest(toSend, contexts ? { contexts } : {}).then(
       (reply) => this.handleTextReply(reply),
       (error) => console.warn('Agent text request failed', error),
     );
@@ -229,18 +289,35 @@ export class AssistantPage {
   }
 
   private async followFlightLink(url: unknown, reply: AgentReply): Promise<void> {
-    if (!isFollowableFlightLink(url, environment.flightSearchUrl, window.location.origin)) return;
+    const parameters = reply.result?.parameters;
+    let flights;
     try {
-      const response = await fetch(new URL(url as string, window.location.origin), { signal: AbortSignal.timeout(15000) });
-      if (!response.ok) return;
-      const flights = await response.json();
-      if (!flights || typeof flights !== 'object' || Array.isArray(flights) || !this.life.alive) return;
-      flights.type = 'flightList';
-      this.add({ type: 'text', user: ASSISTANT, message: FLIGHT_LINK_RESULTS, data: flights, parameters: reply.result?.parameters, action: reply.result?.action });
-      void this.speak(FLIGHT_LINK_RESULTS, true);
+      flights = await this.flights.followLink(url);
     } catch {
-      // An unreachable or unreadable flight service adds nothing.
+      // The service down, refusing or answering garbage is said, with the search card to try again from.
+      if (this.life.alive) this.add({ type: 'text', user: ASSISTANT, message: this.text('ASSISTANT.NOFLIGHTS'), parameters });
+      return;
     }
+    if (!this.life.alive) return;
+    const message = this.text('ASSISTANT.HERESOMEFL');
+    this.add({ type: 'text', user: ASSISTANT, message, data: flights, parameters, action: reply.result?.action });
+    void this.speak(message, true);
+  }
+
+  /** Runs the flight query for parameters the view posted that name the adults. */
+  private async searchFlights(posted: FlightParameters): Promise<void> {
+    const results = await runFlightQuery(posted, {
+      search: this.flights,
+      add: (entry) => this.life.alive && this.add(entry),
+      texts: { wait: this.text('ASSISTANT.WAITFLIGHTS'), results: this.text('ASSISTANT.HERERRESULTS'), failed: this.text('ASSISTANT.NOFLIGHTS') },
+      current: () => this.parameters as FlightParameters | undefined,
+    });
+    if (results?.data && this.life.alive) void this.speak(results.message);
+  }
+
+  private text(key: keyof typeof TEXTS): string {
+    const found = this.translate.instant(key);
+    return typeof found === 'string' && found !== key ? found : TEXTS[key];
   }
 
   private receive(event: MessageEvent): void {
@@ -253,8 +330,9 @@ export class AssistantPage {
       case 'hideChat':
         return this.chatVisible.set(false);
       case 'updateParameters':
-        if (data && typeof data === 'object') this.parameters = data as Record<string, unknown>;
-        return;
+        if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+        this.parameters = data as Record<string, unknown>;
+        return void this.searchFlights(data as FlightParameters);
       case 'sendMessage':
         if (typeof data !== 'string') return;
         this.textQuery.set(data);

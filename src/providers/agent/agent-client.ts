@@ -19,10 +19,28 @@ export class AgentError extends Error {
   }
 }
 
+function defaultSession(): string {
+  return AppStorage.local.get(LocalKeys.accountID) ?? 'anonymous';
+}
+
 /** Whether a reply is one the home can route: an object with a `result` record. */
 export function isAgentReply(value: unknown): value is AgentReply {
   const result = (value as { result?: unknown } | null)?.result;
   return typeof value === 'object' && value !== null && typeof result === 'object' && result !== null && !Array.isArray(result);
+}
+
+/** A context the conversation is in, with the parameters it carries (the assistant's flight search). */
+export interface AgentContext {
+  name: string;
+  parameters?: Record<string, unknown>;
+  lifespan?: number;
+}
+
+export interface TextRequestOptions {
+  /** Contexts the text is said in; the service reads them beside its own for the session. */
+  contexts?: AgentContext[];
+  /** The conversation's key; the signed-in account unless said. */
+  sessionId?: string;
 }
 
 export interface AgentClientOptions {
@@ -43,11 +61,13 @@ export interface AgentClientOptions {
 export class AgentClient {
   constructor(private readonly options: AgentClientOptions) {}
 
-  textRequest(text: string, sessionId = AppStorage.local.get(LocalKeys.accountID) ?? 'anonymous'): Promise<AgentReply> {
-    return this.query({ query: text, lang: this.options.lang ?? 'en', sessionId });
+  textRequest(text: string, { contexts, sessionId = defaultSession() }: TextRequestOptions = {}): Promise<AgentReply> {
+    const body: Record<string, unknown> = { query: text, lang: this.options.lang ?? 'en', sessionId };
+    if (contexts?.length) body['contexts'] = contexts;
+    return this.query(body);
   }
 
-  eventRequest(name: string, data: Record<string, unknown> = {}, sessionId = AppStorage.local.get(LocalKeys.accountID) ?? 'anonymous'): Promise<AgentReply> {
+  eventRequest(name: string, data: Record<string, unknown> = {}, sessionId = defaultSession()): Promise<AgentReply> {
     return this.query({ event: { name, data }, lang: this.options.lang ?? 'en', sessionId });
   }
 

@@ -37,12 +37,17 @@ describe.skipIf(!backend)('flight query against the local stand-in', () => {
     ['the address answers 404', () => searchAt(`${backend!.url}/nowhere`)],
     ['the reply is not JSON', () => searchAt('/x', async () => new Response('<html>oops</html>', { status: 200 }))],
     ['the reply is JSON without flights', () => searchAt('/x', async () => new Response('{"data":"nope"}', { status: 200 }))],
-  ])('%s: only the progress entry stays', async (_l, make) => {
+  ])('%s: only the progress entry stays, or the failure is said with the card kept', async (_l, make) => {
     const added: FlightQueryEntry[] = [];
     const search = make();
     await expect(search.search(posted)).rejects.toBeInstanceOf(FlightSearchError);
     expect(await runFlightQuery(posted, { search, add: (e) => added.push(e), texts })).toBeUndefined();
     expect(added.map((e) => e.message)).toEqual([texts.wait]);
+    added.length = 0;
+    await runFlightQuery(posted, { search, add: (e) => added.push(e), texts: { ...texts, failed: 'No flights now' } });
+    expect(added.map((e) => e.message)).toEqual([texts.wait, 'No flights now']);
+    expect(added[1].parameters).toEqual(posted);
+    expect(added[1].data).toBeUndefined();
   });
 
   it('follows a flight link only under the flight-search address', async () => {

@@ -125,16 +125,17 @@ export interface FlightQueryEntry {
 
 /**
  * One flight query from posted parameters: adds the progress entry at once, and
- * the results entry when the reply arrives. A failed or unreadable reply adds
- * nothing, so the card stays without results. Resolves with the results entry, or
- * undefined when nothing was asked or nothing came.
+ * the results entry when the reply arrives. A failed or unreadable reply adds only
+ * the failure text when one is given, so the card stays without results. Resolves
+ * with the results entry, or undefined when nothing was asked or nothing came.
  */
 export async function runFlightQuery(
   posted: FlightParameters | undefined,
   options: {
     search: Pick<FlightSearch, 'search'>;
     add: (entry: FlightQueryEntry) => void;
-    texts: { wait: string; results: string };
+    /** The progress and results entries' texts; with `failed`, a failure is said in an entry of its own. */
+    texts: { wait: string; results: string; failed?: string };
     /** The page's parameters when the reply arrives; the posted copy stands in when they are gone. */
     current?: () => FlightParameters | undefined;
   },
@@ -146,6 +147,8 @@ export async function runFlightQuery(
   try {
     reply = await options.search.search(copy);
   } catch {
+    // The parameters stay with the failure, so the search card is still there to try again.
+    if (options.texts.failed) options.add({ type: 'text', user: 'Assistant: ', message: options.texts.failed, parameters: options.current?.() ?? copy });
     return undefined;
   }
   const entry: FlightQueryEntry = { type: 'text', user: 'Assistant: ', message: options.texts.results, data: reply, parameters: options.current?.() ?? copy };

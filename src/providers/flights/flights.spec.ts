@@ -62,6 +62,10 @@ describe('compareDates', () => {
       expect(span.complete).toBe(complete);
     }
   });
+  it('takes date texts and another day limit', () => {
+    expect(compareDates('2027-03-14T10:00:00Z', '2027-03-16T11:30:00Z')).toMatchObject({ hours: 49, mins: 30, days: 2, complete: '2 days' });
+    expect(compareDates('2027-03-14T10:00:00Z', '2027-03-16T11:30:00Z', 3).complete).toBe('49:30');
+  });
 });
 
 describe('price per adult', () => {
@@ -128,6 +132,10 @@ describe('flight query', () => {
     ['/agent/v1/query', '/flights/search', false],
     ['https://evil.example/flights/search/x', '/flights/search', false],
     [42, '/flights/search', false],
+    ['/flights/search/flights?x=1', '/flights/search', true],
+    ['/flights/search?x=1', '/flights/search', false],
+    ['http://evil.example/flights/search/flights', '/flights/search', false],
+    ['https://flights.brivano.app/search?a=1', 'https://flights.brivano.app/search', true],
   ])('flight link %s under %s: %s', (link, base, expected) => {
     expect(isFollowableFlightLink(link, base, 'http://localhost:4200')).toBe(expected);
   });
