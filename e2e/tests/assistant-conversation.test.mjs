@@ -91,21 +91,33 @@ test('a hostile frame posting bridge messages to the window changes nothing', as
   await expect(visiblePage(page).locator('ion-header')).toContainText('Assistant');
 });
 
-test('an agent that is down or answers garbage leaves the question waiting and the page usable', async ({ backend, customer, signedInPhone }) => {
+test('an agent that is down or answers garbage: the question comes back into the field with a notice; one too long is kept unsent', async ({ backend, customer, signedInPhone }) => {
   const { page } = await signedInPhone(customer, located);
   const view = await openAssistant(page, backend);
+  const field = visiblePage(page).locator('ion-input[name=textQuery] input');
   const answers = [(route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops' }), (route) => route.abort('connectionrefused')];
   for (const [index, answer] of answers.entries()) {
     await page.route('**/agent/v1/query**', answer);
     await type(page, `Hello ${index}`);
-    await expect(view.getByTestId('bubble-sent').last()).toHaveText(`Hello ${index}`);
-    await expect(view.getByTestId('typing')).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('The assistant is not available right now. Please try again.');
+    await expect(field).toHaveValue(`Hello ${index}`);
+    await expect(view.getByTestId('bubble-sent')).toHaveCount(1);
+    await expect(view.getByTestId('typing')).toHaveCount(0);
     await page.unroute('**/agent/v1/query**');
+    await page.locator('ion-toast').evaluate((toast) => toast.dismiss());
   }
-  await expect(view.getByTestId('bubble-received')).toHaveCount(1);
-  await type(page, 'Hello again');
+  await field.press('Enter');
+  await expect(view.getByTestId('bubble-sent').last()).toHaveText('Hello 1');
   await expect(view.getByTestId('bubble-received')).toHaveCount(2);
-  await expect(view.getByTestId('typing')).toHaveCount(0);
+
+  const sent = [];
+  page.on('request', (request) => request.url().includes('/agent/v1/query') && sent.push(request.url()));
+  const long = 'a table for two by the window '.repeat(170).slice(0, 5000);
+  await type(page, long);
+  await expect(page.locator('ion-toast')).toContainText('Please say it in 256 characters or fewer.');
+  await expect(field).toHaveValue(long);
+  await expect(view.getByTestId('bubble-sent')).toHaveCount(2);
+  expect(sent).toEqual([]);
 });
 
 test('a flight request asks for the departure day and follows the flight link; an unreadable flight answer is said', async ({ backend, customer, signedInPhone }) => {

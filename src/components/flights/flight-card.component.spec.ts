@@ -66,10 +66,17 @@ describe('flight card', () => {
     toggle.click();
     fixture.detectChanges();
     expect(cards.map((c) => c.hidden)).toEqual([false, true]);
-    // a new result list shows every card until the switch changes again
-    fixture.componentRef.setInput('entry', entry(2));
+    const hiddenNow = () => [...el.querySelectorAll<HTMLElement>('.flight-result')].map((c) => c.hidden);
+    // the page reposting the conversation hands over a copy of the same list: the filter holds
+    fixture.componentRef.setInput('entry', JSON.parse(JSON.stringify(entry(2))));
     fixture.detectChanges();
-    expect([...el.querySelectorAll<HTMLElement>('.flight-result')].map((c) => c.hidden)).toEqual([false, false]);
+    expect(hiddenNow()).toEqual([false, true]);
+    // a new result list shows every card until the switch changes again
+    const next = entry(2);
+    (next.data as { data: FlightItinerary[] }).data.forEach((it) => (it.id += '-next'));
+    fixture.componentRef.setInput('entry', next);
+    fixture.detectChanges();
+    expect(hiddenNow()).toEqual([false, false]);
   });
 
   it.each([[0], ['abc'], [undefined]])('adults %s never shows Infinity or NaN', (adults) => {

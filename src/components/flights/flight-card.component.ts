@@ -23,7 +23,7 @@ import { postToAssistant } from '../../providers/flights/bridge-post';
 import {
   adultCount, type AirportCandidate, carrierName, compareDates, distinctCarriers, FLIGHT_LIST, type FlightItinerary,
   type FlightLeg, type FlightParameters, type FlightSearchReply, goingFlights, isDomesticUs, isFlightReply, layoverText,
-  LOGO_PLACEHOLDER, logoUrl, pricePerAdult, returnFlights, scaleClass, spanText,
+  LOGO_PLACEHOLDER, logoUrl, pricePerAdult, resultsKey, returnFlights, scaleClass, spanText,
 } from '../../providers/flights/flights';
 import { dateInstant, isDateOnly } from '../../providers/flights/flight-query';
 import { nextTab, prefillFromAccount, previousTab, TABS, tabsFor, TRAVELLER_SLOTS, type TravellerRecord, travellerEvent } from './traveller-form';
@@ -61,7 +61,7 @@ export class FlightCardComponent {
   readonly selectedTo = signal<string | undefined>(undefined);
   readonly isToggled = signal(false);
   /** Results on screen when NON STOP last changed; later lists show in full until it changes again. */
-  private readonly toggledList = signal<unknown>(undefined);
+  private readonly toggledList = signal<string | undefined>(undefined);
   readonly showFlightDetail = signal<FlightItinerary | undefined>(undefined);
   readonly selectedFlight = signal<string | undefined>(undefined);
   readonly showForm = signal(false);
@@ -187,11 +187,11 @@ export class FlightCardComponent {
 
   flightsController(ev: Event): void {
     this.isToggled.set((ev.target as HTMLInputElement).checked);
-    this.toggledList.set(this.reply());
+    this.toggledList.set(resultsKey(this.reply()));
   }
 
   hidden(it: FlightItinerary): boolean {
-    return this.isToggled() && this.toggledList() === this.reply() && scaleClass(it) === 'manyScale';
+    return this.isToggled() && this.toggledList() === resultsKey(this.reply()) && scaleClass(it) === 'manyScale';
   }
 
   // ----- results -----

@@ -102,7 +102,7 @@ describe('AssistantPage conversation', () => {
   const agent = { textRequest: vi.fn(), eventRequest: vi.fn() };
   const flights = { search: vi.fn(), followLink: vi.fn() };
   const position = { getCurrentPosition: vi.fn() };
-  const overlays = { dialog: vi.fn(async () => ({ dismissed: Promise.resolve({}) })) };
+  const overlays = { dialog: vi.fn(async () => ({ dismissed: Promise.resolve({}) })), toast: vi.fn(async () => undefined) };
   let spoken: string[];
   let views: { functionName: string; data: any }[];
   const watch = (ev: MessageEvent) => {
@@ -173,6 +173,27 @@ describe('AssistantPage conversation', () => {
     expect(lastConversation()).toHaveLength(2);
     expect(spoken).toEqual([]);
     expect(overlays.dialog).not.toHaveBeenCalled();
+  });
+
+  it('a sentence the agent never got comes back into the field with a toast; one too long is not sent', async () => {
+    const page = await build();
+    agent.textRequest.mockRejectedValueOnce(new Error('down'));
+    page.textQuery.set('a table for two');
+    page.sendMessage();
+    expect(page.conversation.at(-1)!.message).toBe('a table for two');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lastConversation().map((e) => e.message)).toEqual(['a flight to London', 'In how many days?']);
+    expect(page.textQuery()).toBe('a table for two');
+    expect(overlays.toast).toHaveBeenLastCalledWith('The assistant is not available right now. Please try again.');
+
+    const long = 'x'.repeat(5000);
+    page.textQuery.set(long);
+    page.sendMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(agent.textRequest).toHaveBeenCalledTimes(1);
+    expect(page.textQuery()).toBe(long);
+    expect(lastConversation()).toHaveLength(2);
+    expect(overlays.toast).toHaveBeenLastCalledWith('Please say it in 256 characters or fewer.');
   });
 
   it('posted parameters travel once as the context of the next text, and its reply clears them', async () => {

@@ -17,6 +17,7 @@ import { AppAgent } from '../../providers/agent/agent-client';
 import { FlightSearch, runFlightQuery } from '../../providers/flights/flight-query';
 import type { FlightParameters } from '../../providers/flights/flights';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { AGENT_FAILED_MESSAGE, AGENT_MAX_QUERY_LENGTH, AGENT_TOO_LONG_MESSAGE } from '../../providers/agent/agent-texts';
 import { PageLife } from '../../providers/shell/page-life';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { DEVICE_POSITION } from '../../platform/geolocation';
@@ -220,14 +221,20 @@ export class AssistantPage implements AfterViewInit {
   sendMessage(candidates?: string[]): void {
     const text = this.textQuery();
     if (!text) return;
+    if (text.length > AGENT_MAX_QUERY_LENGTH) {
+      // The agent refuses it whole: it stays in the field to be shortened.
+      void this.overlays.toast(AGENT_TOO_LONG_MESSAGE);
+      return;
+    }
     const noted = this.conversation.length > 3 ? this.conversation.at(-1)?.action : undefined;
-    this.add({ type: 'text', user: ME, message: text, profile: this.profile() });
+    const sent: ConversationEntry = { type: 'text', user: ME, message: text, profile: this.profile() };
+    this.add(sent);
     const toSend = candidates?.length && noted === DEPARTURE_DATE_ACTION ? chooseCandidate(candidates) : text;
     const contexts = requestContexts(this.context, this.parameters);
     this.textQuery.set('');
     this.agent.textRequest(toSend, contexts ? { contexts } : {}).then(
       (reply) => this.handleTextReply(reply),
-      (error) => console.warn('Agent text request failed', error),
+      (error) => this.textFailed(sent, error),
     );
   }
 
@@ -271,6 +278,22 @@ export class AssistantPage implements AfterViewInit {
     this.post('updateConversation', this.conversation);
     const account = AppStorage.account();
     if (account) this.post('updateUser', account);
+  }
+
+  /**
+   * The agent never got the sentence: its bubble goes, the text comes back into
+   * the field (unless something new was typed meanwhile) and a toast says so.
+   */
+  private textFailed(sent: ConversationEntry, error: unknown): void {
+    console.warn('Agent text request failed', error);
+    if (!this.life.alive) return;
+    const at = this.conversation.lastIndexOf(sent);
+    if (at >= 0) {
+      this.conversation.splice(at, 1);
+      this.updateConversation();
+    }
+    if (!this.textQuery()) this.textQuery.set(String(sent.message ?? ''));
+    void this.overlays.toast(AGENT_FAILED_MESSAGE);
   }
 
   private handleTextReply(reply: AgentReply): void {

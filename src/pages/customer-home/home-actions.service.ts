@@ -9,8 +9,9 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { AgentRoute, ConversationEntry, DEFAULT_SPEAKERS, routeAgentReply } from './agent-routing';
 import { AssistantJob, assistantDecision } from './assistant-rules';
 
-/** Shown when the agent service cannot be reached or answers something unreadable. */
-export const AGENT_FAILED_MESSAGE = 'The assistant is not available right now. Please try again.';
+import { AGENT_FAILED_MESSAGE } from '../../providers/agent/agent-texts';
+
+export { AGENT_FAILED_MESSAGE };
 
 /**
  * What the home's buttons and the agent's answers open, and the sending of a

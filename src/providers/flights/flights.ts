@@ -30,6 +30,14 @@ export interface FlightSearchReply {
   type?: string;
 }
 
+/**
+ * Which result list this is, whichever copy of it the view holds: every repost of
+ * the conversation hands the view new objects for the same results.
+ */
+export function resultsKey(reply: FlightSearchReply | undefined): string | undefined {
+  return reply ? reply.data.map((it) => String(it?.id ?? '')).join('\n') : undefined;
+}
+
 export interface AirportCandidate {
   id: string;
   name: string;
