@@ -3,11 +3,9 @@
 // chat both ways, cancelling, the history's paging, and the wizard's faults.
 import { DEMO_CUSTOMER_PHONE, callBackend, expect, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
 import { tapAlertButton, unexpectedErrors } from './account-helpers.mjs';
+import { onTop, openFromHistory, walkToPlace } from './road-steps.mjs';
 
 const HERE = { latitude: 40.7484, longitude: -73.9857 };
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
-
-const onTop = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
 
 /** A job of the customer, made over the API. */
 function makeJob(call, customer, title = 'Plumbing', extra = {}) {
@@ -16,42 +14,6 @@ function makeJob(call, customer, title = 'Plumbing', extra = {}) {
     method: 'POST',
     body: { title, description: 'It drips', when: 'Right Now', categoryId: 5, type: 1, location: { lat: 40.7306, lng: -73.99 }, ...extra },
   });
-}
-
-/** Opens the job's page from the request history, as a person finds it. */
-async function openFromHistory(page, backend, jobId) {
-  await page.goto(backend.url + '/#/request-history');
-  await waitForTopPage(page, 'request-history-page');
-  await onTop(page, 'request-history-page').locator(`.history-row[data-job="${jobId}"]`).click();
-  await waitForTopPage(page, 'page-service-request');
-  return onTop(page, 'page-service-request');
-}
-
-/** Walks the wizard to its last step: Plumbing, the given choices on the time step, then forward. */
-async function walkToPlace(page, backend, { description = 'The kitchen sink drips', photo = PNG, tomorrow = false } = {}) {
-  await page.goto(backend.url + '/#/create-request');
-  await waitForTopPage(page, 'page-create-request');
-  const first = onTop(page, 'page-create-request');
-  await first.locator('.category-search input').fill('plumb');
-  await first.locator('.category-tile', { hasText: 'Plumbing' }).click();
-  await waitForTopPage(page, 'page-category-modal');
-  const step = onTop(page, 'page-category-modal');
-  await expect(step.locator('.category-title')).toHaveText('Plumbing');
-  if (tomorrow) await step.locator('.day').nth(1).click();
-  else await step.locator('.slot').first().click();
-  if (photo) {
-    await step.locator('.photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-alert').getByRole('button', { name: 'Take photo' }).click();
-    await (await chooser).setFiles({ name: 'sink.png', mimeType: 'image/png', buffer: photo });
-    await expect(step.locator('.photo-title')).toHaveText('Picture Added');
-  }
-  await step.locator('.description textarea').fill(description);
-  await step.locator('ion-fab-button.next').click();
-  await waitForTopPage(page, 'page-request-modal-location');
-  const place = onTop(page, 'page-request-modal-location');
-  await expect(place.locator('.preview-map')).toBeVisible();
-  return place;
 }
 
 const jobsOf = (call, customer) => call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id });

@@ -1,16 +1,19 @@
 // The provider's road in a browser, the customer beside him in a second context:
-// a new request opened from its push, a quote, the customer's acceptance, ON MY
-// WAY (the customer's alert and map), START JOB, the chat both ways, FINISH JOB
-// and the bill; a taxi taken with Take Service; and the faults of those steps.
-import { expect, openWatchingPushes, test, waitForTopPage } from '../fixtures.mjs';
+// the whole road in one walk (the customer's request through the wizard, the
+// provider's quote from his timeline, the customer's acceptance on the job page,
+// the accepted job opened from its push, ON MY WAY with the customer's alert and
+// map, START JOB, the chat both ways, FINISH JOB and the bill, with the customer's
+// job page and history at each status); a quote's bad prices; a taxi taken with
+// Take Service; and the backend out of reach during ON MY WAY and billing.
+import { expect, openMenu, openWatchingPushes, test, topPageTag, waitForTopPage } from '../fixtures.mjs';
 import { tapAlertButton } from './account-helpers.mjs';
+import { onTop, walkToPlace } from './road-steps.mjs';
 
 // The provider stands 2 km north of the job.
 const PROVIDER_HERE = { latitude: 40.758, longitude: -73.99 };
 const JOB_PLACE = { lat: 40.74, lng: -73.99 };
 const MARKERS = '.ion-page:not(.ion-page-hidden) map .bv-marker';
 
-const onTop = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
 const jobOf = (call, customer, id) => call(`/api/jobs/${id}`, { token: customer.id });
 const pushesOf = (call, account) => call(`/api/accounts/${account.userId}/pushNotifications`, { token: account.id });
 /** A push record's payload, stored as a record or as its JSON text. */
@@ -113,25 +116,82 @@ test('a quote: empty and negative prices are refused, a real one is stored at 08
 
 });
 
-test('accepted: on my way, start, chat both ways, finish and bill', async ({ backend, call, customer, provider, signedInPhone }) => {
-  const job = await makeJob(call, customer);
-  const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), offer: { visit: 10, fix: 40 } } });
-  const { page: customerPage } = await signedInPhone(customer);
-  await openWatchingPushes(customerPage, backend);
+/** The customer's history, from the side menu, shows the job with `status`; its row opens the job page, which shows `heading`. */
+async function customerSees(page, job, status, heading) {
+  const history = await openHistory(page);
+  await expect(history.locator(`.history-row[data-job="${job.id}"] .row-status`)).toHaveText(status);
+  await history.locator(`.history-row[data-job="${job.id}"]`).click();
+  await waitForTopPage(page, 'page-service-request');
+  const jobPage = onTop(page, 'page-service-request');
+  await expect(jobPage.locator('.status-heading')).toHaveText(heading);
+  return jobPage;
+}
+
+/** Back from the job page (which shows no menu button), then the history from the side menu unless the way back led there. */
+async function openHistory(page) {
+  if ((await topPageTag(page)) === 'page-service-request') {
+    await onTop(page, 'page-service-request').locator('.back').click();
+    await expect.poll(() => topPageTag(page)).not.toBe('page-service-request');
+  }
+  if ((await topPageTag(page)) !== 'request-history-page') {
+    await openMenu(page, 'customer-menu');
+    await page.locator('ion-menu.customer-menu ion-item.menu-history').click();
+  }
+  await waitForTopPage(page, 'request-history-page');
+  return onTop(page, 'request-history-page');
+}
+
+test('the whole road: requested in the wizard, quoted from the timeline, accepted by the customer, on my way, started, chatted, finished and billed', async ({ backend, call, customer, provider, signedInPhone }) => {
+  // The provider waits on his home; the customer requests a plumber through the wizard, at the job's place.
   const { page } = await providerPhone(signedInPhone, backend, provider);
-  // The customer accepts; the provider's push opens his page at ON MY WAY.
-  await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
+  await openMenu(page, 'customer-menu');
+  await page.locator('ion-menu.customer-menu ion-item.menu-switch').click();
+  await waitForTopPage(page, 'provider-home-page');
+  const { page: customerPage } = await signedInPhone(customer, { geolocation: { latitude: JOB_PLACE.lat, longitude: JOB_PLACE.lng }, permissions: ['geolocation'] });
+  const watching = customerPage.waitForResponse((response) => response.url().includes('/api/pushNotifications/change-stream?access_token='));
+  const place = await walkToPlace(customerPage, backend, { photo: null, description: 'The kitchen sink drips' });
+  await watching;
+  await place.locator('ion-fab-button.create').click();
+  await customerPage.locator('.success-button').click();
+  await waitForTopPage(customerPage, 'page-service-request');
+  const job = (await call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id })).at(-1);
+  expect(job).toMatchObject({ description: 'The kitchen sink drips', status: 0 });
+  await customerSees(customerPage, job, 'Looking for Providers nearby', 'Pending');
+
+  // The provider is told, and finds the request in the timeline of his home.
+  await expect(page.locator('ion-alert').filter({ hasText: 'New request: Plumbing' })).toBeVisible();
+  await tapAlertButton(page, 'Ignore');
+  const home = onTop(page, 'provider-home-page');
+  await page.evaluate(() => document.querySelector('provider-home-page ion-refresher').dispatchEvent(new CustomEvent('ionRefresh')));
+  const row = home.locator('.timeline-row', { hasText: 'The kitchen sink drips' });
+  await expect(row).toHaveAttribute('id', 'new');
+  await row.click();
+  await waitForTopPage(page, 'page-service-request-provider');
+  const quoted = onTop(page, 'page-service-request-provider');
+  await expect(quoted.locator('.description')).toContainText('The kitchen sink drips');
+  await sendQuote(page, quoted, '10', '40');
+  await expect(quoted.locator('.status-line')).toHaveText(['Bidded, 40']);
+
+  // The customer is told of the quote and accepts it on the job page.
+  const bidded = await viewPush(customerPage, 'New bid', 'page-service-request');
+  await expect(bidded.locator('.status-heading')).toHaveText('Bidded');
+  await expect(bidded.locator('.bid-line')).toContainText('Visit  $10 Fix $40');
+  await bidded.locator('.bid-row').click();
+  await customerPage.locator('page-bid-detail ion-button.accept').click();
+  await expect(bidded.locator('.status-heading')).toHaveText('Provider Confirmation Pending');
+  await customerSees(customerPage, job, "Waiting for provider's confirmation", 'Provider Confirmation Pending');
+
+  // The provider, still on the page he quoted on, opens the accepted job from its push, and goes.
   const working = await viewPush(page, 'Your bid was accepted');
   await expect(working.locator('.status-line')).toHaveText(['Accepted']);
   await expect(working.locator('a.call-link')).toHaveAttribute('href', 'tel:5550100001');
-  await expect(working.locator('ion-button.step')).toHaveText('ON MY WAY');
   await onMyWay(page, working);
   await confirmSuccess(page, 'On Your Way');
   await expect(working.locator('ion-button.step')).toHaveText('START JOB');
   expect((await jobOf(call, customer, job.id)).providerLocation).toEqual({ lat: PROVIDER_HERE.latitude, lng: PROVIDER_HERE.longitude });
   await expect.poll(async () => (await jobPushes(call, customer, job)).map((p) => p.message)).toEqual(['Provider is on his way']);
 
-  // The customer is told; the job page opened from the alert draws the provider where he is.
+  // The customer's alert says so; the job page opened from it draws the provider where he is.
   await viewPush(customerPage, 'Provider is on his way', 'page-service-request');
   await expect(onTop(customerPage, 'page-service-request').locator('.status-heading')).toHaveText('Provider Confirmation Pending');
   await expect.poll(() => customerPage.evaluate((m) => [...document.querySelectorAll(m)].map((e) => [Number(e.dataset.lat), Number(e.dataset.lng)]), MARKERS)).toContainEqual([PROVIDER_HERE.latitude, PROVIDER_HERE.longitude]);
@@ -141,23 +201,26 @@ test('accepted: on my way, start, chat both ways, finish and bill', async ({ bac
   await confirmSuccess(page, 'Service Started');
   await expect(working.locator('.status-line')).toHaveText(['In Progress']);
   expect((await jobOf(call, customer, job.id)).status).toBe(3);
-  // The customer is told, and the job page opened from the alert shows the new status.
-  const customerJob = await viewPush(customerPage, 'Your provider started', 'page-service-request');
-  await expect(customerJob.locator('.status-heading')).toHaveText('In Progress');
+  const started = await viewPush(customerPage, 'Your provider started', 'page-service-request');
+  await expect(started.locator('.status-heading')).toHaveText('In Progress');
+  const customerJob = await customerSees(customerPage, job, 'Provider is on his way', 'In Progress');
 
-  // The chat, each way between the two job pages.
+  // The chat, each way between the two job pages, the customer's open first.
+  await customerJob.locator('ion-button.chat-button').click();
+  const customerChat = customerJob.locator('.chat-overlay');
+  await expect(customerChat).toBeVisible();
   await working.locator('ion-button.chat-button').click();
   const overlay = working.locator('.chat-overlay');
   await overlay.locator('.message-input').fill('Almost there');
   await overlay.locator('.message-input').press('Enter');
   await expect(overlay.locator('.message.sent .tick:not(.unsent)')).toHaveCount(1);
-  await customerJob.locator('ion-button.chat-button').click();
-  const customerChat = customerJob.locator('.chat-overlay');
   await expect(customerChat.locator('.message.received .body')).toHaveText(['Almost there']);
   await customerChat.locator('.message-input').fill('Door is open');
   await customerChat.locator('.message-input').press('Enter');
   await expect(overlay.locator('.message.received .body')).toHaveText(['Door is open']);
+  await expect.poll(async () => (await call(`/api/jobs/${job.id}/messages`, { token: customer.id })).map((m) => m.body)).toEqual(['Almost there', 'Door is open']);
   await overlay.locator('.chat-back').click();
+  await customerChat.locator('.chat-back').click();
 
   // The bill: nothing, a negative amount, then the real one.
   await stepTo(working, 'FINISH JOB');
@@ -176,6 +239,28 @@ test('accepted: on my way, start, chat both ways, finish and bill', async ({ bac
   await expect(page.locator('page-service-request-provider.ion-page:not(.ion-page-hidden)')).toHaveCount(0);
   expect(await jobOf(call, customer, job.id)).toMatchObject({ status: 4, amountReceived: 12.5 });
   await expect(customerPage.locator('ion-alert').filter({ hasText: 'Job done: Plumbing' })).toBeVisible();
+  await tapAlertButton(customerPage, 'Ignore');
+  const history = await openHistory(customerPage);
+  await history.locator('.tab-finished').click();
+  await expect(history.locator(`.history-row[data-job="${job.id}"] .row-status`)).toHaveText('Waiting for review');
+});
+
+test('accepted after a quote and opened from the push over a home that tracks the job: ON MY WAY gets the position', async ({ backend, call, customer, provider, signedInPhone }) => {
+  // The app's first page, which follows a provider's accepted jobs, stays the root under the job pages.
+  const { page } = await providerPhone(signedInPhone, backend, provider);
+  await waitForTopPage(page, 'customer-home-page');
+  const { job, jobPage } = await openNewRequest(page, call, customer);
+  await sendQuote(page, jobPage, '10', '40');
+  await expect(jobPage.locator('.status-line')).toHaveText(['Bidded, 40']);
+  const [bid] = await call(`/api/bids?filter=${encodeURIComponent(JSON.stringify({ where: { jobId: job.id } }))}`, { token: customer.id });
+  await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
+  // "View" goes back to the home, which starts following the accepted job, then opens a new job page.
+  const working = await viewPush(page, 'Your bid was accepted');
+  await expect(working.locator('ion-button.step')).toHaveText('ON MY WAY');
+  await onMyWay(page, working);
+  await confirmSuccess(page, 'On Your Way');
+  expect((await jobOf(call, customer, job.id)).providerLocation).toEqual({ lat: PROVIDER_HERE.latitude, lng: PROVIDER_HERE.longitude });
+  await expect.poll(async () => (await jobPushes(call, customer, job)).map((p) => p.message)).toEqual(['Provider is on his way']);
 });
 
 test('a taxi is taken with Take Service; on board, the ride heads for the destination', async ({ backend, call, customer, provider, signedInPhone }) => {

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { ApiConfig } from '../api/config';
 import { authorizationHeader, storedAccessToken } from '../api/session-token';
-import { CapacitorPosition, DevicePosition, PositionFix, WatchHandle } from './geolocation';
+import { DevicePosition, PositionFix, WatchHandle, sharedDevicePosition } from './geolocation';
 
 export interface BackgroundLocationConfig {
   /** Wished accuracy, in metres. */
@@ -170,7 +170,7 @@ export class WebBackgroundLocation extends PostingBackgroundLocation {
   private watch?: WatchHandle;
   private starting?: Promise<void>;
 
-  constructor(private readonly position: DevicePosition = new CapacitorPosition()) {
+  constructor(private readonly position: DevicePosition = sharedDevicePosition()) {
     super();
   }
 

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { blink } from '../app/lang';
-import { CapacitorPosition, DevicePosition } from '../platform/geolocation';
+import { DevicePosition, sharedDevicePosition } from '../platform/geolocation';
 import { LatLngLiteral, MapLibraryLoader, sharedMapLibrary } from '../platform/map-library';
 
 /** A position in decimal degrees. */
@@ -30,7 +30,7 @@ const EARTH_DIAMETER_KM = 12742;
  */
 @Injectable({ providedIn: 'root' })
 export class MapProvider {
-  static position: DevicePosition = new CapacitorPosition();
+  static position: DevicePosition = sharedDevicePosition();
   static library: MapLibraryLoader = sharedMapLibrary();
 
   /**

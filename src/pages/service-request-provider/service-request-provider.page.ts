@@ -1,25 +1,24 @@
 import { DatePipe, formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmark, checkmarkDone, compassOutline, send } from 'ionicons/icons';
+import { arrowBack, compassOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AccountApi, BidApi, JobApi, JobStatus } from '../../api';
 import type { Bid, GeoPoint, Job, JobMessage } from '../../api';
-import { AppStorage, CHAT_TEXT_ID, LocalKeys, Pictures, SessionKeys } from '../../app/app-state';
+import { AppStorage, LocalKeys, SessionKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
-import { KeyboardFix } from '../../components/directives/keyboard-fix.directive';
 import { HeaderComponent } from '../../components/header/header.component';
+import { JobChatOverlayComponent } from '../../components/job-chat-overlay/job-chat-overlay.component';
 import { MapComponent } from '../../components/map/map.component';
 import { ListMapsProvider } from '../../providers/list-maps.provider';
 import { MapProvider } from '../../providers/map.provider';
 import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
-import { leaveClosedRoom, sendTyped } from '../../providers/job-chat/chat-page-steps';
+import { leaveClosedRoom } from '../../providers/job-chat/chat-page-steps';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
@@ -40,7 +39,7 @@ export const GIG_DONE_MARKER = '**Service Complete**';
 @Component({
   selector: 'page-service-request-provider',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, IonIcon, HeaderComponent, MapComponent, FormsModule, DatePipe, TranslatePipe, KeyboardFix],
+  imports: [IonHeader, IonContent, IonButton, IonIcon, HeaderComponent, MapComponent, JobChatOverlayComponent, DatePipe, TranslatePipe],
   templateUrl: './service-request-provider.html',
   styleUrl: './service-request-provider.scss',
 })
@@ -61,10 +60,8 @@ export class ServiceRequestProviderPage implements OnInit {
   readonly room = signal<JobChatRoom | undefined>(undefined);
   /** A step's request is on its way: a second tap waits for it. */
   readonly busy = signal(false);
-  messageString = '';
   currentLocation?: GeoPoint;
   readonly myId = Number(AppStorage.local.get(LocalKeys.accountID));
-  readonly myImage = HeaderComponent.getProfilePicture();
 
   readonly showDate = computed(() => wantedDate(this.job().when ?? this.job().deadline));
   readonly hasDate = computed(() => !Number.isNaN(this.showDate().getTime()));
@@ -96,7 +93,7 @@ export class ServiceRequestProviderPage implements OnInit {
   private tracking?: Subscription;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, send, checkmark, 'checkmark-done': checkmarkDone, 'compass-outline': compassOutline });
+    addIcons({ 'arrow-back': arrowBack, 'compass-outline': compassOutline });
     this.life.onEnd(() => this.tracking?.unsubscribe());
   }
 
@@ -362,13 +359,6 @@ export class ServiceRequestProviderPage implements OnInit {
     leaveClosedRoom(this.nav, this.life);
   }
 
-  async sendMessage(): Promise<void> {
-    const text = this.messageString;
-    if (!text || !this.room()) return;
-    this.messageString = '';
-    await sendTyped(this.room(), text, this.life, this.overlays);
-  }
-
   toggleChat(): void {
     this.openChat.update((open) => !open);
     if (this.openChat()) this.room()?.scroll();
@@ -391,11 +381,4 @@ export class ServiceRequestProviderPage implements OnInit {
   customerPicture(): string {
     return HeaderComponent.getProfilePicture(this.job().owner?.id ?? this.job().ownerId);
   }
-
-  isMine(message: JobMessage): boolean {
-    return Number(message.accountId) === this.myId;
-  }
-
-  readonly chatTextId = CHAT_TEXT_ID;
-  readonly pictures = Pictures;
 }

@@ -1,6 +1,5 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,18 +8,19 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmark, checkmarkDone, send } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BidApi, JobApi, JobStatus, JobType, isBilledJob, isProviderKnown, isUnderWay } from '../../api';
 import type { Account, Bid, Job, JobMessage } from '../../api';
-import { AppStorage, CHAT_TEXT_ID, LocalKeys, Pictures, SessionKeys } from '../../app/app-state';
+import { AppStorage, Pictures, SessionKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
+import { JobChatOverlayComponent } from '../../components/job-chat-overlay/job-chat-overlay.component';
 import { MapComponent } from '../../components/map/map.component';
 import { CallSupportProvider } from '../../providers/call-support.provider';
 import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
-import { leaveClosedRoom, sendTyped } from '../../providers/job-chat/chat-page-steps';
+import { leaveClosedRoom } from '../../providers/job-chat/chat-page-steps';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
@@ -44,7 +44,7 @@ interface Refresher {
 @Component({
   selector: 'page-service-request',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, MapComponent, HeaderComponent, FormsModule, DatePipe, TranslatePipe],
+  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, IonButton, IonIcon, MapComponent, HeaderComponent, JobChatOverlayComponent, DatePipe, TranslatePipe],
   templateUrl: './service-request.html',
   styleUrl: './service-request.scss',
 })
@@ -58,9 +58,6 @@ export class ServiceRequestPage implements OnInit {
   readonly openChat = signal(false);
   readonly largePhoto = signal(false);
   readonly room = signal<JobChatRoom | undefined>(undefined);
-  messageString = '';
-  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID));
-  readonly myImage = HeaderComponent.getProfilePicture();
   readonly brokenPictures = signal<ReadonlySet<string>>(new Set());
 
   readonly heading = computed(() => statusHeading(this.job()));
@@ -87,7 +84,7 @@ export class ServiceRequestPage implements OnInit {
   private stopAnimation?: () => void;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, send, checkmark, 'checkmark-done': checkmarkDone });
+    addIcons({ 'arrow-back': arrowBack });
     this.life.onEnd(() => this.stopRunning());
   }
 
@@ -211,13 +208,6 @@ export class ServiceRequestPage implements OnInit {
     leaveClosedRoom(this.nav, this.life);
   }
 
-  async sendMessage(): Promise<void> {
-    const text = this.messageString;
-    if (!text || !this.room()) return;
-    this.messageString = '';
-    await sendTyped(this.room(), text, this.life, this.overlays);
-  }
-
   toggleChat(): void {
     this.openChat.update((open) => !open);
   }
@@ -247,11 +237,5 @@ export class ServiceRequestPage implements OnInit {
     if (address === Pictures.noProfile || address === Pictures.photoPlaceholder) return;
     this.brokenPictures.update((set) => new Set([...set, address]));
   }
-
-  isMine(message: JobMessage): boolean {
-    return Number(message.accountId) === this.myId;
-  }
-
-  readonly chatTextId = CHAT_TEXT_ID;
   readonly phrase = blink;
 }
