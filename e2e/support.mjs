@@ -55,3 +55,16 @@ export async function sayAtHome(page, sentence) {
   await field.fill(sentence);
   await field.press('Enter');
 }
+
+/** A one-pixel PNG, for the steps that take a picture. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
+
+/**
+ * Picks a picture as a person does: the open alert's `source` button ("Take photo",
+ * "Import photo"), then the file in the chooser that the browser's stand-in opens.
+ */
+export async function choosePicture(page, source, file) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-alert').last().getByRole('button', { name: source }).click();
+  await (await chooser).setFiles({ mimeType: 'image/png', ...file });
+}

@@ -1,10 +1,10 @@
 // Steps of the gig pages as a person takes them: the gig centre and the gig creator.
-import { expect, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import { PNG, choosePicture, expect, visiblePage, waitForTopPage } from '../fixtures.mjs';
 
 /** Near the demo customer's saved place "Home". */
 export const NEAR_HOME = { latitude: 40.7479, longitude: -73.9851 };
 export const HOME = { lat: 40.7484, lng: -73.9857 };
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
+export { PNG };
 
 export const toast = (page, text) => page.locator('ion-toast').filter({ hasText: text }).last();
 export const creator = (page) => visiblePage(page);
@@ -41,9 +41,7 @@ export async function fillGig(page, { title, category, description, place = 'Hom
   const step = creator(page);
   if (photo) {
     await step.locator('.photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-alert').getByRole('button', { name: 'Import photo' }).click();
-    await (await chooser).setFiles({ name: 'lawn.png', mimeType: 'image/png', buffer: photo });
+    await choosePicture(page, 'Import photo', { name: 'lawn.png', buffer: photo });
     await expect(step.locator('.photo-title')).toHaveText('Picture Added');
   }
   await step.locator('ion-input.title input').fill(title);

@@ -1,8 +1,8 @@
 // Steps of a service's road that the customer's and the provider's browser tests
 // both walk: the request wizard and the request history.
-import { expect, waitForTopPage } from '../fixtures.mjs';
+import { PNG, choosePicture, expect, waitForTopPage } from '../fixtures.mjs';
 
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64');
+export { PNG };
 
 /** The page `tag` showing on top of its stack. */
 export const onTop = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
@@ -30,9 +30,7 @@ export async function walkToPlace(page, backend, { description = 'The kitchen si
   else await step.locator('.slot').first().click();
   if (photo) {
     await step.locator('.photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-alert').getByRole('button', { name: 'Take photo' }).click();
-    await (await chooser).setFiles({ name: 'sink.png', mimeType: 'image/png', buffer: photo });
+    await choosePicture(page, 'Take photo', { name: 'sink.png', buffer: photo });
     await expect(step.locator('.photo-title')).toHaveText('Picture Added');
   }
   await step.locator('.description textarea').fill(description);

@@ -3,6 +3,7 @@ import { MAP_STYLE } from '../../components/map/map-style';
 import type { MapLibraryLoader, MapsLatLngBounds, MapsMarker } from '../../platform/map-library';
 import type { PageLife } from '../../providers/shell/page-life';
 import { GeocodeRequest, MapPoint, MapsCircle, PageGeocoder, PageGeocoderResult, PageMap, PageMaps, literal } from './map-types';
+import { NO_MAP_CONTROLS } from '../../providers/map-options';
 
 const MARKER_IMAGE = './assets/images/marker-icon.png';
 
@@ -35,12 +36,7 @@ export class MapCanvas {
           this.map = new maps.Map(element, {
             zoom: 15,
             center,
-            zoomControl: false,
-            mapTypeControl: false,
-            scaleControl: false,
-            streetViewControl: false,
-            rotateControl: false,
-            fullscreenControl: false,
+            ...NO_MAP_CONTROLS,
             draggable: true,
             styles: MAP_STYLE,
           }) as PageMap;

@@ -19,6 +19,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import type { GeoPoint } from '../../api';
 import { PlaceDetails, PlaceRecord, PlacesLibrary, placePoint } from '../dining/places';
 import { kindsLine, ratingStars, replacer, reservationRoute, telephoneOf, todayLines } from './restaurant-rules';
+import { NO_MAP_CONTROLS } from '../../providers/map-options';
 
 /** Bound of the details' photo, in pixels. */
 const PHOTO_WIDTH = 300;
@@ -194,12 +195,7 @@ export class RestaurantPage implements OnInit {
       zoom: 15,
       center: center ?? { lat: 0, lng: 0 },
       mapTypeId: maps.MapTypeId?.ROADMAP,
-      zoomControl: false,
-      mapTypeControl: false,
-      scaleControl: false,
-      streetViewControl: false,
-      rotateControl: false,
-      fullscreenControl: false,
+      ...NO_MAP_CONTROLS,
     });
     if (center) new maps.Marker({ position: center, map });
     const service = maps.places ? new maps.places.PlacesService(map) : undefined;
