@@ -291,6 +291,7 @@ const EN: PhraseTable = Object.freeze({
   'Your Request has been sent.': 'Your Request has been sent.',
   // Gig creator.
   'Cant get your current location': 'Cant get your current location',
+  'The budget has to be in whole cents, up to $1,000,000': 'The budget has to be in whole cents, up to $1,000,000',
   // The assistant's chat view: the traveller list's bubble and the movie widget's demo texts.
   Travellers: 'Travellers',
   'A story of friendship, second chances and one very long night, told with warmth and a lot of popcorn.':

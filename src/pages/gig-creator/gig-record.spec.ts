@@ -24,6 +24,10 @@ describe('stepRefusal', () => {
     [2, { budget: 0 }, CREATOR_TEXTS.badBudget],
     [2, { budget: -5 }, CREATOR_TEXTS.badBudget],
     [2, { budget: 'abc' }, CREATOR_TEXTS.badBudget],
+    [2, { budget: '12.345' }, CREATOR_TEXTS.wholeCents],
+    [2, { budget: 1000000.01 }, CREATOR_TEXTS.wholeCents],
+    [2, { budget: '1000000' }, null],
+    [2, { budget: '19.99' }, null],
     [2, { categoryId: undefined }, CREATOR_TEXTS.noCategory],
     [2, {}, null],
   ] as [number, Partial<GigDraft>, string | null][])('step %i with %j', (step, over, refusal) => {

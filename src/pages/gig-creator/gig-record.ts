@@ -7,7 +7,16 @@ export const CREATOR_TEXTS = {
   noBudget: 'Please Enter a budget',
   noCategory: 'There are no categories to choose from yet: please try again later.',
   badBudget: 'The budget has to be more than zero',
+  wholeCents: 'The budget has to be in whole cents, up to $1,000,000',
 } as const;
+
+/** The most a gig may be paid: the wallet moves no larger amount. */
+export const MAX_BUDGET = 1_000_000;
+
+/** Whether an amount is one the wallet can hold in escrow: whole cents, at most the largest payment. */
+function inWholeCents(amount: number): boolean {
+  return amount <= MAX_BUDGET && Math.abs(Math.round(amount * 100) - amount * 100) < 1e-6;
+}
 
 export interface GigDraft {
   title: string;
@@ -29,6 +38,7 @@ export function stepRefusal(step: number, draft: GigDraft): string | null {
   if (step === 1) return draft.location ? null : CREATOR_TEXTS.noAddress;
   if (draft.budget == null || draft.budget === '') return CREATOR_TEXTS.noBudget;
   if (!(Number(draft.budget) > 0)) return CREATOR_TEXTS.badBudget;
+  if (!inWholeCents(Number(draft.budget))) return CREATOR_TEXTS.wholeCents;
   if (draft.categoryId == null) return CREATOR_TEXTS.noCategory;
   return null;
 }
