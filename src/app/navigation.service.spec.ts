@@ -98,6 +98,21 @@ describe('AppNavigation', () => {
     expect(navigation.getActive()?.name).toBe('CustomerHomePage');
   });
 
+  it('names the page being opened while its transition runs, and nothing once it is on the stack', async () => {
+    await navigation.setRoot('CustomerHomePage');
+    let release!: () => void;
+    const push = nav.push.bind(nav);
+    nav.push = (component, params) => new Promise<boolean>((done) => (release = () => void push(component, params).then(done)));
+    const opening = navigation.push('ServiceRequestPage', { id: 17 });
+    await tick();
+    expect(navigation.getComing()).toEqual({ name: 'ServiceRequestPage', params: { id: 17 } });
+    expect(navigation.getActive()?.name).toBe('CustomerHomePage');
+    release();
+    await opening;
+    expect(navigation.getComing()).toBeUndefined();
+    expect(navigation.getActive()?.name).toBe('ServiceRequestPage');
+  });
+
   it('takes two back presses during one transition as one', async () => {
     await navigation.setRoot('CustomerHomePage');
     await navigation.push('WalletPage');

@@ -69,6 +69,7 @@ export class AppNavigation {
   private views: ActiveView[] = [];
   /** Once set, a pushed page first drops its earlier copies from the stack. */
   private singleCopies = false;
+  private coming?: { name: PageName; params?: unknown };
   private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
   private shown!: () => void;
   /** Resolves once the first page is on screen (after the first change of the stack). */
@@ -95,12 +96,17 @@ export class AppNavigation {
     const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
     if (this.singleCopies) await this.removeByName(name);
     const opts = options.animation === 'ios-transition' ? { animationBuilder: iosTransitionAnimation } : undefined;
-    return this.settle(nav.push(component, { navParams: params ?? {} }, opts));
+    return this.settle(nav.push(component, { navParams: params ?? {} }, opts), { name, params });
   }
 
   async setRoot(name: PageName, params?: unknown): Promise<boolean> {
     const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
-    return this.settle(nav.setRoot(component, { navParams: params ?? {} }));
+    return this.settle(nav.setRoot(component, { navParams: params ?? {} }), { name, params });
+  }
+
+  /** The page being opened while its transition runs: not on the stack yet, but already what the person sees coming. */
+  getComing(): { name: PageName; params?: unknown } | undefined {
+    return this.coming;
   }
 
   /**
@@ -216,11 +222,13 @@ export class AppNavigation {
     return match ? pageOfSegment(match[1]) : undefined;
   }
 
-  private async settle(transition: Promise<boolean>): Promise<boolean> {
+  private async settle(transition: Promise<boolean>, coming?: { name: PageName; params?: unknown }): Promise<boolean> {
+    if (coming) this.coming = coming;
     try {
       return await transition;
     } finally {
       await this.refresh();
+      if (this.coming === coming) this.coming = undefined;
     }
   }
 

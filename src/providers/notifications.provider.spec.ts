@@ -41,10 +41,12 @@ function fakeNavigation() {
   const loadings: { dismissed: boolean }[] = [];
   const nav = {
     top: undefined as { name?: string; component?: unknown } | undefined,
+    coming: undefined as { name: string; params?: unknown } | undefined,
     size: 1,
     calls,
     loadings,
     getActive: () => nav.top,
+    getComing: () => nav.coming,
     length: () => nav.size,
     push: vi.fn(async (...args: unknown[]) => void calls.push(['push', ...args])),
     setRoot: vi.fn(async (...args: unknown[]) => void calls.push(['setRoot', ...args])),
@@ -308,6 +310,19 @@ describe('NotificationsProvider', () => {
       expect(alerts.made.map((a) => a.options.header)).toEqual(alertTitle ? [alertTitle] : []);
       expect(JSON.parse(localStorage.getItem('notifications')!)).toHaveLength(1);
       expect(nav.calls).toEqual([]);
+    });
+
+    it.each([
+      ['the customer\'s page of the same job', 'ServiceRequestPage', { id: 17 }, null],
+      ['the customer\'s page of another job', 'ServiceRequestPage', { id: 18 }, 'New message'],
+      ['the provider\'s page of the same job', 'ServiceRequestProviderPage', { jobs: [{ id: '17' }] }, null],
+      ['the wallet', 'WalletPage', {}, 'New message'],
+    ])('a message while %s is still sliding in over the history', async (_what, page, params, alertTitle) => {
+      nav.top = { name: 'RequestHistoryPage' };
+      nav.coming = { name: page, params };
+      sessionStorage.setItem('activeJob', '5');
+      await provider.onNotification(push('message'));
+      expect(alerts.made.map((a) => a.options.header)).toEqual(alertTitle ? [alertTitle] : []);
     });
 
     it('keeps one foreground alert on screen: the earlier one is dismissed', async () => {

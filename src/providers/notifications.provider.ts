@@ -9,7 +9,7 @@ import { APP_PUSH, PushHandlers, PushInitOptions, PushPayload, PushRegistration 
 import { isBackendRefusal } from './call-support.provider';
 import { addNotification } from './push/notification-store';
 import { RoutedJob, RoutedTransaction, routeOfPush } from './push/push-routes';
-import { chatShownOnTop, isSilentPush, jobIdOfPush } from './push/push-rules';
+import { chatShownOnTop, isSilentPush, jobIdOfPageParams, jobIdOfPush } from './push/push-rules';
 import { UnreadNotifications } from './push/unread.service';
 import { Overlays } from './shell/overlays.service';
 import { isPinLocked, PaymentFailure, PIN_TEXTS, WalletPaymentProtocol } from './wallet/wallet-payment-protocol.service';
@@ -139,6 +139,9 @@ export class NotificationsProvider {
     const top = this.navCtrl.getActive();
     const page = top ? await pageNameOf(top.component, top.name) : undefined;
     if (chatShownOnTop(page, jobIdOfPush(push), AppStorage.session.get(SessionKeys.activeJob))) return true;
+    // A page still sliding in is not on the stack yet, but it is what the person is opening.
+    const coming = this.navCtrl.getComing();
+    if (coming && chatShownOnTop(coming.name, jobIdOfPush(push), jobIdOfPageParams(coming.params))) return true;
     const panel = document.getElementById(CHAT_TEXT_ID);
     return !!panel && panel.offsetWidth > 10;
   }

@@ -34,6 +34,17 @@ export function chatShownOnTop(activePage: string | undefined, jobId: unknown, a
   return QUIET_FOR_THEIR_JOB.has(activePage) && concernsShownJob(jobId, activeJob);
 }
 
+/**
+ * The job a page is being opened with, read from its parameters: the job itself
+ * (the customer's and the assistant's chat pages) or the first of `jobs` (the
+ * provider's). Null when they name none.
+ */
+export function jobIdOfPageParams(params: unknown): string | null {
+  const p = params as { id?: unknown; jobs?: { id?: unknown }[] } | null | undefined;
+  const id = p?.id ?? (Array.isArray(p?.jobs) ? p.jobs[0]?.id : undefined);
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
 /** Pushes that count as chat news for the signed-in session's alerts. */
 const SESSION_CHAT_TYPES = new Set(['message', 'assistant', 'dining', 'bid:accepted']);
 
