@@ -46,6 +46,12 @@ function dayMonthYear(d: Date): string {
   return `${parts['day']} ${parts['month']} ${parts['year']}`;
 }
 
+/** The soft keyboard's height as a style value, "0px" while it is hidden. */
+export function keyboardHeight(): string {
+  const height = (globalThis as Record<string, unknown>)[Globals.keyboardHeightpx];
+  return typeof height === 'string' && height ? height : '0px';
+}
+
 @Component({
   selector: 'bv-flight-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -117,9 +123,7 @@ export class FlightCardComponent {
 
   /** The form bar's bottom offset: above an open date picker, else on the keyboard. */
   formBottom(): string {
-    if (this.dateVisible()) return '260px';
-    const height = (globalThis as Record<string, unknown>)[Globals.keyboardHeightpx];
-    return typeof height === 'string' && height ? height : '0px';
+    return this.dateVisible() ? '260px' : keyboardHeight();
   }
 
   // ----- search card -----

@@ -109,6 +109,28 @@ describe('home-assistant view', () => {
     expect(view.el.querySelector('.cinema-card.active')!.textContent).toContain('Riverside');
   });
 
+  it('searchFlight asks the agent for the shown card\'s airports and dates; dateClick taps the expiry field 200 ms later', async () => {
+    Element.prototype.scrollIntoView ??= () => undefined;
+    const view = open();
+    await view.update([answer({ parameters: { ...flightParameters, dateFrom: '2027-03-14', returnFrom: '2027-03-21' } })]);
+    view.component.searchFlight();
+    await vi.advanceTimersByTimeAsync(0);
+    const event = posted.find((m) => m.functionName === 'send_Event') as unknown as { data: string };
+    expect(JSON.parse(event.data)).toEqual({ text: 'Search Flight', name: 'flightSearch', data: { flyFrom: 'JFK', to: 'LHR', fromDate: '2027-03-14', returnFrom: '2027-03-21' } });
+
+    const expire = document.createElement('input');
+    expire.id = 'expire';
+    const taps = vi.fn();
+    expire.addEventListener('click', taps);
+    document.body.appendChild(expire);
+    view.component.dateClick();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(taps).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(taps).toHaveBeenCalledTimes(1);
+    expire.remove();
+  });
+
   it('the posted account fills the first traveller, and the flight state is the card’s', async () => {
     const view = open();
     window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ sender: 'page', functionName: 'updateUser', data: { name: 'Ana Maria Lopez', birthday: '1990-05-04T00:00:00.000Z' } }), source: window, origin: window.location.origin }));

@@ -8,7 +8,7 @@ import type { ConversationEntry } from '../../pages/customer-home/agent-routing'
 import { VIEW_BRIDGE_NAMES, acceptBridgeMessage } from '../../pages/assistant/assistant-rules';
 import { postToAssistant } from '../../providers/flights/bridge-post';
 import { compareDates, goingFlights, returnFlights, type AirportCandidate, type FlightParameters } from '../../providers/flights/flights';
-import { FlightCardComponent } from '../flights/flight-card.component';
+import { FlightCardComponent, keyboardHeight } from '../flights/flight-card.component';
 import { MOVIE_DEMO, answerCinemas, dayCards, genreLine, type AgentCinema, type AgentMovie } from './movie-widget';
 
 /** One item card of an "itemChoose" answer, as the agent sends it. */
@@ -215,6 +215,7 @@ export class HomeAssistantComponent {
 
   private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private clickTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ videocam, 'time-outline': timeOutline });
@@ -223,6 +224,7 @@ export class HomeAssistantComponent {
     inject(DestroyRef).onDestroy(() => {
       window.removeEventListener('message', listener);
       clearTimeout(this.scrollTimer);
+      clearTimeout(this.clickTimer);
     });
   }
 
@@ -270,6 +272,23 @@ export class HomeAssistantComponent {
 
   updateParametersNow(parameters: FlightParameters): void {
     this.post('updateParametersNow', parameters);
+  }
+
+  /** Asks the agent for the flights of the search card on screen: its airports and dates. */
+  searchFlight(): void {
+    const shown = (this.msgCopy().parameters ?? {}) as FlightParameters;
+    this.sendEvent('Search Flight', 'flightSearch', { flyFrom: shown.searchFrom, to: shown.searchTo, fromDate: shown.dateFrom, returnFrom: shown.returnFrom });
+  }
+
+  /** 200 ms later, taps the expiry field when it is on screen. */
+  dateClick(): void {
+    clearTimeout(this.clickTimer);
+    this.clickTimer = setTimeout(() => document.getElementById('expire')?.click(), 200);
+  }
+
+  /** The soft keyboard's height as a style value, "0px" while it is hidden. */
+  getKeyHeight(): string {
+    return keyboardHeight();
   }
 
   objectToArray<T, K extends keyof T>(list: readonly T[], key: K): T[K][] {
