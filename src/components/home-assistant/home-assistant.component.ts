@@ -163,6 +163,7 @@ const ME_LABEL = 'ME: ';
     .ticket-overlay[hidden] { display: none; }
     .ticket-card { display: flex; flex-direction: column; align-items: center; gap: 6px; width: 70%; padding: 16px; border-radius: 12px; background: #fff; }
     .ticket-card img { width: 80px; }
+    .ticket-card button { width: 100%; padding: 8px; border: 0; border-radius: 6px; background: #3880ff; color: #fff; }
     .map-card { position: relative; margin: 8px; }
     .map-card img { width: 100%; border-radius: 8px; }
     .map-card span { position: absolute; left: 8px; bottom: 8px; padding: 2px 6px; border-radius: 4px; background: #fff; }
