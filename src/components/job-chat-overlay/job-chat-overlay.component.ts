@@ -10,6 +10,7 @@ import { sendTyped } from '../../providers/job-chat/chat-page-steps';
 import type { JobChatRoom } from '../../providers/job-chat/job-chat-room';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
+import { fallBackToPlaceholder } from '../../providers/shell/pictures';
 import { HeaderComponent } from '../header/header.component';
 
 /**
@@ -49,6 +50,8 @@ export class JobChatOverlayComponent {
   readonly myId = Number(AppStorage.local.get(LocalKeys.accountID));
   readonly myImage = HeaderComponent.getProfilePicture();
   readonly chatTextId = CHAT_TEXT_ID;
+  /** A picture that cannot be shown gives way to the no-profile picture. */
+  readonly pictureFailed = fallBackToPlaceholder;
 
   private readonly overlays = inject(Overlays);
   private readonly life = new PageLife();
