@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -99,6 +99,7 @@ export class RequestModalLocationPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly position = inject(DEVICE_POSITION);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly life = new PageLife();
 
   constructor() {
@@ -111,11 +112,16 @@ export class RequestModalLocationPage implements OnInit {
 
   ngOnInit(): void {
     this.getLocations();
-    this.events.subscribe(Topics.reloadLocations, () => {
-      // A new place was saved: the list is read again and the device's position chosen, openly.
-      this.chosenPlace.set(undefined);
-      this.getLocations();
-    });
+    // Outside the constructor the subscription is tied to the page by hand, so a page left behind stops reloading.
+    this.events.subscribe(
+      Topics.reloadLocations,
+      () => {
+        // A new place was saved: the list is read again and the device's position chosen, openly.
+        this.chosenPlace.set(undefined);
+        this.getLocations();
+      },
+      this.destroyRef,
+    );
     const params = this.navParams ?? {};
     this.selectedCategory = params['selectedCategory'];
     this.image = params['image'];
