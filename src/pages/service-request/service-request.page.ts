@@ -30,7 +30,6 @@ import { searchingAnimation } from './searching-animation';
 
 /** The wait before the radar starts, once the page is drawn. */
 export const SEARCHING_START_MS = 300;
-/** After the room was closed by the other side: the wait indicator comes, then the page goes back to the root. */
 
 interface Refresher {
   complete(): void;
