@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, create, location } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AccountApi, JobApi } from '../../api';
 import type { Category, GeoPoint, Job, Location } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
@@ -192,7 +192,7 @@ export class RequestModalLocationPage implements OnInit {
     );
     let created: Job;
     try {
-      created = await withTimeout(firstValueFrom(this.accountApi.createJobs(this.accountID, record)), CREATE_WAIT_MS);
+      created = await firstValueFrom(this.accountApi.createJobs(this.accountID, record).pipe(timeout(CREATE_WAIT_MS)));
     } catch (error) {
       console.log('Create request', error);
       await loading.dismiss();
@@ -227,16 +227,4 @@ export class RequestModalLocationPage implements OnInit {
   back(): void {
     void this.nav.pop();
   }
-}
-
-class TimeoutError extends Error {}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const id = setTimeout(() => reject(new TimeoutError('timeout')), ms);
-    promise.then(
-      (value) => (clearTimeout(id), resolve(value)),
-      (error) => (clearTimeout(id), reject(error)),
-    );
-  });
 }
