@@ -13,16 +13,13 @@ import { firstValueFrom } from 'rxjs';
 import type { Category } from '../../api';
 import { Globals } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
-import { APP_CAMERA, PICTURE_CANCELLED, PictureOptions } from '../../platform/camera';
+import { APP_CAMERA } from '../../platform/camera';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { APP_CLOCK, chosenTime, dayStrip, slotStrip } from '../../providers/slots/slots';
+import { choosePicture } from '../shared/picture-choice';
 import { TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import { categoryIcon } from '../create-request/category-rules';
-
-const CAMERA_PICTURE: PictureOptions = { source: 'camera', quality: 50, targetWidth: 380, targetHeight: 620 };
-const LIBRARY_PICTURE: PictureOptions = { source: 'library', quality: 50, targetWidth: 480, targetHeight: 720 };
-export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 
 /** Second step of a service request: when, an optional photo and the description. */
 @Component({
@@ -145,26 +142,12 @@ export class CategoryModalPage implements OnInit {
 
   async getImage(): Promise<void> {
     const texts = await firstValueFrom(this.translate.get(['CATEGORYMODAL.LBLADDPHOT', 'CATEGORYMODAL.LBLTAKEPHO', 'CATEGORYMODAL.LBLIMPORT']));
-    const take = (options: PictureOptions) => () => void this.takePicture(options);
-    await this.overlays.dialog({
+    await choosePicture(this.overlays, this.camera, {
       header: texts['CATEGORYMODAL.LBLADDPHOT'],
-      buttons: [
-        { text: texts['CATEGORYMODAL.LBLTAKEPHO'], handler: take(CAMERA_PICTURE) },
-        { text: texts['CATEGORYMODAL.LBLIMPORT'], handler: take(LIBRARY_PICTURE) },
-      ],
+      take: texts['CATEGORYMODAL.LBLTAKEPHO'],
+      import: texts['CATEGORYMODAL.LBLIMPORT'],
+      chosen: (image) => this.image.set(image),
     });
-  }
-
-  private async takePicture(options: PictureOptions): Promise<void> {
-    try {
-      const data = await this.camera.getPicture(options);
-      this.image.set(JPEG_DATA_PREFIX + data);
-    } catch (error) {
-      // A cancelled choice changes nothing; a file that is no picture is said so.
-      console.log('Picture', error);
-      const message = error instanceof Error ? error.message : '';
-      if (message && message !== PICTURE_CANCELLED) void this.overlays.toast(message);
-    }
   }
 
   async next(): Promise<void> {

@@ -20,7 +20,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { APP_CAMERA } from '../../platform/camera';
 import { LoadingHandle, Overlays } from '../../providers/shell/overlays.service';
 import { TEXT_MAX } from '../shared/text-limits';
-import { choosePicture } from './picture-choice';
+import { choosePicture } from '../shared/picture-choice';
 import { CURRENT_LOCATION, GigCreatorStore, LAST_STEP } from './gig-creator.store';
 
 const TEXT_KEYS = [

@@ -1,6 +1,6 @@
 import { Creditcard, Transaction } from '../../api';
 import { PaymentMethod, TransactionStatus, WALLET_METHOD } from '../../providers/wallet/wallet-types';
-import { cardLabel } from '../new-transaction/new-transaction.page';
+import { cardLabel } from '../new-card/card-rules';
 
 export interface MethodEntry {
   label: string;

@@ -15,7 +15,7 @@ import { CallSupportProvider } from '../../providers/call-support.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { CASH_METHOD, positiveAmount, WALLET_METHOD } from '../../providers/wallet/wallet-types';
-import { cardLabel } from '../new-transaction/new-transaction.page';
+import { cardLabel, lastFour } from '../new-card/card-rules';
 import { amountDue, cashMessage, expiration, isPaid, paidMessage, ratingsComplete } from './pay-rules';
 
 const STAR_ICONS: Record<string, string> = { 'md-star': 'star', 'md-star-half': 'star-half', 'md-star-outline': 'star-outline' };
@@ -124,7 +124,7 @@ export class LeaveReviewPage {
     this.methodName.set(cardLabel(c));
     this.expiration.set(expiration(c.expires));
     this.name.set(`${c.firstName ?? ''} ${c.lastName ?? ''}`);
-    this.digits.set(('0000' + String(c.digits ?? '')).slice(-4));
+    this.digits.set(lastFour(c.digits));
   }
 
   paymentMethod(): void {

@@ -37,6 +37,11 @@ export function lastFour(digits: unknown): string {
   return ('0000' + String(digits ?? '')).slice(-4);
 }
 
+/** A saved card as the lists of payment methods name it: the number masked but for its stored digits. */
+export function cardLabel(card: { digits?: unknown }): string {
+  return '****-****-****-' + String(card.digits ?? '');
+}
+
 /** Whether the backend marked the card as a credit card (anything else is shown as a debit card). */
 export function isCreditCard(card: { data?: { type?: unknown } | null } | null | undefined): boolean {
   return card?.data?.type === 'CREDIT';

@@ -8,9 +8,8 @@ import { AppNavigation } from '../../app/navigation.service';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { WALLET_METHOD } from '../../providers/wallet/wallet-types';
+import { cardLabel } from '../new-card/card-rules';
 import { commentOf, requestStep, sendFailureText, sendStep } from './transaction-form';
-
-export const cardLabel = (card: Creditcard) => '****-****-****-' + String((card as { digits?: unknown }).digits ?? '');
 
 /** The form that sends money to, or requests it from, the owner of a phone number. */
 @Component({

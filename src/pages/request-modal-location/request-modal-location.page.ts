@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, create, location } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AccountApi, JobApi } from '../../api';
 import type { Category, GeoPoint, Job, Location } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
@@ -99,6 +99,7 @@ export class RequestModalLocationPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly position = inject(DEVICE_POSITION);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly life = new PageLife();
 
   constructor() {
@@ -111,11 +112,16 @@ export class RequestModalLocationPage implements OnInit {
 
   ngOnInit(): void {
     this.getLocations();
-    this.events.subscribe(Topics.reloadLocations, () => {
-      // A new place was saved: the list is read again and the device's position chosen, openly.
-      this.chosenPlace.set(undefined);
-      this.getLocations();
-    });
+    // Outside the constructor the subscription is tied to the page by hand, so a page left behind stops reloading.
+    this.events.subscribe(
+      Topics.reloadLocations,
+      () => {
+        // A new place was saved: the list is read again and the device's position chosen, openly.
+        this.chosenPlace.set(undefined);
+        this.getLocations();
+      },
+      this.destroyRef,
+    );
     const params = this.navParams ?? {};
     this.selectedCategory = params['selectedCategory'];
     this.image = params['image'];
@@ -186,7 +192,7 @@ export class RequestModalLocationPage implements OnInit {
     );
     let created: Job;
     try {
-      created = await withTimeout(firstValueFrom(this.accountApi.createJobs(this.accountID, record)), CREATE_WAIT_MS);
+      created = await firstValueFrom(this.accountApi.createJobs(this.accountID, record).pipe(timeout(CREATE_WAIT_MS)));
     } catch (error) {
       console.log('Create request', error);
       await loading.dismiss();
@@ -221,16 +227,4 @@ export class RequestModalLocationPage implements OnInit {
   back(): void {
     void this.nav.pop();
   }
-}
-
-class TimeoutError extends Error {}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const id = setTimeout(() => reject(new TimeoutError('timeout')), ms);
-    promise.then(
-      (value) => (clearTimeout(id), resolve(value)),
-      (error) => (clearTimeout(id), reject(error)),
-    );
-  });
 }

@@ -18,7 +18,7 @@ import { MapComponent } from '../../components/map/map.component';
 import { ListMapsProvider } from '../../providers/list-maps.provider';
 import { MapProvider } from '../../providers/map.provider';
 import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
-import { leaveClosedRoom } from '../../providers/job-chat/chat-page-steps';
+import { openJobRoom } from '../../providers/job-chat/chat-page-steps';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
@@ -348,15 +348,11 @@ export class ServiceRequestProviderPage implements OnInit {
     if (data === 'success' && this.life.alive) this.init();
   }
 
+  /** Reopens the page's room when it has one (its messages stay), else opens the job's. */
   connectRoom(): void {
-    if (this.room()?.isOpen) return;
-    const room = this.room() ?? this.chat.room(Number(this.job().id), this.life, () => this.roomClosed(), this.job().messages as JobMessage[] | undefined);
-    this.room.set(room);
-    room.connect();
-  }
-
-  private roomClosed(): void {
-    leaveClosedRoom(this.nav, this.life);
+    const room = this.room();
+    if (room) room.connect();
+    else this.room.set(openJobRoom(this.chat, this.job(), this.nav, this.life));
   }
 
   toggleChat(): void {

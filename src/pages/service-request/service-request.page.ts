@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BidApi, JobApi, JobStatus, JobType, isBilledJob, isProviderKnown, isUnderWay } from '../../api';
-import type { Account, Bid, Job, JobMessage } from '../../api';
+import type { Account, Bid, Job } from '../../api';
 import { AppStorage, Pictures, SessionKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
@@ -20,7 +20,7 @@ import { JobChatOverlayComponent } from '../../components/job-chat-overlay/job-c
 import { MapComponent } from '../../components/map/map.component';
 import { CallSupportProvider } from '../../providers/call-support.provider';
 import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
-import { leaveClosedRoom } from '../../providers/job-chat/chat-page-steps';
+import { openJobRoom } from '../../providers/job-chat/chat-page-steps';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
@@ -30,7 +30,6 @@ import { searchingAnimation } from './searching-animation';
 
 /** The wait before the radar starts, once the page is drawn. */
 export const SEARCHING_START_MS = 300;
-/** After the room was closed by the other side: the wait indicator comes, then the page goes back to the root. */
 
 interface Refresher {
   complete(): void;
@@ -198,14 +197,7 @@ export class ServiceRequestPage implements OnInit {
   }
 
   connectRoom(): void {
-    if (this.room()?.isOpen) return;
-    const room = this.chat.room(Number(this.job().id), this.life, () => this.roomClosed(), this.job().messages as JobMessage[] | undefined);
-    this.room.set(room);
-    room.connect();
-  }
-
-  private roomClosed(): void {
-    leaveClosedRoom(this.nav, this.life);
+    if (!this.room()?.isOpen) this.room.set(openJobRoom(this.chat, this.job(), this.nav, this.life));
   }
 
   toggleChat(): void {

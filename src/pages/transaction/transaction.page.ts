@@ -1,5 +1,5 @@
 import { DatePipe, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,10 +8,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Transaction, Wallet } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
-import { KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT } from '../../platform/keyboard';
+import { APP_KEYBOARD } from '../../platform/keyboard';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { PageLife } from '../../providers/shell/page-life';
 import { plainMoney, transactionDetails, TransactionDetails } from '../../providers/wallet/transaction-texts';
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 
@@ -41,14 +42,11 @@ export class TransactionPage implements OnInit {
   readonly keyboardUp = signal(false);
 
   constructor() {
-    const show = () => this.keyboardUp.set(true);
-    const hide = () => this.keyboardUp.set(false);
-    window.addEventListener(KEYBOARD_SHOW_EVENT, show);
-    window.addEventListener(KEYBOARD_HIDE_EVENT, hide);
-    inject(DestroyRef).onDestroy(() => {
-      window.removeEventListener(KEYBOARD_SHOW_EVENT, show);
-      window.removeEventListener(KEYBOARD_HIDE_EVENT, hide);
-    });
+    // Through the keyboard service, which on a phone is what raises the reports.
+    const keyboard = inject(APP_KEYBOARD);
+    const life = new PageLife();
+    life.onEnd(keyboard.onShow(() => this.keyboardUp.set(true)));
+    life.onEnd(keyboard.onHide(() => this.keyboardUp.set(false)));
   }
 
   get transaction(): Transaction {

@@ -34,7 +34,7 @@ import {
 } from '../../providers/wallet/transaction-texts';
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { PaymentMethod, TransactionStatus, WALLET_METHOD } from '../../providers/wallet/wallet-types';
-import { cardLabel } from '../new-transaction/new-transaction.page';
+import { cardLabel } from '../new-card/card-rules';
 
 type Row = Transaction & { showbtn?: boolean };
 const PAGE = 8;

@@ -1,7 +1,8 @@
+import type { Job, JobMessage } from '../../api';
 import type { AppNavigation } from '../../app/navigation.service';
 import type { Overlays } from '../shell/overlays.service';
 import type { PageLife } from '../shell/page-life';
-import type { JobChatRoom } from './job-chat-room';
+import type { JobChat, JobChatRoom } from './job-chat-room';
 
 /** How long after a room closes the wait indicator shows, and how long it stays before the page is left. */
 export const CLOSED_LOADING_MS = 200;
@@ -16,6 +17,13 @@ export function leaveClosedRoom(nav: AppNavigation, life: PageLife): void {
       if (nav.length() > 1) await nav.popToRoot();
     }, CLOSED_LEAVE_MS);
   }, CLOSED_LOADING_MS);
+}
+
+/** Opens the room of a job page's job, with the messages the job came with; when the other side closes it, the page leaves. */
+export function openJobRoom(chat: JobChat, job: Pick<Job, 'id' | 'messages'>, nav: AppNavigation, life: PageLife): JobChatRoom {
+  const room = chat.room(Number(job.id), life, () => leaveClosedRoom(nav, life), job.messages as JobMessage[] | undefined);
+  room.connect();
+  return room;
 }
 
 /** Sends what was typed; a failed send stays in the room marked unsent, and the page says so. */
