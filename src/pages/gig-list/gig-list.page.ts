@@ -24,7 +24,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MapProvider } from '../../providers/map.provider';
 import { LoadingHandle, Overlays } from '../../providers/shell/overlays.service';
-import { cardBudget, cardDescription, GigSorting, GigTab, ownsGig, radiusMiles } from './gig-list-rules';
+import { cardBudget, cardDescription, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
 import { callDebounced, Completable, GigListStore } from './gig-list.store';
 
 /** The gig centre: open gigs around the device, the gigs bid on and the gigs posted. */
@@ -181,7 +181,7 @@ export class GigListPage {
   }
 
   rangeText(): string {
-    return 'Search Range ' + radiusMiles(this.s.range()) + '  Mi';
+    return rangeLabel(this.s.range());
   }
 
   doRefresh(refresher: Completable): void {
