@@ -23,7 +23,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
 import { GigBidEntry } from '../gig-bid-modal/become-gigger';
-import { isBilledOnBackend } from '../job-complete/billing';
+import { billJob } from '../job-complete/billing';
 import { failureText } from '../shared/failure-text';
 import { wantedDate } from '../service-request/job-screen';
 import { bidLine, isGig, isTaxi, openingStep, providerButtons, statusLines, stepButton, takeTime, withRejected, type StepAction } from './provider-screen';
@@ -272,10 +272,9 @@ export class ServiceRequestProviderPage implements OnInit {
     let done: Job | null = null;
     await this.once(async () => {
       try {
-        done = (await firstValueFrom(this.jobApi.done(this.job().id, { amount: this.job().budget as number }))) as Job;
+        done = await billJob(this.jobApi, this.job().id, this.job().budget as number);
       } catch (error) {
-        done = await isBilledOnBackend(this.jobApi, this.job().id);
-        if (!done) await HeaderComponent.alert(failureText(error), 'The gig was not marked complete');
+        await HeaderComponent.alert(failureText(error), 'The gig was not marked complete');
       }
     });
     const reply = done as Job | null;
