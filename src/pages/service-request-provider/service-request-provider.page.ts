@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, compassOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { AccountApi, BidApi, JobApi, JobStatus } from '../../api';
+import { AccountApi, BidApi, JobApi, JobMessageMarker, JobStatus } from '../../api';
 import type { Bid, GeoPoint, Job, JobMessage } from '../../api';
 import { AppStorage, LocalKeys, SessionKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
@@ -30,7 +30,7 @@ import { bidLine, isGig, isTaxi, openingStep, providerButtons, statusLines, step
 
 export const NO_POSITION = "Please turn on your phone's location services and try again";
 /** After the room was closed by the other side: the wait indicator comes, then the app goes back to its root. */
-export const GIG_DONE_MARKER = '**Service Complete**';
+export const GIG_DONE_MARKER = JobMessageMarker.SERVICE_COMPLETE;
 
 /**
  * The provider's page of one job: quote or reject it, take a taxi ride, then ON MY
