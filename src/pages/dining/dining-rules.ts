@@ -1,16 +1,11 @@
 import type { GeoPoint } from '../../api';
 import { blink } from '../../app/lang';
+import { MapProvider } from '../../providers/map.provider';
 import { NearbyRequest, PlaceRecord, placePoint } from './places';
-
-const EARTH_RADIUS_KM = 6371;
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Great-circle distance in metres (haversine on a 6371 km sphere). */
 export function getDistanceFromLatLonInMt(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = toRadians(lat2 - lat1);
-  const dLon = toRadians(lon2 - lon1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLon / 2) ** 2;
-  return 1000 * EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return 1000 * MapProvider.distance(lat1, lat2, lon1, lon2);
 }
 
 const US_NUMBER = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });

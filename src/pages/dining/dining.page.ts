@@ -16,7 +16,8 @@ import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
-import { LoadingHandle, Overlays } from '../../providers/shell/overlays.service';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { OneIndicator } from '../shared/one-indicator';
 import { PageLife } from '../../providers/shell/page-life';
 import { diningRow, searchRangeText } from './dining-rules';
 import { Completable, DiningSearch } from './dining-search';
@@ -121,7 +122,7 @@ export class DiningPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly life = new PageLife();
   private readonly holder = viewChild<ElementRef<HTMLElement>>('googleInfo');
-  private loading: Promise<LoadingHandle> | undefined;
+  private readonly loading = new OneIndicator(() => this.overlays.loading(undefined, 'default'));
   private started = false;
 
   readonly s = new DiningSearch({
@@ -187,12 +188,10 @@ export class DiningPage implements OnInit {
   }
 
   private presentLoading(): void {
-    this.loading ??= this.overlays.loading(undefined, 'default');
+    this.loading.show();
   }
 
   private dismissLoading(): void {
-    const loading = this.loading;
-    this.loading = undefined;
-    void loading?.then((handle) => handle.close());
+    void this.loading.close();
   }
 }

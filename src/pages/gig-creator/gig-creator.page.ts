@@ -18,7 +18,8 @@ import { pageStack } from '../../app/page-stack';
 import { KeyboardFix } from '../../components/directives/keyboard-fix.directive';
 import { HeaderComponent } from '../../components/header/header.component';
 import { APP_CAMERA } from '../../platform/camera';
-import { LoadingHandle, Overlays } from '../../providers/shell/overlays.service';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { OneIndicator } from '../shared/one-indicator';
 import { TEXT_MAX } from '../shared/text-limits';
 import { choosePicture } from '../shared/picture-choice';
 import { CURRENT_LOCATION, GigCreatorStore, LAST_STEP } from './gig-creator.store';
@@ -57,7 +58,7 @@ export class GigCreatorPage {
   private readonly camera = inject(APP_CAMERA);
   private readonly translate = inject(TranslateService);
   private readonly stack = pageStack();
-  private loading?: Promise<LoadingHandle>;
+  private readonly loading = new OneIndicator(() => this.overlays.loading());
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'ios-camera': camera, 'ios-calendar': calendarOutline });
@@ -163,13 +164,11 @@ export class GigCreatorPage {
   }
 
   presentLoading(): void {
-    this.loading ??= this.overlays.loading();
+    this.loading.show();
   }
 
-  async dismissLoading(): Promise<void> {
-    const loading = this.loading;
-    this.loading = undefined;
-    await (await loading)?.close();
+  dismissLoading(): Promise<void> {
+    return this.loading.close();
   }
 
   toasty(text: string): void {

@@ -23,8 +23,9 @@ import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MapProvider } from '../../providers/map.provider';
-import { LoadingHandle, Overlays } from '../../providers/shell/overlays.service';
-import { cardBudget, cardDescription, GigSorting, GigTab, ownsGig, radiusMiles } from './gig-list-rules';
+import { Overlays } from '../../providers/shell/overlays.service';
+import { OneIndicator } from '../shared/one-indicator';
+import { cardBudget, cardDescription, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
 import { callDebounced, Completable, GigListStore } from './gig-list.store';
 
 /** The gig centre: open gigs around the device, the gigs bid on and the gigs posted. */
@@ -133,7 +134,7 @@ export class GigListPage {
   private readonly nav = inject(AppNavigation);
   private readonly overlays = inject(Overlays);
   filter = false;
-  private loading: Promise<LoadingHandle> | undefined;
+  private readonly loading = new OneIndicator(() => this.overlays.loading());
 
   constructor() {
     addIcons({ add, arrowBack, chevronDown, chevronUp });
@@ -156,13 +157,11 @@ export class GigListPage {
   }
 
   presentLoading(): void {
-    this.loading ??= this.overlays.loading();
+    this.loading.show();
   }
 
   dismissLoading(): void {
-    const loading = this.loading;
-    this.loading = undefined;
-    void loading?.then((handle) => handle.close());
+    void this.loading.close();
   }
 
   search(text: string | null | undefined): void {
@@ -181,7 +180,7 @@ export class GigListPage {
   }
 
   rangeText(): string {
-    return 'Search Range ' + radiusMiles(this.s.range()) + '  Mi';
+    return rangeLabel(this.s.range());
   }
 
   doRefresh(refresher: Completable): void {

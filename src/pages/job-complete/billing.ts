@@ -15,3 +15,17 @@ export async function isBilledOnBackend(jobApi: JobApi, jobId: unknown): Promise
     return null;
   }
 }
+
+/**
+ * Bills the job for `amount`: the billed job, also when the reply was lost but the
+ * bill landed. Fails with the request's own failure when the job stands unbilled.
+ */
+export async function billJob(jobApi: JobApi, jobId: unknown, amount: number): Promise<Job> {
+  try {
+    return (await firstValueFrom(jobApi.done(jobId as number, { amount }))) as Job;
+  } catch (error) {
+    const billed = await isBilledOnBackend(jobApi, jobId);
+    if (billed) return billed;
+    throw error;
+  }
+}

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { firstValueFrom } from 'rxjs';
 import { JobApi } from '../../api';
 import type { Job } from '../../api';
 import { listenWhileAlive } from '../../app/app-state';
@@ -16,7 +15,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { Overlays, type LoadingHandle } from '../../providers/shell/overlays.service';
 import { billAmount } from '../bid-modal/prices';
 import { failureText } from '../shared/failure-text';
-import { isBilledOnBackend } from './billing';
+import { billJob } from './billing';
 
 export const BILL_SENT = 'success';
 
@@ -77,15 +76,10 @@ export class JobCompletePage {
     }
     this.loading = await this.overlays.loading();
     try {
-      await firstValueFrom(this.jobApi.done(this.job.id, { amount }));
-    } catch (error) {
       // A bill whose reply was lost may have landed: then the job is billed already and is not billed again.
-      const billed = await isBilledOnBackend(this.jobApi, this.job.id);
+      await billJob(this.jobApi, this.job.id, amount);
+    } catch (error) {
       await this.closeLoading();
-      if (billed) {
-        await this.modalCtrl.dismiss(BILL_SENT);
-        return;
-      }
       console.log('Bill', error);
       await HeaderComponent.alert(failureText(error), 'The bill was not sent');
       return;

@@ -1,4 +1,4 @@
-import { ASSISTANT_CATEGORY, JobStatus, JobType } from '../../api';
+import { ASSISTANT_CATEGORY, JobType, isOpenAssistantChat } from '../../api';
 import type { GeoPoint } from '../../api';
 
 export const NO_DESCRIPTION = 'No description';
@@ -15,7 +15,7 @@ export interface AssistantJobLike {
 export function openAssistantJob<T extends AssistantJobLike>(jobs: readonly T[] | null | undefined): T | undefined {
   let open: T | undefined;
   for (const job of jobs ?? []) {
-    if (job.type === JobType.AGENTCHAT && typeof job.status === 'number' && job.status < JobStatus.INPROGRESS) open = job;
+    if (isOpenAssistantChat(job)) open = job;
   }
   return open;
 }

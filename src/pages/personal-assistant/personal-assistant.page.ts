@@ -107,7 +107,8 @@ export class PersonalAssistantPage implements OnInit {
 
   ngOnInit(): void {
     this.getLocations();
-    this.events.subscribe(Topics.reloadLocations, () => this.getLocations());
+    // A place saved from the map page pushed over this one reloads the list; the subscription ends with the page.
+    this.life.onEnd(this.events.subscribe(Topics.reloadLocations, () => this.getLocations()));
     const params = this.navParams ?? {};
     if (params['reservation'] === true && typeof params['data'] === 'string') this.description.set(params['data']);
     this.position.getCurrentPosition().then(

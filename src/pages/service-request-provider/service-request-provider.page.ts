@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, compassOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { AccountApi, BidApi, JobApi, JobStatus } from '../../api';
+import { AccountApi, BidApi, JobApi, JobMessageMarker, JobStatus } from '../../api';
 import type { Bid, GeoPoint, Job, JobMessage } from '../../api';
 import { AppStorage, LocalKeys, SessionKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
@@ -23,14 +23,14 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
 import { GigBidEntry } from '../gig-bid-modal/become-gigger';
-import { isBilledOnBackend } from '../job-complete/billing';
+import { billJob } from '../job-complete/billing';
 import { failureText } from '../shared/failure-text';
 import { wantedDate } from '../service-request/job-screen';
 import { bidLine, isGig, isTaxi, openingStep, providerButtons, statusLines, stepButton, takeTime, withRejected, type StepAction } from './provider-screen';
 
 export const NO_POSITION = "Please turn on your phone's location services and try again";
 /** After the room was closed by the other side: the wait indicator comes, then the app goes back to its root. */
-export const GIG_DONE_MARKER = '**Service Complete**';
+export const GIG_DONE_MARKER = JobMessageMarker.SERVICE_COMPLETE;
 
 /**
  * The provider's page of one job: quote or reject it, take a taxi ride, then ON MY
@@ -272,10 +272,9 @@ export class ServiceRequestProviderPage implements OnInit {
     let done: Job | null = null;
     await this.once(async () => {
       try {
-        done = (await firstValueFrom(this.jobApi.done(this.job().id, { amount: this.job().budget as number }))) as Job;
+        done = await billJob(this.jobApi, this.job().id, this.job().budget as number);
       } catch (error) {
-        done = await isBilledOnBackend(this.jobApi, this.job().id);
-        if (!done) await HeaderComponent.alert(failureText(error), 'The gig was not marked complete');
+        await HeaderComponent.alert(failureText(error), 'The gig was not marked complete');
       }
     });
     const reply = done as Job | null;
