@@ -6,7 +6,7 @@ import { AppStorage, LocalKeys, isPreviewContainer } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { environment } from '../../environments/environment';
-import { NotificationsProvider } from '../notifications.provider';
+import { NotificationsProvider, pushInitOptions } from '../notifications.provider';
 import { APP_PLATFORM } from '../../platform/app';
 import { INSTALL_ATTRIBUTION } from '../../platform/attribution';
 import { PushInitOptions, PushRegistration } from '../../platform/push-notifications';
@@ -19,11 +19,10 @@ import { SessionPushAlerts } from './session-push';
 export const REGISTRATION_TIMEOUT_MS = 20000;
 
 /** The push options at sign-in: the phones' entries (the browser stand-in needs none). */
-const signInPushOptions = (): PushInitOptions => ({
-  android: { senderID: environment.pushSenderId, clearNotifications: true },
-  ios: { alert: 'true', badge: true, sound: 'true', clearBadge: true },
-  windows: {},
-});
+function signInPushOptions(): PushInitOptions {
+  const { browser: _browser, ...phones } = pushInitOptions();
+  return phones;
+}
 
 /** The device as its installation record names it. */
 export interface DeviceIdentity {
