@@ -30,6 +30,11 @@ export interface DeviceIdentity {
   deviceToken: string;
 }
 
+/** A device without a push service of its own (a browser, the preview) as a phone of the kind it shows as. */
+function browserDevice(deviceToken: string): DeviceIdentity {
+  return { deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken };
+}
+
 /**
  * The phone code that may finish sign-in where push cannot register (a desktop
  * browser). Development settings only; the backend has accepted the code before it
@@ -172,7 +177,7 @@ export class SessionSetup {
     }
     const token = registration?.registrationId ?? '';
     if (this.platform.is('web')) {
-      waiting.resolve({ deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken: token || 'desktop' });
+      waiting.resolve(browserDevice(token || 'desktop'));
     } else {
       waiting.resolve({ deviceType: getPlatforms()[2] ?? this.platform.platform, deviceToken: token });
     }
@@ -186,9 +191,9 @@ export class SessionSetup {
     if (isPreviewContainer()) {
       // The preview container has no push service: the session goes on without pushes.
       void this.overlays.toast(blink('Push notifications are not available in the preview'));
-      waiting.resolve({ deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken: 'preview' });
+      waiting.resolve(browserDevice('preview'));
     } else if (devCode && waiting.code === devCode) {
-      waiting.resolve({ deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken: 'desktop' });
+      waiting.resolve(browserDevice('desktop'));
     } else {
       waiting.reject(error);
     }
