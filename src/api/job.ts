@@ -4,7 +4,8 @@ import { ApiConfig } from './config';
 import { EventSourceLike, eventSourceConstructor, parseEventData } from './event-source';
 import { PlainRecord } from './plain-record';
 import type { Account, Bid, Category, GeoPoint, Property, Review, Transaction } from './records';
-import { authorizationHeader, storedAccessToken } from './session-token';
+import { AuthStore } from './auth-store';
+import { authorizationHeader } from './session-token';
 
 /** Stage of a job. Negative codes are the backend's and are never listed. */
 export enum JobStatus {
@@ -176,7 +177,7 @@ export class JobChatStream {
   }
 
   /** The stream's address. The "/api" segment is fixed, whatever the configured version. */
-  static address(jobId: number | string, accessToken: string = storedAccessToken()): string {
+  static address(jobId: number | string, accessToken: string = AuthStore.storedToken() ?? ''): string {
     return (
       ApiConfig.getPath() +
       '/api/jobs/' +
@@ -212,7 +213,7 @@ export class JobChatStream {
     http: HttpClient,
     jobId: number | string,
     accountId: number | string,
-    accessToken: string = storedAccessToken(),
+    accessToken: string = AuthStore.storedToken() ?? '',
   ): Observable<string> {
     return http.get(JobChatStream.typingSignalAddress(jobId, accountId), {
       responseType: 'text',

@@ -23,21 +23,6 @@ export class SessionToken extends PlainRecord {
   }
 }
 
-/** Local storage key of the stored token's id (where `AuthStore.save` puts it). */
-export const STORED_TOKEN_ID_KEY = '$LoopBackSDK$id';
-
-/**
- * The stored session token's id, or "" when there is none. For code that runs outside
- * the injector (event streams, device layers) and so cannot ask `AuthStore`.
- */
-export function storedAccessToken(): string {
-  try {
-    return globalThis.localStorage?.getItem(STORED_TOKEN_ID_KEY) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** The Authorization header of a session token, or none without one. */
 export function authorizationHeader(accessToken: string | null | undefined, prefix = ''): Record<string, string> {
   return accessToken ? { Authorization: prefix + accessToken } : {};

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { isProviderAccount } from '../api/records';
 
 /**
  * The one index of what pages share outside the backend: storage keys, event
@@ -201,9 +202,9 @@ export class AppStorage {
     return Object.keys(value).length ? (value as ReturnType<typeof AppStorage.account>) : null;
   }
 
-  /** Whether the stored account is a provider (account type 5). */
+  /** Whether the stored account is a provider. */
   static accountIsProvider(): boolean {
-    return Number(AppStorage.account()?.type) === 5;
+    return isProviderAccount(AppStorage.account());
   }
 
   /** Whether the stored sign-in state is "1" or "2". */

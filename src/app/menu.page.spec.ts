@@ -11,6 +11,7 @@ import { APP_SPLASH_SCREEN } from '../platform/splash-screen';
 import { LIVE_UPDATE, SyncStatus } from '../platform/live-update';
 import { TrackLocationProvider } from '../providers/track-location.provider';
 import { NotificationsProvider } from '../providers/notifications.provider';
+import { Overlays } from '../providers/shell/overlays.service';
 import { LocalKeys } from './app-state';
 import { MenuPage, backButtonRule, firstPage } from './menu.page';
 import { ActiveView, AppNavigation } from './navigation.service';
@@ -199,7 +200,7 @@ describe('start-up', () => {
   });
 
   it('reports an installed live update with a reload button', async () => {
-    const alert = vi.spyOn(HeaderComponent, 'alert').mockResolvedValue();
+    const alert = vi.spyOn(Overlays.prototype, 'alert').mockResolvedValue();
     const { root, liveUpdate } = build({ logged: '1', account: customer, platform: 'android' });
     liveUpdate.sync.mockImplementation(async (_o: unknown, onStatus: (s: SyncStatus) => void) => {
       onStatus(SyncStatus.UP_TO_DATE);
@@ -208,7 +209,7 @@ describe('start-up', () => {
     });
     root.checkForUpdate();
     expect(alert).toHaveBeenCalledTimes(1);
-    const [text, title, button, handler] = alert.mock.calls[0];
+    const [{ text, title, button, handler }] = alert.mock.calls[0];
     expect([text, title, button]).toEqual(['Brivano has been updated, reload the app to apply the new changes', 'Up to date', 'Reload']);
     handler?.();
     expect(liveUpdate.restartApplication).toHaveBeenCalled();

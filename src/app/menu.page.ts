@@ -8,7 +8,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../environments/environment';
 import { resolveApiAddress } from '../environments/settings';
 import { ApiConfig, AuthStore } from '../api';
-import { HeaderComponent } from '../components/header/header.component';
 import { APP_PLATFORM } from '../platform/app';
 import { APP_KEYBOARD, KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT, KeyboardShowEvent } from '../platform/keyboard';
 import { APP_SPLASH_SCREEN } from '../platform/splash-screen';
@@ -377,12 +376,12 @@ export class MenuPage implements AfterViewInit {
       {},
       (status) => {
         if (status !== SyncStatus.UPDATE_INSTALLED) return;
-        void HeaderComponent.alert(
-          blink('Brivano has been updated, reload the app to apply the new changes'),
-          blink('Up to date'),
-          blink('Reload'),
-          () => void this.liveUpdate.restartApplication(),
-        );
+        void this.overlays.alert({
+          text: blink('Brivano has been updated, reload the app to apply the new changes'),
+          title: blink('Up to date'),
+          button: blink('Reload'),
+          handler: () => void this.liveUpdate.restartApplication(),
+        });
       },
       () => undefined,
     );

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components';
 import { loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
 import { Overlays } from '../providers/shell/overlays.service';
-import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageOfSegment } from './pages';
+import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageNameOf, pageOfSegment } from './pages';
 
 /** Modal pages whose only way out is their own button (a backdrop tap, Escape or back would skip its action). */
 const BUTTON_ONLY_MODALS: ReadonlySet<PageName> = new Set<PageName>(['ModalSuccessPage']);
@@ -182,6 +182,12 @@ export class AppNavigation {
   /** The page on top of the root stack (modals are not on it). */
   getActive(): ActiveView | undefined {
     return this.views[this.views.length - 1];
+  }
+
+  /** The page name of the page on top, also when it was pushed by its class before its entry was loaded. */
+  activePageName(): Promise<PageName | undefined> {
+    const top = this.getActive();
+    return top ? pageNameOf(top.component, top.name) : Promise.resolve(undefined);
   }
 
   /** The pages on the root stack, bottom first. */

@@ -1,9 +1,11 @@
 import { airlines } from './airlines';
 import { airportCountry } from './airports';
 import { isoCountries } from './countries';
+import { states } from './states';
 
-/** The flight features' reference tables, constant and built in; nothing reloads them. */
+/** The app's reference tables, constant and built in; nothing reloads them, nothing writes them. */
 export class Data {
+  static readonly states = states;
   static readonly airlines = airlines;
   static readonly isoCountries = isoCountries;
   static readonly airportCountry = airportCountry;

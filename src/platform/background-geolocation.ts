@@ -1,7 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { ApiConfig } from '../api/config';
-import { authorizationHeader, storedAccessToken } from '../api/session-token';
+import { AuthStore } from '../api/auth-store';
+import { authorizationHeader } from '../api/session-token';
 import { DevicePosition, PositionFix, WatchHandle, sharedDevicePosition } from './geolocation';
 
 export interface BackgroundLocationConfig {
@@ -57,7 +58,7 @@ function metresBetween(a: PositionFix, b: PositionFix): number {
  */
 function postHeaders(config: BackgroundLocationConfig): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(config.httpHeaders ?? {}) };
-  const session = authorizationHeader(storedAccessToken(), ApiConfig.getAuthPrefix());
+  const session = authorizationHeader(AuthStore.storedToken(), ApiConfig.getAuthPrefix());
   if (session['Authorization']) {
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
   }

@@ -4,7 +4,7 @@ import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notif
 import { Observable, Subject } from 'rxjs';
 import { ApiConfig } from '../api/config';
 import { AuthStore } from '../api/auth-store';
-import { openTokenStream } from '../api/event-source';
+import { openTokenStream, parseEventData } from '../api/event-source';
 import { AppStorage, LocalKeys } from '../app/app-state';
 
 /** The codes of a push's `additionalData.type`. */
@@ -286,12 +286,7 @@ export class WebPush implements AppPush {
    * then hands the event on to the readers of `recordChanges`.
    */
   deliver(event: { data?: unknown }): void {
-    let change: { type?: string; data?: PushRecord } | undefined;
-    try {
-      change = typeof event.data === 'string' ? JSON.parse(event.data) : undefined;
-    } catch {
-      return;
-    }
+    const change = parseEventData(event) as { type?: string; data?: PushRecord } | undefined;
     if (!change || typeof change !== 'object') return;
     if (change.type === 'create' && change.data && typeof change.data === 'object') this.deliverRecord(change.data);
     this.changes.next(change);

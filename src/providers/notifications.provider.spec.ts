@@ -4,6 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { AccountApi, JobApi, LiveApi, PushNotificationApi } from '../api';
 import { MenuPage } from '../app/menu.page';
 import { AppNavigation } from '../app/navigation.service';
+import { PageName, pageNameOf } from '../app/pages';
 import { HeaderComponent } from '../components/header/header.component';
 import { APP_PUSH, PushPayload } from '../platform/push-notifications';
 import { NotificationsProvider } from './notifications.provider';
@@ -46,6 +47,7 @@ function fakeNavigation() {
     calls,
     loadings,
     getActive: () => nav.top,
+    activePageName: () => (nav.top ? pageNameOf(nav.top.component, nav.top.name as PageName) : Promise.resolve(undefined)),
     getComing: () => nav.coming,
     length: () => nav.size,
     push: vi.fn(async (...args: unknown[]) => void calls.push(['push', ...args])),

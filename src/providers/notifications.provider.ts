@@ -3,7 +3,6 @@ import { AccountApi, ApiConfig, JobApi, JobType, LiveApi, PushNotificationApi } 
 import { AppStorage, CHAT_TEXT_ID, LocalKeys, SessionKeys } from '../app/app-state';
 import { blink } from '../app/lang';
 import { AppNavigation } from '../app/navigation.service';
-import { pageNameOf } from '../app/pages';
 import { environment } from '../environments/environment';
 import { APP_PUSH, PushHandlers, PushInitOptions, PushPayload, PushRegistration } from '../platform/push-notifications';
 import { isBackendRefusal } from './call-support.provider';
@@ -136,9 +135,7 @@ export class NotificationsProvider {
 
   /** The chat rule: whether the user already looks at the conversation the push is about. */
   async chatOnScreen(push: PushPayload): Promise<boolean> {
-    const top = this.navCtrl.getActive();
-    const page = top ? await pageNameOf(top.component, top.name) : undefined;
-    if (chatShownOnTop(page, jobIdOfPush(push), AppStorage.session.get(SessionKeys.activeJob))) return true;
+    if (chatShownOnTop(await this.navCtrl.activePageName(), jobIdOfPush(push), AppStorage.session.get(SessionKeys.activeJob))) return true;
     // A page still sliding in is not on the stack yet, but it is what the person is opening.
     const coming = this.navCtrl.getComing();
     if (coming && chatShownOnTop(coming.name, jobIdOfPush(push), jobIdOfPageParams(coming.params))) return true;

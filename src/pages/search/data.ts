@@ -1,11 +1,2 @@
-import { airlines, airportCountry, isoCountries, states } from '../../data';
-
-/** The app's constant reference tables; never instantiated, never written. */
-export class Data {
-  static readonly states = states;
-  static readonly isoCountries = isoCountries;
-  static readonly airlines = airlines;
-  static readonly airportCountry = airportCountry;
-
-  private constructor() {}
-}
+// The search page's reference tables are the shared module's.
+export { Data } from '../../data';

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { JobApi, JobChatStream } from '../../api';
+import { JobApi, JobChatStream, parseEventData } from '../../api';
 import type { JobMessage } from '../../api';
 import { AppStorage, CHAT_TEXT_ID, LocalKeys } from '../../app/app-state';
 import { TrackLocationProvider } from '../track-location.provider';
@@ -46,12 +46,8 @@ export class JobChatRoom {
     this.stream = stream;
     this.tracker.chatSource = stream;
     stream.addEventListener('message', (event: MessageEvent) => {
-      let message: JobMessage;
-      try {
-        message = JSON.parse(String(event.data));
-      } catch {
-        return;
-      }
+      const message = parseEventData(event) as JobMessage | undefined;
+      if (message === undefined) return;
       if (closesRoom(message)) {
         this.close();
         this.onClosed(message);

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AppStorage, SessionKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
-import { pageNameOf } from '../../app/pages';
 import { NotificationsProvider } from '../notifications.provider';
 import { PushPayload } from '../../platform/push-notifications';
 import { addNotification } from '../push/notification-store';
@@ -31,7 +30,7 @@ export class SessionPushAlerts {
       return;
     }
     addNotification(push);
-    const reaction = pushReaction(push, await this.activePageName(), AppStorage.session.get(SessionKeys.activeJob));
+    const reaction = pushReaction(push, await this.nav.activePageName(), AppStorage.session.get(SessionKeys.activeJob));
     if (reaction.kind === 'open') {
       await this.notifications.openDetails(push);
     } else if (reaction.kind === 'alert') {
@@ -44,11 +43,5 @@ export class SessionPushAlerts {
         ],
       });
     }
-  }
-
-  /** The page on top of the root stack. */
-  private async activePageName(): Promise<string | undefined> {
-    const top = this.nav.getActive();
-    return top ? pageNameOf(top.component, top.name) : undefined;
   }
 }

@@ -6,7 +6,7 @@ import { AppStorage, LocalKeys, isPreviewContainer } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { environment } from '../../environments/environment';
-import { NotificationsProvider } from '../notifications.provider';
+import { NotificationsProvider, pushInitOptions } from '../notifications.provider';
 import { APP_PLATFORM } from '../../platform/app';
 import { INSTALL_ATTRIBUTION } from '../../platform/attribution';
 import { PushInitOptions, PushRegistration } from '../../platform/push-notifications';
@@ -19,16 +19,20 @@ import { SessionPushAlerts } from './session-push';
 export const REGISTRATION_TIMEOUT_MS = 20000;
 
 /** The push options at sign-in: the phones' entries (the browser stand-in needs none). */
-const signInPushOptions = (): PushInitOptions => ({
-  android: { senderID: environment.pushSenderId, clearNotifications: true },
-  ios: { alert: 'true', badge: true, sound: 'true', clearBadge: true },
-  windows: {},
-});
+function signInPushOptions(): PushInitOptions {
+  const { browser: _browser, ...phones } = pushInitOptions();
+  return phones;
+}
 
 /** The device as its installation record names it. */
 export interface DeviceIdentity {
   deviceType: string;
   deviceToken: string;
+}
+
+/** A device without a push service of its own (a browser, the preview) as a phone of the kind it shows as. */
+function browserDevice(deviceToken: string): DeviceIdentity {
+  return { deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken };
 }
 
 /**
@@ -173,7 +177,7 @@ export class SessionSetup {
     }
     const token = registration?.registrationId ?? '';
     if (this.platform.is('web')) {
-      waiting.resolve({ deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken: token || 'desktop' });
+      waiting.resolve(browserDevice(token || 'desktop'));
     } else {
       waiting.resolve({ deviceType: getPlatforms()[2] ?? this.platform.platform, deviceToken: token });
     }
@@ -187,9 +191,9 @@ export class SessionSetup {
     if (isPreviewContainer()) {
       // The preview container has no push service: the session goes on without pushes.
       void this.overlays.toast(blink('Push notifications are not available in the preview'));
-      waiting.resolve({ deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken: 'preview' });
+      waiting.resolve(browserDevice('preview'));
     } else if (devCode && waiting.code === devCode) {
-      waiting.resolve({ deviceType: isPlatform('android') ? 'android' : 'ios', deviceToken: 'desktop' });
+      waiting.resolve(browserDevice('desktop'));
     } else {
       waiting.reject(error);
     }
