@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components';
 import { loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
+import { viewsToRemove } from '../providers/shell/dialog-rules';
 import { Overlays } from '../providers/shell/overlays.service';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageNameOf, pageOfSegment } from './pages';
 
@@ -163,9 +164,7 @@ export class AppNavigation {
   async removeByName(name: PageName): Promise<void> {
     const nav = await this.navAttached;
     await this.refresh();
-    for (let i = this.views.length - 1; i >= 0; i--) {
-      if (this.views[i].name === name) await nav.removeIndex(i, 1);
-    }
+    for (const i of viewsToRemove(this.views.map((view) => view.name), name)) await nav.removeIndex(i, 1);
     await this.refresh();
   }
 

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injector, runInInjectionContext } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { OverlaySuperseder } from '../../pages/customer-home/dialog-rules';
+import { OverlaySuperseder } from './dialog-rules';
 
 /**
  * Ionic's modal and wait-indicator controllers, loaded on first use so that the
