@@ -1,9 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ApiConfig, AuthStore } from '../api';
-import { AppStorage, LocalKeys } from '../app/app-state';
 import { blink } from '../app/lang';
 import { Overlays } from './shell/overlays.service';
+import { sessionCheck } from './session/session-check';
 
 /**
  * A session check nothing asks for yet (the home pages run their own). It reads the
@@ -18,10 +17,7 @@ export class GettokenProvider {
   private readonly overlays = inject(Overlays);
 
   getTok(): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID) ?? '';
-    const token = AuthStore.storedToken() ?? '';
-    const address = ApiConfig.getPath() + '/api/accounts/' + accountID + '/accessTokens';
-    this.http.get(address, { params: { access_token: token } }).subscribe({
+    sessionCheck(this.http).subscribe({
       next: () => void this.overlays.toast(blink('The session is open in other device...'), { duration: 3000 }),
       error: () => undefined,
     });

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { servedIcons } from './served-icons';
-import { AccountApi, ApiConfig, AuthStore, JobStatus } from '../../api';
+import { AccountApi, JobStatus } from '../../api';
 import { AppStorage, LocalKeys, Logged, SessionKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
@@ -27,6 +27,7 @@ import { HINT_SHOW_MS, hintBubbleShown, pressDecision } from './hint-rules';
 import { ReviewJob, reviewDecision, reviewSession } from './review-rules';
 import { sessionCheckEnds } from './session-rules';
 import { TUTORIAL_BULLETS, TUTORIAL_STEPS, TYPEWRITER_SAMPLES, TYPEWRITER_TICK_MS, TypewriterState, tutorialNext, writeMessage } from './tutorial-rules';
+import { sessionCheck } from '../../providers/session/session-check';
 
 /** Time the recogniser keeps listening after the microphone is let go (a new press within it carries on). */
 export const RELEASE_STOP_MS = 3000;
@@ -160,9 +161,7 @@ export class CustomerHomePage {
 
   /** The session check: only a refusal of this session's token ends it. */
   getTok(): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID) ?? '';
-    const address = ApiConfig.getPath() + '/api/accounts/' + accountID + '/accessTokens';
-    this.http.get(address, { params: { access_token: AuthStore.storedToken() ?? '' } }).subscribe({
+    sessionCheck(this.http).subscribe({
       error: (failure: { error?: unknown }) => {
         if (sessionCheckEnds(failure?.error)) void this.sessionEnded();
       },

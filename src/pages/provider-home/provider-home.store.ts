@@ -9,6 +9,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import type { PictureOptions } from '../../platform/camera';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { sessionCheck } from '../../providers/session/session-check';
 import {
   ProviderScore,
   TimelineEntry,
@@ -77,9 +78,7 @@ export class ProviderHomeStore {
 
   /** Any failure of the session check says that another session is open; only the button signs out here. */
   getTok(): void {
-    const address = ApiConfig.getPath() + '/api/accounts/' + AppStorage.local.get(LocalKeys.accountID) + '/accessTokens';
-    this.http
-      .get(address, { params: { access_token: AuthStore.storedToken() ?? '' } })
+    sessionCheck(this.http)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => undefined,
