@@ -4,16 +4,16 @@
 // must stay shut, with the check that nothing changed behind it.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const crypto = require('crypto');
 const { io: connect } = require('socket.io-client');
-const { startBackend, startWithDemoAccounts, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const {
+  startBackend, startWithDemoAccounts, signIn, openStream, pause, approvalKeyFor, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE,
+} = require('./helpers');
 const { PhoneCodes } = require('../server/lib/phone-codes');
 const { TX } = require('../server/lib/wallets');
 const { STATUS } = require('../server/lib/jobs');
 
 const PIN = '2580';
-const keyFor = (tx) =>
-  crypto.createHash('md5').update(PIN + String(Math.floor(Date.parse(tx.created) / 1000) * 1000)).digest('hex');
+const keyFor = (tx) => approvalKeyFor(PIN, tx);
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0e5ce5b0000000049454e44ae426082', 'hex');
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/x?"+localStorage.getItem("$LoopBackSDK$accessTokenId"))</script></svg>';
 const base64 = (text) => Buffer.from(text).toString('base64');
