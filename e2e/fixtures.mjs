@@ -56,7 +56,6 @@ export async function signInOverApi(backend, phone, code = PHONE_CODE) {
   return callBackend(backend, `/api/accounts/${id}/confirm-phone?code=${code}`);
 }
 
-/** A new phone-sized page that records console errors and failed page scripts; the caller closes its context. */
 /**
  * Gives the signed-in account's wallet a PIN, for tests that walk past the
  * wallet page rather than its first use (which asks for a new PIN). A PIN set
@@ -68,6 +67,10 @@ export async function givePin(backend, reply, pin = '1234') {
   await fetch(`${backend.url}/api/wallets/create-pin?walletId=${wallet.id}&pin=${pin}`, { method: 'POST', headers });
 }
 
+/** The wallet record of a signed-in account (`who`, a sign-in reply), read through `call` (the fixture, or callBackend bound to a backend). */
+export const walletOf = (call, who) => call(`/api/accounts/${who.userId}/wallet`, { token: who.id });
+
+/** A new phone-sized page that records console errors and failed page scripts; the caller closes its context. */
 export async function newPhonePage(browser, options = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...options });
   const page = await context.newPage();

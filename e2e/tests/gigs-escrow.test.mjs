@@ -3,7 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { callBackend, DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, expect, signedInPage, signInOverApi, startBackend, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import {
+  callBackend, DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, expect, givePin, signedInPage, signInOverApi, startBackend, test, visiblePage, waitForTopPage, walletOf,
+} from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 
 test.describe.configure({ mode: 'serial' });
@@ -11,7 +13,6 @@ test.describe.configure({ mode: 'serial' });
 const HERE = { latitude: 40.7306, longitude: -73.9866 };
 const PIN = '2468';
 const alert = (page) => page.locator('ion-alert').last();
-const walletOf = (call, who) => call(`/api/accounts/${who.userId}/wallet`, { token: who.id });
 const heldFor = async (call, who, jobId) =>
   (await call(`/api/jobs/${jobId}/transactions`, { token: who.id })).filter((tx) => tx.status === 0);
 
@@ -28,11 +29,6 @@ async function gigWithBid(call, customer, provider, title, fix) {
     body: { jobId: gig.id, offer: { visit: 0, fix }, message: 'I have a mower', time: new Date().toISOString() },
   });
   return { gig, bid };
-}
-
-async function setPin(call, who) {
-  const wallet = await walletOf(call, who);
-  await call(`/api/wallets/create-pin?walletId=${wallet.id}&pin=${PIN}`, { token: who.id, method: 'POST' }).catch(() => undefined);
 }
 
 /** From the gig centre to the gigger's profile behind the gig's one bid. */
@@ -57,7 +53,7 @@ async function payWithWallet(page) {
 }
 
 test('a double-tapped "Accept bid" pays into escrow once; the gigger is paid only when the owner releases it after the gig, then rates', async ({ backend, call, customer, provider, signedInPhone }) => {
-  await setPin(call, customer);
+  await givePin(backend, customer, PIN);
   const { gig, bid } = await gigWithBid(call, customer, provider, 'Mow the lawn', 40);
   const [ownerBefore, giggerBefore] = [(await walletOf(call, customer)).balance, (await walletOf(call, provider)).balance];
 
@@ -107,7 +103,7 @@ test('a double-tapped "Accept bid" pays into escrow once; the gigger is paid onl
 });
 
 test('when the acceptance fails after the payment, a retry only selects the bid: one payment is held', async ({ backend, call, customer, provider, signedInPhone }) => {
-  await setPin(call, customer);
+  await givePin(backend, customer, PIN);
   const { gig, bid } = await gigWithBid(call, customer, provider, 'Paint the fence', 25);
   const ownerBefore = (await walletOf(call, customer)).balance;
 
@@ -164,7 +160,7 @@ test('the backend stopping between the escrow payment and the select, then a ret
     const on = (backend) => (path, options) => callBackend(backend, path, options);
     const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
     const provider = await signInOverApi(first, DEMO_PROVIDER_PHONE);
-    await setPin(on(first), customer);
+    await givePin(first, customer, PIN);
     const { gig, bid } = await gigWithBid(on(first), customer, provider, 'Fix the gate', 30);
     const { page, context } = await signedInPage(browser, customer, { geolocation: HERE, permissions: ['geolocation'] });
     try {
