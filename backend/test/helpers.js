@@ -60,6 +60,12 @@ async function signIn(backend, phone) {
   return { token: reply.body.id, id: reply.body.userId, account: reply.body.account };
 }
 
+/** Signs up an account (`fields` of its record, a `phone` among them) and signs it in; resolves as signIn. */
+async function signUp(backend, fields) {
+  await backend.api('POST', '/api/accounts', { body: fields });
+  return signIn(backend, fields.phone);
+}
+
 /** A backend (options as for startBackend) with the demo customer and provider signed in. */
 async function startWithDemoAccounts(options) {
   const backend = await startBackend(options);
@@ -146,6 +152,6 @@ const JPEG_DATA_URL =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
 module.exports = {
-  startBackend, startWithDemoAccounts, request, signIn, openStream, pause, approvalKeyFor, localSetting,
+  startBackend, startWithDemoAccounts, request, signIn, signUp, openStream, pause, approvalKeyFor, localSetting,
   PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL,
 };

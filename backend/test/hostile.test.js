@@ -6,7 +6,7 @@ const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const { io: connect } = require('socket.io-client');
 const {
-  startBackend, startWithDemoAccounts, signIn, openStream, pause, approvalKeyFor, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE,
+  startBackend, startWithDemoAccounts, signIn, signUp, openStream, pause, approvalKeyFor, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE,
 } = require('./helpers');
 const { PhoneCodes } = require('../server/lib/phone-codes');
 const { TX } = require('../server/lib/wallets');
@@ -33,10 +33,8 @@ const balance = async (who) => (await models().Wallet.findOne({ where: { account
 const statuses = (replies) => replies.map((reply) => reply.status).sort();
 const countOf = (list, status) => list.filter((s) => s === status).length;
 
-async function signUp(name, phone, type) {
-  await backend.api('POST', '/api/accounts', { body: { name, lName: 'Test', phone, type, email: `${name.toLowerCase()}@example.com` } });
-  return signIn(backend, phone);
-}
+const newAccount = (name, phone, type) =>
+  signUp(backend, { name, lName: 'Test', phone, type, email: `${name.toLowerCase()}@example.com` });
 
 /** An accepted job of `owner`, taken by `taker`. */
 async function acceptedJob(owner = customer, taker = provider, extra = {}) {
@@ -48,8 +46,8 @@ async function acceptedJob(owner = customer, taker = provider, extra = {}) {
 
 before(async () => {
   ({ backend, customer, provider } = await startWithDemoAccounts());
-  stranger = await signUp('Sam', '5550100009', 4);
-  rival = await signUp('Rio', '5550100008', 5);
+  stranger = await newAccount('Sam', '5550100009', 4);
+  rival = await newAccount('Rio', '5550100008', 5);
   ({ job, bid } = await acceptedJob());
   await as(customer)('POST', `/api/wallets/create-pin?walletId=${(await models().Wallet.findOne({ where: { accountId: customer.id } })).id}&pin=${PIN}`, {});
 });
@@ -447,7 +445,7 @@ test('bad amounts, long texts, bulk creates and server-owned fields are refused'
 
 test('one-time steps hold under 20 requests at once', async () => {
   const drivers = [];
-  for (let i = 0; i < 20; i++) drivers.push(await signUp(`Driver${i}`, `55502000${String(i).padStart(2, '0')}`, 5));
+  for (let i = 0; i < 20; i++) drivers.push(await newAccount(`Driver${i}`, `55502000${String(i).padStart(2, '0')}`, 5));
   const open = (await as(customer)('POST', `/api/accounts/${customer.id}/jobs`, { type: 1, title: 'Gate' })).body;
   const bids = [];
   for (const driver of drivers) bids.push((await as(driver)('POST', '/api/bids', { jobId: open.id, offer: { visit: 5, fix: 5 } })).body);
