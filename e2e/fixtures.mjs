@@ -141,6 +141,23 @@ export const test = base.extend({
     await backend.close();
   },
 
+  /**
+   * `backendOnDisk(options)`: starts a backend on this test's one data folder, so a
+   * second start after a stop is a restart on the same data; every backend it
+   * started is closed, and the folder removed, after the test.
+   */
+  backendOnDisk: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'brivano-e2e-disk-'));
+    const started = [];
+    await use(async (options = {}) => {
+      const backend = await startBackend({ ...options, dataDir });
+      started.push(backend);
+      return backend;
+    });
+    for (const backend of started) await backend.close().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+
   /** `call(path, {token, method, body})`: callBackend on the file's backend. */
   call: async ({ backend }, use) => {
     await use((path, options) => callBackend(backend, path, options));

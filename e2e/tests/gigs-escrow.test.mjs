@@ -1,10 +1,7 @@
 // A gig's owner finds it in the gig centre, opens the bid and accepts it by
 // paying into escrow behind the PIN; the payment moves once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
-  callBackend, DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, expect, givePin, signedInPage, signInOverApi, startBackend, test, visiblePage, waitForTopPage, walletOf,
+  callBackend, DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, expect, givePin, signInOverApi, test, visiblePage, waitForTopPage, walletOf,
 } from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 
@@ -152,52 +149,40 @@ test('a gigger finds an open gig near them by its text and opens it on the provi
   expect(unexpectedErrors(errors)).toEqual([]);
 });
 
-test('the backend stopping between the escrow payment and the select, then a retry: one payment held, the bid selected', async ({ browser }) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brivano-gig-stop-'));
-  const first = await startBackend({ dataDir });
-  let second;
-  try {
-    const on = (backend) => (path, options) => callBackend(backend, path, options);
-    const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
-    const provider = await signInOverApi(first, DEMO_PROVIDER_PHONE);
-    await givePin(first, customer, PIN);
-    const { gig, bid } = await gigWithBid(on(first), customer, provider, 'Fix the gate', 30);
-    const { page, context } = await signedInPage(browser, customer, { geolocation: HERE, permissions: ['geolocation'] });
-    try {
-      await openBid(page, first, 'Fix the gate');
-      // The payment is approved; as the select goes out, the backend stops.
-      let stopped = false;
-      await page.route('**/select/**', async (route) => {
-        if (stopped) return route.continue();
-        stopped = true;
-        const closing = first.close();
-        await route.abort('connectionrefused');
-        await closing;
-      });
-      await visiblePage(page).locator('.accept').click();
-      const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('/select/'));
-      await payWithWallet(page);
-      await refused;
-      await expect(page.locator('ion-toast')).toContainText('Your payment is held for this gig');
-      await expect(visiblePage(page).locator('.accept')).toBeEnabled();
-      second = await startBackend({ dataDir, port: first.port });
-      const call = on(second);
-      expect(await heldFor(call, customer, gig.id)).toHaveLength(1);
+test('the backend stopping between the escrow payment and the select, then a retry: one payment held, the bid selected', async ({ backendOnDisk, signedInPhone }) => {
+  const first = await backendOnDisk();
+  const on = (backend) => (path, options) => callBackend(backend, path, options);
+  const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
+  const provider = await signInOverApi(first, DEMO_PROVIDER_PHONE);
+  await givePin(first, customer, PIN);
+  const { gig, bid } = await gigWithBid(on(first), customer, provider, 'Fix the gate', 30);
+  const { page } = await signedInPhone(customer, { geolocation: HERE, permissions: ['geolocation'] });
+  await openBid(page, first, 'Fix the gate');
+  // The payment is approved; as the select goes out, the backend stops.
+  let stopped = false;
+  await page.route('**/select/**', async (route) => {
+    if (stopped) return route.continue();
+    stopped = true;
+    const closing = first.close();
+    await route.abort('connectionrefused');
+    await closing;
+  });
+  await visiblePage(page).locator('.accept').click();
+  const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('/select/'));
+  await payWithWallet(page);
+  await refused;
+  await expect(page.locator('ion-toast')).toContainText('Your payment is held for this gig');
+  await expect(visiblePage(page).locator('.accept')).toBeEnabled();
+  const second = await backendOnDisk({ port: first.port });
+  const call = on(second);
+  expect(await heldFor(call, customer, gig.id)).toHaveLength(1);
 
-      await visiblePage(page).locator('.accept').click();
-      const success = page.locator('ion-modal').filter({ has: page.locator('.success-card') });
-      await expect(success.locator('.success-message')).toHaveText('Payment Sent');
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      expect(await heldFor(call, customer, gig.id)).toHaveLength(1);
-      expect((await call(`/api/accounts/${customer.userId}/wallet`, { token: customer.id })).balance).toBe(150 - 30);
-      expect((await call(`/api/bids/${bid.id}`, { token: customer.id })).status).toBe(1);
-      expect((await call(`/api/jobs/${gig.id}`, { token: customer.id })).AcceptedProvider).toBe(provider.userId);
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await first.close().catch(() => undefined);
-    await second?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await visiblePage(page).locator('.accept').click();
+  const success = page.locator('ion-modal').filter({ has: page.locator('.success-card') });
+  await expect(success.locator('.success-message')).toHaveText('Payment Sent');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await heldFor(call, customer, gig.id)).toHaveLength(1);
+  expect((await call(`/api/accounts/${customer.userId}/wallet`, { token: customer.id })).balance).toBe(150 - 30);
+  expect((await call(`/api/bids/${bid.id}`, { token: customer.id })).status).toBe(1);
+  expect((await call(`/api/jobs/${gig.id}`, { token: customer.id })).AcceptedProvider).toBe(provider.userId);
 });

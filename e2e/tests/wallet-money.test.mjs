@@ -2,9 +2,6 @@
 // and the demo provider. The tests of this file share one backend and run in
 // order: the first sets up both PINs.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   callBackend,
   DEMO_CUSTOMER_PHONE,
@@ -13,7 +10,6 @@ import {
   givePin,
   signedInPage,
   signInOverApi,
-  startBackend,
   test,
   visiblePage,
   waitForTopPage,
@@ -383,43 +379,35 @@ test("a gig's escrowed payment is released behind the PIN, and five wrong PINs l
   expect((await walletOf(call, provider)).balance).toBe(284);
 });
 
-test('the backend stopping between a transfer and its approval leaves no money moved', async ({ browser }) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brivano-wallet-stop-'));
-  const first = await startBackend({ dataDir });
-  let second;
+test('the backend stopping between a transfer and its approval leaves no money moved', async ({ backendOnDisk, browser }) => {
+  const first = await backendOnDisk();
+  const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
+  await givePin(first, customer, CUSTOMER_PIN);
+  const { page, context } = await signedInPage(browser, customer);
   try {
-    const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
-    await givePin(first, customer, CUSTOMER_PIN);
-    const { page, context } = await signedInPage(browser, customer);
-    try {
-      await page.goto(first.url + '/#/wallet');
-      await waitForTopPage(page, 'page-wallet');
-      await expect(balance(page)).toHaveText('$150.00');
-      const form = await openForm(page, 'Send');
-      await fillForm(form, { amount: '9', phone: DEMO_PROVIDER_PHONE });
-      // The transfer is made; as its approval goes out, the backend stops.
-      await page.route('**/api/wallets/aprove-payment**', async (route) => {
-        await first.close();
-        await route.abort('connectionrefused');
-      });
-      await form.locator('#sendMoney').click();
-      await typePin(page, 'pinNumber', CUSTOMER_PIN);
-      await expect(alert(page).locator('.alert-title')).toHaveText('ERROR');
-    } finally {
-      await context.close();
-    }
-    second = await startBackend({ dataDir });
-    const again = await signInOverApi(second, DEMO_CUSTOMER_PHONE);
-    const provider = await signInOverApi(second, DEMO_PROVIDER_PHONE);
-    const sent = await callBackend(second, `/api/transactions?filter=${encodeURIComponent(JSON.stringify({ where: { fromId: again.userId } }))}`, { token: again.id });
-    // Never approved: still the sender's to withdraw, and nothing moved.
-    expect(sent.map((t) => [t.total, t.status])).toEqual([[9, -1]]);
-    expect((await callBackend(second, `/api/accounts/${again.userId}/wallet`, { token: again.id })).balance).toBe(150);
-    const payee = await fetch(`${second.url}/api/accounts/${provider.userId}/wallet`, { headers: { Authorization: provider.id } });
-    expect(payee.ok ? (await payee.json()).balance : 0).toBe(0);
+    await page.goto(first.url + '/#/wallet');
+    await waitForTopPage(page, 'page-wallet');
+    await expect(balance(page)).toHaveText('$150.00');
+    const form = await openForm(page, 'Send');
+    await fillForm(form, { amount: '9', phone: DEMO_PROVIDER_PHONE });
+    // The transfer is made; as its approval goes out, the backend stops.
+    await page.route('**/api/wallets/aprove-payment**', async (route) => {
+      await first.close();
+      await route.abort('connectionrefused');
+    });
+    await form.locator('#sendMoney').click();
+    await typePin(page, 'pinNumber', CUSTOMER_PIN);
+    await expect(alert(page).locator('.alert-title')).toHaveText('ERROR');
   } finally {
-    await first.close();
-    await second?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await context.close();
   }
+  const second = await backendOnDisk();
+  const again = await signInOverApi(second, DEMO_CUSTOMER_PHONE);
+  const provider = await signInOverApi(second, DEMO_PROVIDER_PHONE);
+  const sent = await callBackend(second, `/api/transactions?filter=${encodeURIComponent(JSON.stringify({ where: { fromId: again.userId } }))}`, { token: again.id });
+  // Never approved: still the sender's to withdraw, and nothing moved.
+  expect(sent.map((t) => [t.total, t.status])).toEqual([[9, -1]]);
+  expect((await callBackend(second, `/api/accounts/${again.userId}/wallet`, { token: again.id })).balance).toBe(150);
+  const payee = await fetch(`${second.url}/api/accounts/${provider.userId}/wallet`, { headers: { Authorization: provider.id } });
+  expect(payee.ok ? (await payee.json()).balance : 0).toBe(0);
 });
