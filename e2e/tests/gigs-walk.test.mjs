@@ -5,18 +5,14 @@
 import { expect, givePin, signInOverApi, test, visiblePage, waitForTopPage, walletOf } from '../fixtures.mjs';
 import { tapAlertButton, unexpectedErrors } from './account-helpers.mjs';
 import { NEAR_HOME, createGig, fillGig, openCreator, openGigList, showTab } from './gigs-helpers.mjs';
-import { confirmSuccess, takeStep } from './road-steps.mjs';
+import { confirmSuccess, providerPhone, takeStep } from './road-steps.mjs';
 
 const PIN = '2468';
 const alert = (page) => page.locator('ion-alert').last();
 const onPhone = { geolocation: NEAR_HOME, permissions: ['geolocation'] };
 
-/** A provider's phone in provider mode; the background layer's own fixes are kept out of the steps. */
-async function providerPhone(signedInPhone, who) {
-  const phone = await signedInPhone(who, { logged: '2', ...onPhone });
-  await phone.page.route('**/locationUpdate/**', (route) => route.fulfill({ json: { count: 0 } }));
-  return phone;
-}
+/** A provider's phone in provider mode near the demo customer's home. */
+const giggerPhone = (signedInPhone, who) => providerPhone(signedInPhone, who, NEAR_HOME);
 
 /** The gigger finds the gig in a tab of the gig centre and opens it on the provider's job page. */
 async function openAsGigger(page, backend, title) {
@@ -52,7 +48,7 @@ test('owner and gigger walk a gig from the creator to the released payment and t
   await givePin(backend, customer, PIN);
   const [ownerBefore, giggerBefore] = [(await walletOf(call, customer)).balance, (await walletOf(call, provider)).balance];
   const owner = await signedInPhone(customer, onPhone);
-  const gigger = await providerPhone(signedInPhone, provider);
+  const gigger = await giggerPhone(signedInPhone, provider);
 
   // The owner posts the gig.
   await openCreator(owner.page, backend);
@@ -149,7 +145,7 @@ test('a provider who is not a gigger accepts the terms with the first gig bid an
     body: { type: 8, categoryId: 44, title: 'Clean the windows', budget: 60, when: 'Right Now', location: { lat: 40.7482, lng: -73.9855 } },
   });
 
-  const { page, errors } = await providerPhone(signedInPhone, robin);
+  const { page, errors } = await giggerPhone(signedInPhone, robin);
   const jobPage = await openAsGigger(page, backend, 'Clean the windows');
   await jobPage.locator('ion-button.bid').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Become a Gigger');

@@ -7,7 +7,7 @@
 // Take Service; and the backend out of reach during ON MY WAY and billing.
 import { expect, onTop, openMenu, openWatchingPushes, test, topPageTag, waitForTopPage } from '../fixtures.mjs';
 import { tapAlertButton } from './account-helpers.mjs';
-import { confirmSuccess, makeJob, takeStep, walkToPlace } from './road-steps.mjs';
+import { confirmSuccess, makeJob, providerPhone as providerAt, takeStep, walkToPlace } from './road-steps.mjs';
 
 // The provider stands 2 km north of the job.
 const PROVIDER_HERE = { latitude: 40.758, longitude: -73.99 };
@@ -26,9 +26,7 @@ const requestAtJobPlace = (call, customer, extra = {}) => makeJob(call, customer
 
 /** The provider's phone in provider mode, watching pushes, at his position. */
 async function providerPhone(signedInPhone, backend, provider) {
-  const { page, errors } = await signedInPhone(provider, { logged: '2', geolocation: PROVIDER_HERE, permissions: ['geolocation'] });
-  // The background layer's own fixes would mark an accepted job "on the way" before ON MY WAY is tapped.
-  await page.route('**/locationUpdate/**', (route) => route.fulfill({ json: { count: 0 } }));
+  const { page, errors } = await providerAt(signedInPhone, provider, PROVIDER_HERE);
   await openWatchingPushes(page, backend);
   return { page, errors };
 }

@@ -14,6 +14,17 @@ export function makeJob(call, customer, title = 'Plumbing', extra = {}) {
   });
 }
 
+/**
+ * A provider's phone in provider mode, at `position` ({latitude, longitude}). The
+ * background layer's own fixes are kept out of the steps: they would mark an
+ * accepted job "on the way" before ON MY WAY is tapped.
+ */
+export async function providerPhone(signedInPhone, provider, position) {
+  const phone = await signedInPhone(provider, { logged: '2', geolocation: position, permissions: ['geolocation'] });
+  await phone.page.route('**/locationUpdate/**', (route) => route.fulfill({ json: { count: 0 } }));
+  return phone;
+}
+
 /** Closes the success dialog titled `title`. */
 export async function confirmSuccess(page, title) {
   await expect(page.locator('.success-title')).toHaveText(title);
