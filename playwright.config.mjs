@@ -2,21 +2,8 @@
 // downloaded one) against a local backend that serves the built app. Run them
 // through `node e2e/run.mjs`, which builds the app first.
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-
-/** The chromium binary: the CHROMIUM_PATH setting, else the one on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './scripts/chromium.mjs';
 
 // Where traces and the JSON totals go; a second run beside this one names another.
 const results = process.env.E2E_RESULTS_DIR || 'test-results';

@@ -56,7 +56,6 @@ export async function signInOverApi(backend, phone, code = PHONE_CODE) {
   return callBackend(backend, `/api/accounts/${id}/confirm-phone?code=${code}`);
 }
 
-/** A new phone-sized page that records console errors and failed page scripts; the caller closes its context. */
 /**
  * Gives the signed-in account's wallet a PIN, for tests that walk past the
  * wallet page rather than its first use (which asks for a new PIN). A PIN set
@@ -68,6 +67,10 @@ export async function givePin(backend, reply, pin = '1234') {
   await fetch(`${backend.url}/api/wallets/create-pin?walletId=${wallet.id}&pin=${pin}`, { method: 'POST', headers });
 }
 
+/** The wallet record of a signed-in account (`who`, a sign-in reply), read through `call` (the fixture, or callBackend bound to a backend). */
+export const walletOf = (call, who) => call(`/api/accounts/${who.userId}/wallet`, { token: who.id });
+
+/** A new phone-sized page that records console errors and failed page scripts; the caller closes its context. */
 export async function newPhonePage(browser, options = {}) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...options });
   const page = await context.newPage();
@@ -136,6 +139,23 @@ export const test = base.extend({
     const backend = await startBackend();
     await use(backend);
     await backend.close();
+  },
+
+  /**
+   * `backendOnDisk(options)`: starts a backend on this test's one data folder, so a
+   * second start after a stop is a restart on the same data; every backend it
+   * started is closed, and the folder removed, after the test.
+   */
+  backendOnDisk: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'brivano-e2e-disk-'));
+    const started = [];
+    await use(async (options = {}) => {
+      const backend = await startBackend({ ...options, dataDir });
+      started.push(backend);
+      return backend;
+    });
+    for (const backend of started) await backend.close().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
   },
 
   /** `call(path, {token, method, body})`: callBackend on the file's backend. */

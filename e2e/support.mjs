@@ -7,6 +7,11 @@ export function visiblePage(page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The page `tag` showing on top of its stack. */
+export function onTop(page, tag) {
+  return page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
+}
+
 /** The pages showing in the root stack; the last one is on top. */
 export const SHOWN_PAGES = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 

@@ -13,6 +13,7 @@ import { extname, join, normalize } from 'node:path';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const appDir = join(root, 'dist', 'brivano', 'browser');
@@ -46,15 +47,6 @@ for (const file of initial) {
   const body = readFileSync(join(appDir, file));
   raw += body.length;
   initialGzipped += gzipSync(body, { level: 9 }).length;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
 
 const median = (values) => {

@@ -34,7 +34,7 @@ const PATTERNS = [
   { carriers: ['B6'], hour: 19, legHours: 5.75, fare: 510 },
 ];
 
-/** Seconds of Unix time of a dd/mm/yyyy date at an hour (UTC). */
+/** Seconds of Unix time of a dd/mm/yyyy date at midnight UTC, or undefined when it is not one. */
 function dayStart(text) {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(text ?? ''));
   if (!m) return undefined;
@@ -76,7 +76,7 @@ function duration(legs) {
   return `${Math.floor(s / H)}h ${Math.round((s % H) / 60)}m`;
 }
 
-/** The itineraries for a query, or undefined when the query cannot be read. */
+/** The itineraries for a query; none when the query cannot be read. */
 function search(q) {
   const from = String(q.flyFrom ?? '').toUpperCase();
   const to = String(q.to ?? '').toUpperCase();

@@ -2,7 +2,7 @@
 
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startWithDemoAccounts, signIn } = require('./helpers');
+const { startWithDemoAccounts, signUp } = require('./helpers');
 
 let backend;
 let customer;
@@ -10,8 +10,7 @@ let provider;
 let stranger;
 before(async () => {
   ({ backend, customer, provider } = await startWithDemoAccounts());
-  await backend.api('POST', '/api/accounts', { body: { name: 'Sam', email: 'sam@example.com', type: 4, phone: '5550177777' } });
-  stranger = await signIn(backend, '5550177777');
+  stranger = await signUp(backend, { name: 'Sam', email: 'sam@example.com', type: 4, phone: '5550177777' });
 });
 after(() => backend.close());
 

@@ -1,9 +1,7 @@
 'use strict';
 const test = require('node:test');
 const assert = require('node:assert');
-const path = require('path');
-const fs = require('fs');
-const { startBackend } = require('./helpers');
+const { startBackend, localSetting } = require('./helpers');
 const { flightStep, FLIGHT_ACTIONS, FLIGHT_CONTEXT } = require('../extensions/agent').internals;
 
 const now = new Date('2026-03-10T12:00:00Z');
@@ -58,9 +56,6 @@ test('other sentences are not part of the flight conversation', () => {
   const unknown = flightStep(undefined, 'book a flight to Boston', { now }).pending;
   assert.deepStrictEqual([unknown.to.airports, unknown.searchTo, unknown.flyToName], [[], '', 'Boston']);
 });
-
-const LOCAL_SETTINGS = path.join(__dirname, '..', '..', 'src', 'environments', 'environment.local.ts');
-const localSetting = (name) => new RegExp(`${name}:\\s*'([^']*)'`).exec(fs.readFileSync(LOCAL_SETTINGS, 'utf8'))[1];
 
 test('over the wire: contexts of a text request reach the flight step, a movie sentence gets cinemas', async (t) => {
   const backend = await startBackend();

@@ -2,12 +2,7 @@
 
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const fs = require('fs');
-const path = require('path');
-const { startBackend } = require('./helpers');
-
-const LOCAL_SETTINGS = path.join(__dirname, '..', '..', 'src', 'environments', 'environment.local.ts');
-const localSetting = (name) => new RegExp(`${name}:\\s*'([^']*)'`).exec(fs.readFileSync(LOCAL_SETTINGS, 'utf8'))[1];
+const { startBackend, localSetting } = require('./helpers');
 
 function ask(backend, body, { key = localSetting('agentKey'), raw } = {}) {
   return backend.api('POST', `${localSetting('agentUrl')}/query?v=20150910`, {

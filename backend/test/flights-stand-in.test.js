@@ -2,12 +2,7 @@
 
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const fs = require('fs');
-const path = require('path');
-const { startBackend } = require('./helpers');
-
-const LOCAL_SETTINGS = path.join(__dirname, '..', '..', 'src', 'environments', 'environment.local.ts');
-const localSetting = (name) => new RegExp(`${name}:\\s*'([^']*)'`).exec(fs.readFileSync(LOCAL_SETTINGS, 'utf8'))[1];
+const { startBackend, localSetting } = require('./helpers');
 
 test('answers flight queries at the local settings\' addresses, with logos per carrier', async (t) => {
   const backend = await startBackend();

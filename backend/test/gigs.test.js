@@ -4,7 +4,7 @@
 // acceptance whose select is retried after a failure.
 const test = require('node:test');
 const assert = require('node:assert/strict');
-const { startWithDemoAccounts, signIn } = require('./helpers');
+const { startWithDemoAccounts, signUp } = require('./helpers');
 
 let backend, customer, provider;
 const as = (who) => backend.as(who);
@@ -55,8 +55,7 @@ test('open gigs near the device, bidded gigs and posted gigs', async () => {
 });
 
 test('an account that is not a provider sees open gigs only, and becomes a gigger to bid', async () => {
-  await backend.api('POST', '/api/accounts', { body: { name: 'Robin', email: 'robin@example.com', type: 4, phone: '5550100077' } });
-  const robin = await signIn(backend, '5550100077');
+  const robin = await signUp(backend, { name: 'Robin', email: 'robin@example.com', type: 4, phone: '5550100077' });
   const r = as(robin);
   const make = (body) => as(customer)('POST', `/api/accounts/${customer.id}/jobs`, { when: 'Right Now', categoryId: 44, location: here, ...body });
   const gig = (await make({ type: 8, title: 'Open gig', budget: 40 })).body;

@@ -7,6 +7,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const http = require('http');
+const crypto = require('crypto');
 const { start } = require('../server/server');
 
 const PHONE_CODE = '4321';
@@ -57,6 +58,12 @@ async function signIn(backend, phone) {
   const reply = await backend.api('GET', `/api/accounts/${lookup.body.id}/confirm-phone?code=${PHONE_CODE}`);
   if (reply.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(reply.body)}`);
   return { token: reply.body.id, id: reply.body.userId, account: reply.body.account };
+}
+
+/** Signs up an account (`fields` of its record, a `phone` among them) and signs it in; resolves as signIn. */
+async function signUp(backend, fields) {
+  await backend.api('POST', '/api/accounts', { body: fields });
+  return signIn(backend, fields.phone);
 }
 
 /** A backend (options as for startBackend) with the demo customer and provider signed in. */
@@ -131,8 +138,20 @@ function openStream(url, headers = {}) {
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The app's approval key of a payment: MD5 of the PIN followed by its creation time cut to whole seconds. */
+const approvalKeyFor = (pin, tx) =>
+  crypto.createHash('md5').update(pin + String(Math.floor(Date.parse(tx.created) / 1000) * 1000)).digest('hex');
+
+// The app's local settings, which the stand-in services are reached at.
+const LOCAL_SETTINGS = path.join(__dirname, '..', '..', 'src', 'environments', 'environment.local.ts');
+/** One text setting of the app's local settings, e.g. "agentKey". */
+const localSetting = (name) => new RegExp(`${name}:\\s*'([^']*)'`).exec(fs.readFileSync(LOCAL_SETTINGS, 'utf8'))[1];
+
 /** A 1x1 JPEG as a data address, as the camera plugin hands a picture over. */
 const JPEG_DATA_URL =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
-module.exports = { startBackend, startWithDemoAccounts, request, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL };
+module.exports = {
+  startBackend, startWithDemoAccounts, request, signIn, signUp, openStream, pause, approvalKeyFor, localSetting,
+  PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL,
+};

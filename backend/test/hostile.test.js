@@ -4,16 +4,16 @@
 // must stay shut, with the check that nothing changed behind it.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const crypto = require('crypto');
 const { io: connect } = require('socket.io-client');
-const { startBackend, startWithDemoAccounts, signIn, openStream, pause, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE } = require('./helpers');
+const {
+  startBackend, startWithDemoAccounts, signIn, signUp, openStream, pause, approvalKeyFor, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE,
+} = require('./helpers');
 const { PhoneCodes } = require('../server/lib/phone-codes');
 const { TX } = require('../server/lib/wallets');
 const { STATUS } = require('../server/lib/jobs');
 
 const PIN = '2580';
-const keyFor = (tx) =>
-  crypto.createHash('md5').update(PIN + String(Math.floor(Date.parse(tx.created) / 1000) * 1000)).digest('hex');
+const keyFor = (tx) => approvalKeyFor(PIN, tx);
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0e5ce5b0000000049454e44ae426082', 'hex');
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/x?"+localStorage.getItem("$LoopBackSDK$accessTokenId"))</script></svg>';
 const base64 = (text) => Buffer.from(text).toString('base64');
@@ -33,10 +33,8 @@ const balance = async (who) => (await models().Wallet.findOne({ where: { account
 const statuses = (replies) => replies.map((reply) => reply.status).sort();
 const countOf = (list, status) => list.filter((s) => s === status).length;
 
-async function signUp(name, phone, type) {
-  await backend.api('POST', '/api/accounts', { body: { name, lName: 'Test', phone, type, email: `${name.toLowerCase()}@example.com` } });
-  return signIn(backend, phone);
-}
+const newAccount = (name, phone, type) =>
+  signUp(backend, { name, lName: 'Test', phone, type, email: `${name.toLowerCase()}@example.com` });
 
 /** An accepted job of `owner`, taken by `taker`. */
 async function acceptedJob(owner = customer, taker = provider, extra = {}) {
@@ -48,8 +46,8 @@ async function acceptedJob(owner = customer, taker = provider, extra = {}) {
 
 before(async () => {
   ({ backend, customer, provider } = await startWithDemoAccounts());
-  stranger = await signUp('Sam', '5550100009', 4);
-  rival = await signUp('Rio', '5550100008', 5);
+  stranger = await newAccount('Sam', '5550100009', 4);
+  rival = await newAccount('Rio', '5550100008', 5);
   ({ job, bid } = await acceptedJob());
   await as(customer)('POST', `/api/wallets/create-pin?walletId=${(await models().Wallet.findOne({ where: { accountId: customer.id } })).id}&pin=${PIN}`, {});
 });
@@ -447,7 +445,7 @@ test('bad amounts, long texts, bulk creates and server-owned fields are refused'
 
 test('one-time steps hold under 20 requests at once', async () => {
   const drivers = [];
-  for (let i = 0; i < 20; i++) drivers.push(await signUp(`Driver${i}`, `55502000${String(i).padStart(2, '0')}`, 5));
+  for (let i = 0; i < 20; i++) drivers.push(await newAccount(`Driver${i}`, `55502000${String(i).padStart(2, '0')}`, 5));
   const open = (await as(customer)('POST', `/api/accounts/${customer.id}/jobs`, { type: 1, title: 'Gate' })).body;
   const bids = [];
   for (const driver of drivers) bids.push((await as(driver)('POST', '/api/bids', { jobId: open.id, offer: { visit: 5, fix: 5 } })).body);

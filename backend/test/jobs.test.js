@@ -2,11 +2,7 @@
 
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startWithDemoAccounts, CUSTOMER_PHONE } = require('./helpers');
-
-// A 1x1 JPEG, as the camera plugin would hand it over.
-const PHOTO =
-  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+const { startWithDemoAccounts, CUSTOMER_PHONE, JPEG_DATA_URL: PHOTO } = require('./helpers');
 
 let backend;
 let customer;

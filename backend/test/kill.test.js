@@ -10,12 +10,11 @@ const { spawn } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { startBackend, request, PHONE_CODE, CUSTOMER_PHONE } = require('./helpers');
+const { startBackend, request, pause, PHONE_CODE, CUSTOMER_PHONE } = require('./helpers');
 const { LEAVES } = require('../server/lib/seed');
 
 const SERVER = path.join(__dirname, '..', 'server', 'server.js');
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'brivano-kill-'));
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs the server as its own process; `url` resolves once it listens. */
 function spawnServer(dataDir) {

@@ -3,7 +3,7 @@
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const { io: connect } = require('socket.io-client');
-const { startWithDemoAccounts, signIn, openStream, pause } = require('./helpers');
+const { startWithDemoAccounts, signUp, openStream, pause } = require('./helpers');
 
 let backend;
 let customer;
@@ -67,8 +67,7 @@ test('the chat stream needs the token of a party to the job', async () => {
   const anonymous = await openStream(`${backend.url}/api/jobs/${job.id}/chat`);
   assert.equal(anonymous.status, 401);
   anonymous.close();
-  await backend.api('POST', '/api/accounts', { body: { name: 'Eve', email: 'eve@example.com', phone: '5550166666' } });
-  const eve = await signIn(backend, '5550166666');
+  const eve = await signUp(backend, { name: 'Eve', email: 'eve@example.com', phone: '5550166666' });
   const outsider = await openStream(chatUrl(job.id, eve.token));
   assert.equal(outsider.status, 401);
   outsider.close();

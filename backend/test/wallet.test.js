@@ -2,12 +2,7 @@
 
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const crypto = require('crypto');
-const { startWithDemoAccounts } = require('./helpers');
-
-// The app's approval key: MD5 of the PIN followed by the payment's creation time cut to whole seconds.
-const keyFor = (pin, tx) =>
-  crypto.createHash('md5').update(pin + String(Math.floor(Date.parse(tx.created) / 1000) * 1000)).digest('hex');
+const { startWithDemoAccounts, approvalKeyFor: keyFor } = require('./helpers');
 
 let backend;
 let customer;

@@ -1,10 +1,9 @@
 // Saved cards in a browser: a customer adds a card with its billing address
 // (country and state from the picker), sees it listed, opens it and deletes it;
 // bad input is refused with a message. The backend's records are read over HTTP.
-import { callBackend, expect, signedInPage, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
+import { DEMO_CUSTOMER_PHONE, callBackend, expect, onTop, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
 
 const nextYear = new Date().getUTCFullYear() + 1;
-const shownPage = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
 
 /** The open alert's title and text, once it shows; then taps its button. */
 async function answerAlert(page, button) {
@@ -34,24 +33,29 @@ async function fillCard(form, fields) {
 /** Picks a row of the country or state picker after narrowing it by `typed`. */
 async function pick(page, typed, row) {
   await waitForTopPage(page, 'page-search');
-  const search = shownPage(page, 'page-search');
+  const search = onTop(page, 'page-search');
   await search.locator('ion-searchbar input').fill(typed);
   await search.locator('ion-item', { hasText: row }).first().click();
   await waitForTopPage(page, 'page-new-card');
+}
+
+/** The saved cards' list, opened by its address. */
+async function openPaymentMethods(page, url) {
+  await page.goto(url + '/#/payment-methods');
+  await waitForTopPage(page, 'page-payment-methods');
+  return onTop(page, 'page-payment-methods');
 }
 
 const cardsOf = (call, session) => call(`/api/accounts/${session.userId}/creditcards`, { token: session.id });
 
 test('a card with its billing address is added, listed, shown and deleted; west of UTC the expiry month is the one chosen', async ({ backend, call, customer, signedInPhone }) => {
   const { page, errors } = await signedInPhone(customer, { timezoneId: 'America/Los_Angeles' });
-  await page.goto(backend.url + '/#/payment-methods');
-  await waitForTopPage(page, 'page-payment-methods');
-  const list = shownPage(page, 'page-payment-methods');
+  const list = await openPaymentMethods(page, backend.url);
   await expect(list.getByText('No Payment methods Available')).toBeVisible();
 
   await list.getByRole('button', { name: 'ADD CARD' }).click();
   await waitForTopPage(page, 'page-new-card');
-  const form = shownPage(page, 'page-new-card');
+  const form = onTop(page, 'page-new-card');
   await fillCard(form, { 'Name*': 'Casey', 'Last Name*': 'Morgan', 'Card No.*': '4111111111111111', 'CVV*': '123' });
 
   // The expiry: March of next year, from the month-and-year picker.
@@ -93,7 +97,7 @@ test('a card with its billing address is added, listed, shown and deleted; west 
 
   await row.click();
   await waitForTopPage(page, 'page-payment-methods-details');
-  const details = shownPage(page, 'page-payment-methods-details');
+  const details = onTop(page, 'page-payment-methods-details');
   await expect(details.locator('.number')).toHaveText('****-****-****-1111');
   await expect(details.locator('.expiry')).toHaveText(`03/${String(nextYear).slice(-2)}`);
   await expect(details.locator('.holder')).toHaveText('Casey Morgan');
@@ -117,7 +121,7 @@ test('bad input is refused with a message and nothing is stored; a failed save k
   await page.clock.setFixedTime(new Date(Date.UTC(new Date().getUTCFullYear() - 2, 5, 15, 12)));
   await page.goto(backend.url + '/#/new-card');
   await waitForTopPage(page, 'page-new-card');
-  const form = shownPage(page, 'page-new-card');
+  const form = onTop(page, 'page-new-card');
   const add = form.getByRole('button', { name: 'ADD', exact: true });
 
   await fillCard(form, { 'Name*': 'Casey', 'Last Name*': '   ', 'Card No.*': '4111111111111111', 'CVV*': '123', 'City*': 'Austin', 'Country*': 'us' });
@@ -139,52 +143,40 @@ test('bad input is refused with a message and nothing is stored; a failed save k
   expect(await cardsOf(call, customer)).toEqual([]);
 });
 
-test('a save while the backend is down says so and keeps the form', async ({ ownBackend, browser }) => {
-  const session = await signInOverApi(ownBackend, '5550100001');
-  const { page, context } = await signedInPage(browser, session);
-  try {
-    await page.goto(ownBackend.url + '/#/payment-methods');
-    await waitForTopPage(page, 'page-payment-methods');
-    await shownPage(page, 'page-payment-methods').getByRole('button', { name: 'ADD CARD' }).click();
-    await waitForTopPage(page, 'page-new-card');
-    const form = shownPage(page, 'page-new-card');
-    const add = form.getByRole('button', { name: 'ADD', exact: true });
-    await add.click();
-    await answerAlert(page, 'OK');
-    await fillCard(form, { 'Name*': 'Casey', 'Last Name*': 'Morgan', 'Card No.*': '371449635398431', 'CVV*': '1234', 'City*': 'Austin', 'Country*': 'US' });
-    expect(await callBackend(ownBackend, `/api/accounts/${session.userId}/creditcards`, { token: session.id })).toEqual([]);
-    await ownBackend.close();
-    await add.click();
-    expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'Card information is not valid' });
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-    await expect(form.getByLabel('Card No.*', { exact: true })).toHaveValue('371449635398431');
-  } finally {
-    await context.close();
-  }
+test('a save while the backend is down says so and keeps the form', async ({ ownBackend, signedInPhone }) => {
+  const session = await signInOverApi(ownBackend, DEMO_CUSTOMER_PHONE);
+  const { page } = await signedInPhone(session);
+  await (await openPaymentMethods(page, ownBackend.url)).getByRole('button', { name: 'ADD CARD' }).click();
+  await waitForTopPage(page, 'page-new-card');
+  const form = onTop(page, 'page-new-card');
+  const add = form.getByRole('button', { name: 'ADD', exact: true });
+  await add.click();
+  await answerAlert(page, 'OK');
+  await fillCard(form, { 'Name*': 'Casey', 'Last Name*': 'Morgan', 'Card No.*': '371449635398431', 'CVV*': '1234', 'City*': 'Austin', 'Country*': 'US' });
+  expect(await callBackend(ownBackend, `/api/accounts/${session.userId}/creditcards`, { token: session.id })).toEqual([]);
+  await ownBackend.close();
+  await add.click();
+  expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'Card information is not valid' });
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(form.getByLabel('Card No.*', { exact: true })).toHaveValue('371449635398431');
 });
 
-test('a deletion while the backend is down says so and keeps the card on screen', async ({ ownBackend, browser }) => {
-  const session = await signInOverApi(ownBackend, '5550100001');
+test('a deletion while the backend is down says so and keeps the card on screen', async ({ ownBackend, signedInPhone }) => {
+  const session = await signInOverApi(ownBackend, DEMO_CUSTOMER_PHONE);
   await callBackend(ownBackend, `/api/accounts/${session.userId}/creditcards`, {
     token: session.id, method: 'POST',
     body: { type: 'jcb', digits: '3530111333300000', expireMonth: 12, expireYear: nextYear, firstName: 'Casey', lastName: 'Morgan', billingCity: 'Austin', billingCountry: 'US' },
   });
-  const { page, context } = await signedInPage(browser, session);
-  try {
-    await page.goto(ownBackend.url + '/#/payment-methods');
-    await waitForTopPage(page, 'page-payment-methods');
-    await shownPage(page, 'page-payment-methods').locator('.card-row', { hasText: 'Jcb' }).click();
-    await waitForTopPage(page, 'page-payment-methods-details');
-    const details = shownPage(page, 'page-payment-methods-details');
-    await expect(details.locator('.number')).toHaveText('****-****-****-0000');
-    await details.getByRole('button', { name: 'REMOVE' }).click();
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Delete Card');
-    await ownBackend.close();
-    await answerAlert(page, 'Yes');
-    expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'The card could not be deleted, please try again' });
-    await expect(details.locator('.number')).toHaveText('****-****-****-0000');
-    await expect(details.getByRole('button', { name: 'REMOVE' })).toBeEnabled();
-  } finally {
-    await context.close();
-  }
+  const { page } = await signedInPhone(session);
+  await (await openPaymentMethods(page, ownBackend.url)).locator('.card-row', { hasText: 'Jcb' }).click();
+  await waitForTopPage(page, 'page-payment-methods-details');
+  const details = onTop(page, 'page-payment-methods-details');
+  await expect(details.locator('.number')).toHaveText('****-****-****-0000');
+  await details.getByRole('button', { name: 'REMOVE' }).click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Delete Card');
+  await ownBackend.close();
+  await answerAlert(page, 'Yes');
+  expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'The card could not be deleted, please try again' });
+  await expect(details.locator('.number')).toHaveText('****-****-****-0000');
+  await expect(details.getByRole('button', { name: 'REMOVE' })).toBeEnabled();
 });

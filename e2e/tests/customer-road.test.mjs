@@ -1,20 +1,11 @@
 // The customer's service road in a browser: the request wizard from its first step
 // to the job page and the history, a provider's bid accepted on the job page, the
 // chat both ways, cancelling, the history's paging, and the wizard's faults.
-import { DEMO_CUSTOMER_PHONE, callBackend, expect, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
+import { DEMO_CUSTOMER_PHONE, callBackend, expect, onTop, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
 import { tapAlertButton, unexpectedErrors } from './account-helpers.mjs';
-import { onTop, openFromHistory, walkToPlace } from './road-steps.mjs';
+import { makeJob, openFromHistory, walkToPlace } from './road-steps.mjs';
 
 const HERE = { latitude: 40.7484, longitude: -73.9857 };
-
-/** A job of the customer, made over the API. */
-function makeJob(call, customer, title = 'Plumbing', extra = {}) {
-  return call(`/api/accounts/${customer.userId}/jobs`, {
-    token: customer.id,
-    method: 'POST',
-    body: { title, description: 'It drips', when: 'Right Now', categoryId: 5, type: 1, location: { lat: 40.7306, lng: -73.99 }, ...extra },
-  });
-}
 
 const jobsOf = (call, customer) => call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id });
 

@@ -1,11 +1,10 @@
 // The personal assistant in a browser: the request page finds or creates the one open
 // assistant job and opens its chat; the chat with the agent both ways, the typing dots,
 // the agent's end marker; a send the network loses keeps its text.
-import { DEMO_CUSTOMER_PHONE, expect, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
+import { DEMO_CUSTOMER_PHONE, expect, onTop, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 
 const HERE = { latitude: 40.7484, longitude: -73.9857 };
-const onTop = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
 const jobsOf = (call, customer) => call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id });
 
 /** The demo provider takes the job as its agent. The agents' desk has no API here: the record is assigned in the backend itself. */

@@ -1,13 +1,12 @@
 // Dining as a person walks it: "dinner" said at home opens the search, places listed
 // with their distances, a place's details, its reviews, and a reservation sent once;
 // the map service failing or answering late, and the backend gone as the request goes.
-import { DEMO_CUSTOMER_PHONE, expect, openWatchingPushes, sayAtHome, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
+import { DEMO_CUSTOMER_PHONE, expect, onTop, openWatchingPushes, sayAtHome, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 
 const HERE = { latitude: 40.74, longitude: -73.99 };
 const AT_HERE = { geolocation: HERE, permissions: ['geolocation'] };
 const NEARBY = '**/maps/api/place/nearbysearch/json**';
-const onTop = (page, tag) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`).last();
 const rowNames = (dining) => dining.locator('.place .name');
 
 /** What the map service itself answers for a search around HERE. */

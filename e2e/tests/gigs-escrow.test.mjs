@@ -1,9 +1,8 @@
 // A gig's owner finds it in the gig centre, opens the bid and accepts it by
 // paying into escrow behind the PIN; the payment moves once.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { callBackend, DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, expect, signedInPage, signInOverApi, startBackend, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import {
+  callBackend, DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, expect, givePin, signInOverApi, test, visiblePage, waitForTopPage, walletOf,
+} from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 
 test.describe.configure({ mode: 'serial' });
@@ -11,7 +10,6 @@ test.describe.configure({ mode: 'serial' });
 const HERE = { latitude: 40.7306, longitude: -73.9866 };
 const PIN = '2468';
 const alert = (page) => page.locator('ion-alert').last();
-const walletOf = (call, who) => call(`/api/accounts/${who.userId}/wallet`, { token: who.id });
 const heldFor = async (call, who, jobId) =>
   (await call(`/api/jobs/${jobId}/transactions`, { token: who.id })).filter((tx) => tx.status === 0);
 
@@ -28,11 +26,6 @@ async function gigWithBid(call, customer, provider, title, fix) {
     body: { jobId: gig.id, offer: { visit: 0, fix }, message: 'I have a mower', time: new Date().toISOString() },
   });
   return { gig, bid };
-}
-
-async function setPin(call, who) {
-  const wallet = await walletOf(call, who);
-  await call(`/api/wallets/create-pin?walletId=${wallet.id}&pin=${PIN}`, { token: who.id, method: 'POST' }).catch(() => undefined);
 }
 
 /** From the gig centre to the gigger's profile behind the gig's one bid. */
@@ -57,7 +50,7 @@ async function payWithWallet(page) {
 }
 
 test('a double-tapped "Accept bid" pays into escrow once; the gigger is paid only when the owner releases it after the gig, then rates', async ({ backend, call, customer, provider, signedInPhone }) => {
-  await setPin(call, customer);
+  await givePin(backend, customer, PIN);
   const { gig, bid } = await gigWithBid(call, customer, provider, 'Mow the lawn', 40);
   const [ownerBefore, giggerBefore] = [(await walletOf(call, customer)).balance, (await walletOf(call, provider)).balance];
 
@@ -107,7 +100,7 @@ test('a double-tapped "Accept bid" pays into escrow once; the gigger is paid onl
 });
 
 test('when the acceptance fails after the payment, a retry only selects the bid: one payment is held', async ({ backend, call, customer, provider, signedInPhone }) => {
-  await setPin(call, customer);
+  await givePin(backend, customer, PIN);
   const { gig, bid } = await gigWithBid(call, customer, provider, 'Paint the fence', 25);
   const ownerBefore = (await walletOf(call, customer)).balance;
 
@@ -156,52 +149,40 @@ test('a gigger finds an open gig near them by its text and opens it on the provi
   expect(unexpectedErrors(errors)).toEqual([]);
 });
 
-test('the backend stopping between the escrow payment and the select, then a retry: one payment held, the bid selected', async ({ browser }) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brivano-gig-stop-'));
-  const first = await startBackend({ dataDir });
-  let second;
-  try {
-    const on = (backend) => (path, options) => callBackend(backend, path, options);
-    const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
-    const provider = await signInOverApi(first, DEMO_PROVIDER_PHONE);
-    await setPin(on(first), customer);
-    const { gig, bid } = await gigWithBid(on(first), customer, provider, 'Fix the gate', 30);
-    const { page, context } = await signedInPage(browser, customer, { geolocation: HERE, permissions: ['geolocation'] });
-    try {
-      await openBid(page, first, 'Fix the gate');
-      // The payment is approved; as the select goes out, the backend stops.
-      let stopped = false;
-      await page.route('**/select/**', async (route) => {
-        if (stopped) return route.continue();
-        stopped = true;
-        const closing = first.close();
-        await route.abort('connectionrefused');
-        await closing;
-      });
-      await visiblePage(page).locator('.accept').click();
-      const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('/select/'));
-      await payWithWallet(page);
-      await refused;
-      await expect(page.locator('ion-toast')).toContainText('Your payment is held for this gig');
-      await expect(visiblePage(page).locator('.accept')).toBeEnabled();
-      second = await startBackend({ dataDir, port: first.port });
-      const call = on(second);
-      expect(await heldFor(call, customer, gig.id)).toHaveLength(1);
+test('the backend stopping between the escrow payment and the select, then a retry: one payment held, the bid selected', async ({ backendOnDisk, signedInPhone }) => {
+  const first = await backendOnDisk();
+  const on = (backend) => (path, options) => callBackend(backend, path, options);
+  const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
+  const provider = await signInOverApi(first, DEMO_PROVIDER_PHONE);
+  await givePin(first, customer, PIN);
+  const { gig, bid } = await gigWithBid(on(first), customer, provider, 'Fix the gate', 30);
+  const { page } = await signedInPhone(customer, { geolocation: HERE, permissions: ['geolocation'] });
+  await openBid(page, first, 'Fix the gate');
+  // The payment is approved; as the select goes out, the backend stops.
+  let stopped = false;
+  await page.route('**/select/**', async (route) => {
+    if (stopped) return route.continue();
+    stopped = true;
+    const closing = first.close();
+    await route.abort('connectionrefused');
+    await closing;
+  });
+  await visiblePage(page).locator('.accept').click();
+  const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('/select/'));
+  await payWithWallet(page);
+  await refused;
+  await expect(page.locator('ion-toast')).toContainText('Your payment is held for this gig');
+  await expect(visiblePage(page).locator('.accept')).toBeEnabled();
+  const second = await backendOnDisk({ port: first.port });
+  const call = on(second);
+  expect(await heldFor(call, customer, gig.id)).toHaveLength(1);
 
-      await visiblePage(page).locator('.accept').click();
-      const success = page.locator('ion-modal').filter({ has: page.locator('.success-card') });
-      await expect(success.locator('.success-message')).toHaveText('Payment Sent');
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      expect(await heldFor(call, customer, gig.id)).toHaveLength(1);
-      expect((await call(`/api/accounts/${customer.userId}/wallet`, { token: customer.id })).balance).toBe(150 - 30);
-      expect((await call(`/api/bids/${bid.id}`, { token: customer.id })).status).toBe(1);
-      expect((await call(`/api/jobs/${gig.id}`, { token: customer.id })).AcceptedProvider).toBe(provider.userId);
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await first.close().catch(() => undefined);
-    await second?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await visiblePage(page).locator('.accept').click();
+  const success = page.locator('ion-modal').filter({ has: page.locator('.success-card') });
+  await expect(success.locator('.success-message')).toHaveText('Payment Sent');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await heldFor(call, customer, gig.id)).toHaveLength(1);
+  expect((await call(`/api/accounts/${customer.userId}/wallet`, { token: customer.id })).balance).toBe(150 - 30);
+  expect((await call(`/api/bids/${bid.id}`, { token: customer.id })).status).toBe(1);
+  expect((await call(`/api/jobs/${gig.id}`, { token: customer.id })).AcceptedProvider).toBe(provider.userId);
 });

@@ -2,26 +2,17 @@
 // creator, bid on through the gig bid modal, paid into escrow behind the PIN,
 // finished on the gigger's job page, released on the pay-and-rate page and rated.
 // And a provider who is not a gigger yet becoming one with the first gig bid.
-import { expect, signInOverApi, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import { expect, givePin, signInOverApi, test, visiblePage, waitForTopPage, walletOf } from '../fixtures.mjs';
 import { tapAlertButton, unexpectedErrors } from './account-helpers.mjs';
 import { NEAR_HOME, createGig, fillGig, openCreator, openGigList, showTab } from './gigs-helpers.mjs';
+import { confirmSuccess, providerPhone, takeStep } from './road-steps.mjs';
 
 const PIN = '2468';
 const alert = (page) => page.locator('ion-alert').last();
-const walletOf = (call, who) => call(`/api/accounts/${who.userId}/wallet`, { token: who.id });
 const onPhone = { geolocation: NEAR_HOME, permissions: ['geolocation'] };
 
-async function setPin(call, who) {
-  const wallet = await walletOf(call, who);
-  await call(`/api/wallets/create-pin?walletId=${wallet.id}&pin=${PIN}`, { token: who.id, method: 'POST' });
-}
-
-/** A provider's phone in provider mode; the background layer's own fixes are kept out of the steps. */
-async function providerPhone(signedInPhone, who) {
-  const phone = await signedInPhone(who, { logged: '2', ...onPhone });
-  await phone.page.route('**/locationUpdate/**', (route) => route.fulfill({ json: { count: 0 } }));
-  return phone;
-}
+/** A provider's phone in provider mode near the demo customer's home. */
+const giggerPhone = (signedInPhone, who) => providerPhone(signedInPhone, who, NEAR_HOME);
 
 /** The gigger finds the gig in a tab of the gig centre and opens it on the provider's job page. */
 async function openAsGigger(page, backend, title) {
@@ -52,28 +43,12 @@ async function viewPush(page, text, button) {
   await expect(raised).toHaveCount(0);
 }
 
-async function confirmSuccess(page, title) {
-  await expect(page.locator('.success-title')).toHaveText(title);
-  await page.locator('.success-button').click();
-  await expect(page.locator('.success-title')).toHaveCount(0);
-}
-
-async function step(page, jobPage, label, success) {
-  const button = jobPage.locator('ion-button.step');
-  await page.bringToFront();
-  // The position comes a moment after the page; a tap before it only asks to turn location on.
-  await expect(async () => {
-    if ((await button.textContent())?.trim() === label && (await button.isEnabled())) await button.click();
-    await expect(page.locator('.success-title')).toHaveText(success, { timeout: 2000 });
-  }).toPass();
-  await confirmSuccess(page, success);
-}
 
 test('owner and gigger walk a gig from the creator to the released payment and the rating', async ({ backend, call, customer, provider, signedInPhone }) => {
-  await setPin(call, customer);
+  await givePin(backend, customer, PIN);
   const [ownerBefore, giggerBefore] = [(await walletOf(call, customer)).balance, (await walletOf(call, provider)).balance];
   const owner = await signedInPhone(customer, onPhone);
-  const gigger = await providerPhone(signedInPhone, provider);
+  const gigger = await giggerPhone(signedInPhone, provider);
 
   // The owner posts the gig.
   await openCreator(owner.page, backend);
@@ -125,8 +100,8 @@ test('owner and gigger walk a gig from the creator to the released payment and t
   await showTab(giggerList, 'Bidded');
   jobPage = await openCard(gigger.page, giggerList, 'Trim the hedge');
   await expect(jobPage.locator('.status-line')).toHaveText(['Accepted']);
-  await step(gigger.page, jobPage, 'ON MY WAY', 'On Your Way');
-  await step(gigger.page, jobPage, 'START JOB', 'Service Started');
+  await takeStep(gigger.page, jobPage, 'ON MY WAY', 'On Your Way');
+  await takeStep(gigger.page, jobPage, 'START JOB', 'Service Started');
   await expect(jobPage.locator('ion-button.step')).toHaveText('FINISH JOB');
   await jobPage.locator('ion-button.step').click();
   await expect(alert(gigger.page).locator('.alert-title')).toHaveText('Service Complete');
@@ -170,7 +145,7 @@ test('a provider who is not a gigger accepts the terms with the first gig bid an
     body: { type: 8, categoryId: 44, title: 'Clean the windows', budget: 60, when: 'Right Now', location: { lat: 40.7482, lng: -73.9855 } },
   });
 
-  const { page, errors } = await providerPhone(signedInPhone, robin);
+  const { page, errors } = await giggerPhone(signedInPhone, robin);
   const jobPage = await openAsGigger(page, backend, 'Clean the windows');
   await jobPage.locator('ion-button.bid').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Become a Gigger');

@@ -60,6 +60,16 @@ async function openChat(backend, page, session) {
   await expect.poll(() => liveSockets(backend, session.userId)).toBe(before + 1);
 }
 
+/** The demo customer on a phone, in the chat of a job the demo provider took. */
+async function customerInChat(backend, signedInPhone) {
+  const customer = await signInOverApi(backend, CUSTOMER_PHONE);
+  const provider = await signInOverApi(backend, PROVIDER_PHONE);
+  await chattingJob(backend, customer, provider);
+  const phone = await signedInPhone(customer);
+  await openChat(backend, phone.page, customer);
+  return phone;
+}
+
 const bubbles = (page) => page.locator('chat-page .message:not(.pending) .bubble');
 
 /** Errors of a page apart from the browser's report of a missing profile picture. */
@@ -112,11 +122,7 @@ test('a message sent in one signed-in browser arrives in another, and the provid
 });
 
 test('a message that cannot reach the backend is kept and shown as not sent', async ({ ownBackend: backend, signedInPhone }) => {
-  const customer = await signInOverApi(backend, CUSTOMER_PHONE);
-  const provider = await signInOverApi(backend, PROVIDER_PHONE);
-  await chattingJob(backend, customer, provider);
-  const { page } = await signedInPhone(customer);
-  await openChat(backend, page, customer);
+  const { page } = await customerInChat(backend, signedInPhone);
 
   await backend.close();
   await page.locator('chat-page .text-box').click();
@@ -130,11 +136,7 @@ test('a message that cannot reach the backend is kept and shown as not sent', as
 });
 
 test('the input is cleared once, at send: what is typed right after stays', async ({ ownBackend: backend, signedInPhone }) => {
-  const customer = await signInOverApi(backend, CUSTOMER_PHONE);
-  const provider = await signInOverApi(backend, PROVIDER_PHONE);
-  await chattingJob(backend, customer, provider);
-  const { page } = await signedInPhone(customer);
-  await openChat(backend, page, customer);
+  const { page } = await customerInChat(backend, signedInPhone);
 
   const input = page.locator('chat-page .text-box');
   await input.click();

@@ -1,23 +1,14 @@
 // The provider home in a browser: the figures and the timeline as the backend holds
 // them, the availability switch (also with the backend gone), and pull to refresh.
-import { callBackend, expect, signInOverApi, signedInPage, test, waitForTopPage } from '../fixtures.mjs';
+import { DEMO_PROVIDER_PHONE, callBackend, expect, onTop, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
 import { alertTitle, tapAlertButton, unexpectedErrors } from './account-helpers.mjs';
-
-const home = (page) => page.locator('provider-home-page.ion-page:not(.ion-page-hidden)').last();
-
-function makeJob(call, customer, title, extra = {}) {
-  return call(`/api/accounts/${customer.userId}/jobs`, {
-    token: customer.id,
-    method: 'POST',
-    body: { title, description: 'It drips', when: 'Right Now', categoryId: 5, type: 1, location: { lat: 40.7306, lng: -73.99 }, ...extra },
-  });
-}
+import { makeJob } from './road-steps.mjs';
 
 async function openHome(page, url) {
   await page.goto(url + '/#/provider-home');
   await waitForTopPage(page, 'provider-home-page');
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-  return home(page);
+  return onTop(page, 'provider-home-page');
 }
 
 test('the provider sees availability, ratings, earnings and the timeline the backend holds', async ({ backend, call, customer, provider, signedInPhone }) => {
@@ -94,32 +85,28 @@ test('a session the backend no longer knows says another one is open; Use this d
   expect(await page.evaluate(() => localStorage.getItem('logged'))).toBeNull();
 });
 
-test('the availability switch writes the account and goes back when the backend is gone', async ({ ownBackend, browser }) => {
-  const session = await signInOverApi(ownBackend, '5550100002');
-  const { page, context } = await signedInPage(browser, session, { logged: '2' });
-  try {
-    const screen = await openHome(page, ownBackend.url);
-    const toggle = screen.locator('button.tog');
-    await expect(toggle).toHaveText(/Unvailable|Available/);
-    const before = (await toggle.textContent()).includes('Unvailable') ? 'false' : 'true';
-    const after = before === 'true' ? 'false' : 'true';
-    await toggle.click();
-    await expect(toggle).toHaveText(after === 'true' ? ' Available' : ' Unvailable');
-    await expect.poll(async () => (await callBackend(ownBackend, `/api/accounts/${session.userId}`, { token: session.id })).stat).toBe(after);
+test('the availability switch writes the account and goes back when the backend is gone', async ({ ownBackend, signedInPhone }) => {
+  const session = await signInOverApi(ownBackend, DEMO_PROVIDER_PHONE);
+  const { page } = await signedInPhone(session, { logged: '2' });
+  const screen = await openHome(page, ownBackend.url);
+  const toggle = screen.locator('button.tog');
+  await expect(toggle).toHaveText(/Unvailable|Available/);
+  const before = (await toggle.textContent()).includes('Unvailable') ? 'false' : 'true';
+  const after = before === 'true' ? 'false' : 'true';
+  await toggle.click();
+  await expect(toggle).toHaveText(after === 'true' ? ' Available' : ' Unvailable');
+  await expect.poll(async () => (await callBackend(ownBackend, `/api/accounts/${session.userId}`, { token: session.id })).stat).toBe(after);
 
-    // The picture menu offers its three ways; a tap beside it closes it.
-    await screen.locator('#profilePicture').click();
-    await expect(page.locator('ion-alert button')).toHaveText(['Take photo', 'Image Gallery', 'Delete']);
-    await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The picture menu offers its three ways; a tap beside it closes it.
+  await screen.locator('#profilePicture').click();
+  await expect(page.locator('ion-alert button')).toHaveText(['Take photo', 'Image Gallery', 'Delete']);
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await ownBackend.close();
-    await toggle.click();
-    expect(await alertTitle(page)).toBe('ERROR');
-    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Something Happened');
-    await tapAlertButton(page, 'OK');
-    await expect(toggle).toHaveText(after === 'true' ? ' Available' : ' Unvailable');
-  } finally {
-    await context.close();
-  }
+  await ownBackend.close();
+  await toggle.click();
+  expect(await alertTitle(page)).toBe('ERROR');
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Something Happened');
+  await tapAlertButton(page, 'OK');
+  await expect(toggle).toHaveText(after === 'true' ? ' Available' : ' Unvailable');
 });

@@ -5,9 +5,9 @@
 // map, START JOB, the chat both ways, FINISH JOB and the bill, with the customer's
 // job page and history at each status); a quote's bad prices; a taxi taken with
 // Take Service; and the backend out of reach during ON MY WAY and billing.
-import { expect, openMenu, openWatchingPushes, test, topPageTag, waitForTopPage } from '../fixtures.mjs';
+import { expect, onTop, openMenu, openWatchingPushes, test, topPageTag, waitForTopPage } from '../fixtures.mjs';
 import { tapAlertButton } from './account-helpers.mjs';
-import { onTop, walkToPlace } from './road-steps.mjs';
+import { confirmSuccess, makeJob, providerPhone as providerAt, takeStep, walkToPlace } from './road-steps.mjs';
 
 // The provider stands 2 km north of the job.
 const PROVIDER_HERE = { latitude: 40.758, longitude: -73.99 };
@@ -21,19 +21,12 @@ const payloadOf = (push) => (typeof push.payload === 'string' ? JSON.parse(push.
 /** The "job" pushes an account got about one job (the tests of this file share a backend). */
 const jobPushes = async (call, account, job) => (await pushesOf(call, account)).filter((p) => p.type === 'job' && payloadOf(p).id === job.id);
 
-function makeJob(call, customer, extra = {}) {
-  return call(`/api/accounts/${customer.userId}/jobs`, {
-    token: customer.id,
-    method: 'POST',
-    body: { title: 'Plumbing', description: 'It drips', when: 'Right Now', categoryId: 5, type: 1, location: JOB_PLACE, ...extra },
-  });
-}
+/** A plumbing request at the job's place. */
+const requestAtJobPlace = (call, customer, extra = {}) => makeJob(call, customer, 'Plumbing', { location: JOB_PLACE, ...extra });
 
 /** The provider's phone in provider mode, watching pushes, at his position. */
 async function providerPhone(signedInPhone, backend, provider) {
-  const { page, errors } = await signedInPhone(provider, { logged: '2', geolocation: PROVIDER_HERE, permissions: ['geolocation'] });
-  // The background layer's own fixes would mark an accepted job "on the way" before ON MY WAY is tapped.
-  await page.route('**/locationUpdate/**', (route) => route.fulfill({ json: { count: 0 } }));
+  const { page, errors } = await providerAt(signedInPhone, provider, PROVIDER_HERE);
   await openWatchingPushes(page, backend);
   return { page, errors };
 }
@@ -49,7 +42,7 @@ async function viewPush(page, text, tag = 'page-service-request-provider') {
 
 /** The provider opens a new request from its push, as it comes in. */
 async function openNewRequest(page, call, customer, extra) {
-  const job = await makeJob(call, customer, extra);
+  const job = await requestAtJobPlace(call, customer, extra);
   const jobPage = await viewPush(page, `New request: ${job.title}`);
   return { job, jobPage };
 }
@@ -70,25 +63,6 @@ async function stepTo(jobPage, label) {
   await step.click();
 }
 
-/**
- * ON MY WAY as a person taps it: the position comes a moment after the page, and a
- * tap before it only asks to turn location on, so the tap is made again until it takes.
- */
-async function onMyWay(page, jobPage) {
-  const step = jobPage.locator('ion-button.step');
-  // The phone in hand: a page in the background gets no position.
-  await page.bringToFront();
-  await expect(async () => {
-    if ((await step.textContent())?.trim() === 'ON MY WAY' && (await step.isEnabled())) await step.click();
-    await expect(page.locator('.success-title')).toHaveText('On Your Way', { timeout: 2000 });
-  }).toPass();
-}
-
-async function confirmSuccess(page, title) {
-  await expect(page.locator('.success-title')).toHaveText(title);
-  await page.locator('.success-button').click();
-  await expect(page.locator('.success-title')).toHaveCount(0);
-}
 
 test('a quote: empty and negative prices are refused, a real one is stored at 08:10 on the job day', async ({ backend, call, customer, provider, signedInPhone }) => {
   const { page } = await providerPhone(signedInPhone, backend, provider);
@@ -185,8 +159,7 @@ test('the whole road: requested in the wizard, quoted from the timeline, accepte
   const working = await viewPush(page, 'Your bid was accepted');
   await expect(working.locator('.status-line')).toHaveText(['Accepted']);
   await expect(working.locator('a.call-link')).toHaveAttribute('href', 'tel:5550100001');
-  await onMyWay(page, working);
-  await confirmSuccess(page, 'On Your Way');
+  await takeStep(page, working, 'ON MY WAY', 'On Your Way');
   await expect(working.locator('ion-button.step')).toHaveText('START JOB');
   expect((await jobOf(call, customer, job.id)).providerLocation).toEqual({ lat: PROVIDER_HERE.latitude, lng: PROVIDER_HERE.longitude });
   await expect.poll(async () => (await jobPushes(call, customer, job)).map((p) => p.message)).toEqual(['Provider is on his way']);
@@ -257,8 +230,7 @@ test('accepted after a quote and opened from the push over a home that tracks th
   // "View" goes back to the home, which starts following the accepted job, then opens a new job page.
   const working = await viewPush(page, 'Your bid was accepted');
   await expect(working.locator('ion-button.step')).toHaveText('ON MY WAY');
-  await onMyWay(page, working);
-  await confirmSuccess(page, 'On Your Way');
+  await takeStep(page, working, 'ON MY WAY', 'On Your Way');
   expect((await jobOf(call, customer, job.id)).providerLocation).toEqual({ lat: PROVIDER_HERE.latitude, lng: PROVIDER_HERE.longitude });
   await expect.poll(async () => (await jobPushes(call, customer, job)).map((p) => p.message)).toEqual(['Provider is on his way']);
 });
@@ -285,7 +257,7 @@ test('a taxi is taken with Take Service; on board, the ride heads for the destin
 });
 
 test('ON MY WAY and the bill, with the backend out of reach, say so; a retry moves the job once', async ({ backend, call, customer, provider, signedInPhone }) => {
-  const job = await makeJob(call, customer);
+  const job = await requestAtJobPlace(call, customer);
   const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), offer: { visit: 10 } } });
   const { page } = await providerPhone(signedInPhone, backend, provider);
   await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
@@ -301,8 +273,7 @@ test('ON MY WAY and the bill, with the backend out of reach, say so; a retry mov
   await expect(working.locator('ion-button.step')).toHaveText('ON MY WAY');
   expect((await jobOf(call, customer, job.id)).providerLocation ?? null).toBeNull();
   await page.unroute(`**/api/jobs/${job.id}/update-location**`);
-  await onMyWay(page, working);
-  await confirmSuccess(page, 'On Your Way');
+  await takeStep(page, working, 'ON MY WAY', 'On Your Way');
   await stepTo(working, 'START JOB');
   await confirmSuccess(page, 'Service Started');
 

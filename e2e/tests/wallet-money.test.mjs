@@ -2,20 +2,18 @@
 // and the demo provider. The tests of this file share one backend and run in
 // order: the first sets up both PINs.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   callBackend,
   DEMO_CUSTOMER_PHONE,
   DEMO_PROVIDER_PHONE,
   expect,
+  givePin,
   signedInPage,
   signInOverApi,
-  startBackend,
   test,
   visiblePage,
   waitForTopPage,
+  walletOf,
 } from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 
@@ -84,7 +82,6 @@ async function closeSuccess(page) {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-const walletOf = (call, who) => call(`/api/accounts/${who.userId}/wallet`, { token: who.id });
 const transactionsOf = (call, who) =>
   call(`/api/transactions?filter=${encodeURIComponent(JSON.stringify({ where: { or: [{ fromId: who.userId }, { toId: who.userId }] }, order: 'id ASC' }))}`, { token: who.id });
 const key = (pin, created) => createHash('md5').update(pin + String(Math.floor(Date.parse(created) / 1000) * 1000)).digest('hex');
@@ -256,18 +253,34 @@ test('a send whose approval never reaches the backend is withdrawn and moves not
   expect((await walletOf(call, provider)).balance).toBe(42);
 });
 
-test('a finished job is paid from the wallet, then the provider is rated', async ({ backend, call, customer, provider, signedInPhone }) => {
-  const job = await call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id, method: 'POST', body: { type: 1, categoryId: 5, title: 'Sink', when: 'Right Now', location: { lat: 40.75, lng: -73.98 } } });
-  const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), message: 'On it', offer: { visit: 10, fix: 20 } } });
-  await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
-  await call(`/api/jobs/${job.id}/start`, { token: provider.id, method: 'PUT', body: {} });
-  await call(`/api/jobs/${job.id}/done`, { token: provider.id, method: 'PUT', body: { amount: 30 } });
+/** A job of the customer (`fields` of its record) with the provider's bid (`bid`) selected, as their pages would make it. */
+async function acceptedJob(call, customer, provider, fields, bid) {
+  const job = await call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id, method: 'POST', body: { categoryId: 5, when: 'Right Now', location: { lat: 40.75, lng: -73.98 }, ...fields } });
+  const made = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), ...bid } });
+  await call(`/api/jobs/${job.id}/select/${made.id}`, { token: customer.id });
+  return job;
+}
 
-  const { page, context } = await signedInPhone(customer);
-  await context.addInitScript((id) => sessionStorage.setItem('jobId', String(id)), job.id);
-  await page.goto(backend.url + '/#/leave-review');
-  await waitForTopPage(page, 'page-leave-review');
-  const view = visiblePage(page);
+/** The provider starts the job and bills `amount`. */
+async function startAndBill(call, provider, job, amount) {
+  await call(`/api/jobs/${job.id}/start`, { token: provider.id, method: 'PUT', body: {} });
+  await call(`/api/jobs/${job.id}/done`, { token: provider.id, method: 'PUT', body: { amount } });
+}
+
+/** The customer's pay-and-rate page of the job, opened on a new phone as the job page leaves it; gives the phone and the page. */
+async function openLeaveReview(signedInPhone, backend, customer, job) {
+  const phone = await signedInPhone(customer);
+  await phone.context.addInitScript((id) => sessionStorage.setItem('jobId', String(id)), job.id);
+  await phone.page.goto(backend.url + '/#/leave-review');
+  await waitForTopPage(phone.page, 'page-leave-review');
+  return { ...phone, view: visiblePage(phone.page) };
+}
+
+test('a finished job is paid from the wallet, then the provider is rated', async ({ backend, call, customer, provider, signedInPhone }) => {
+  const job = await acceptedJob(call, customer, provider, { type: 1, title: 'Sink' }, { message: 'On it', offer: { visit: 10, fix: 20 } });
+  await startAndBill(call, provider, job, 30);
+
+  const { page, view } = await openLeaveReview(signedInPhone, backend, customer, job);
   await expect(view.locator('#amountDue')).toHaveText('$30');
   await expect(view.locator('#payee')).toHaveText('Parker');
   await view.locator('#payContinue').dblclick();
@@ -301,19 +314,12 @@ test('a finished job is paid from the wallet, then the provider is rated', async
 });
 
 test('a finished job is paid with a saved card: the wallet keeps its balance and the provider is paid', async ({ backend, call, customer, provider, signedInPhone }) => {
-  const job = await call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id, method: 'POST', body: { type: 1, categoryId: 5, title: 'Tap', when: 'Right Now', location: { lat: 40.75, lng: -73.98 } } });
-  const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: job.id, time: new Date().toISOString(), message: 'Sure', offer: { fix: 200 } } });
-  await call(`/api/jobs/${job.id}/select/${bid.id}`, { token: customer.id });
-  await call(`/api/jobs/${job.id}/start`, { token: provider.id, method: 'PUT', body: {} });
-  await call(`/api/jobs/${job.id}/done`, { token: provider.id, method: 'PUT', body: { amount: 200 } });
+  const job = await acceptedJob(call, customer, provider, { type: 1, title: 'Tap' }, { message: 'Sure', offer: { fix: 200 } });
+  await startAndBill(call, provider, job, 200);
   const before = (await walletOf(call, customer)).balance;
   const payeeBefore = (await walletOf(call, provider)).balance;
 
-  const { page, context } = await signedInPhone(customer);
-  await context.addInitScript((id) => sessionStorage.setItem('jobId', String(id)), job.id);
-  await page.goto(backend.url + '/#/leave-review');
-  await waitForTopPage(page, 'page-leave-review');
-  const view = visiblePage(page);
+  const { page, view } = await openLeaveReview(signedInPhone, backend, customer, job);
   await expect(view.locator('#amountDue')).toHaveText('$200');
   await view.locator('.method-line').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Choose method');
@@ -329,21 +335,14 @@ test('a finished job is paid with a saved card: the wallet keeps its balance and
 });
 
 test("a gig's escrowed payment is released behind the PIN, and five wrong PINs lock it", async ({ backend, call, customer, provider, signedInPhone }) => {
-  const gig = await call(`/api/accounts/${customer.userId}/jobs`, { token: customer.id, method: 'POST', body: { type: 8, categoryId: 5, title: 'Gig', budget: 12, when: 'Right Now', location: { lat: 40.75, lng: -73.98 } } });
-  const bid = await call('/api/bids', { token: provider.id, method: 'POST', body: { jobId: gig.id, time: new Date().toISOString(), message: 'Me', offer: { fix: 12 } } });
-  await call(`/api/jobs/${gig.id}/select/${bid.id}`, { token: customer.id });
+  const gig = await acceptedJob(call, customer, provider, { type: 8, title: 'Gig', budget: 12 }, { message: 'Me', offer: { fix: 12 } });
   // The gig's owner pays the bid into escrow on accepting it.
   const wallet = await walletOf(call, customer);
   const held = await call(`/api/wallets/send-payment?accountId=${customer.userId}&phone=${provider.userId}&amount=12&comment=gig`, { token: customer.id });
   await call(`/api/wallets/aprove-payment?walletId=${wallet.id}&transactionId=${held.id}&key=${key(CUSTOMER_PIN, held.created)}&cardId=Wallet&escrow=${gig.id}`, { token: customer.id, method: 'POST' });
-  await call(`/api/jobs/${gig.id}/start`, { token: provider.id, method: 'PUT', body: {} });
-  await call(`/api/jobs/${gig.id}/done`, { token: provider.id, method: 'PUT', body: { amount: 12 } });
+  await startAndBill(call, provider, gig, 12);
 
-  const { page, context } = await signedInPhone(customer);
-  await context.addInitScript((id) => sessionStorage.setItem('jobId', String(id)), gig.id);
-  await page.goto(backend.url + '/#/leave-review');
-  await waitForTopPage(page, 'page-leave-review');
-  const view = visiblePage(page);
+  const { page, view } = await openLeaveReview(signedInPhone, backend, customer, gig);
   await expect(view.getByText('Amount in escrow')).toBeVisible();
   await view.locator('#releasePayment').click();
   await typeAnyPin(page, PROVIDER_PIN);
@@ -380,44 +379,35 @@ test("a gig's escrowed payment is released behind the PIN, and five wrong PINs l
   expect((await walletOf(call, provider)).balance).toBe(284);
 });
 
-test('the backend stopping between a transfer and its approval leaves no money moved', async ({ browser }) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brivano-wallet-stop-'));
-  const first = await startBackend({ dataDir });
-  let second;
+test('the backend stopping between a transfer and its approval leaves no money moved', async ({ backendOnDisk, browser }) => {
+  const first = await backendOnDisk();
+  const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
+  await givePin(first, customer, CUSTOMER_PIN);
+  const { page, context } = await signedInPage(browser, customer);
   try {
-    const customer = await signInOverApi(first, DEMO_CUSTOMER_PHONE);
-    const wallet = await callBackend(first, `/api/accounts/${customer.userId}/wallet`, { token: customer.id });
-    await callBackend(first, `/api/wallets/create-pin?walletId=${wallet.id}&pin=${CUSTOMER_PIN}`, { token: customer.id, method: 'POST' });
-    const { page, context } = await signedInPage(browser, customer);
-    try {
-      await page.goto(first.url + '/#/wallet');
-      await waitForTopPage(page, 'page-wallet');
-      await expect(balance(page)).toHaveText('$150.00');
-      const form = await openForm(page, 'Send');
-      await fillForm(form, { amount: '9', phone: DEMO_PROVIDER_PHONE });
-      // The transfer is made; as its approval goes out, the backend stops.
-      await page.route('**/api/wallets/aprove-payment**', async (route) => {
-        await first.close();
-        await route.abort('connectionrefused');
-      });
-      await form.locator('#sendMoney').click();
-      await typePin(page, 'pinNumber', CUSTOMER_PIN);
-      await expect(alert(page).locator('.alert-title')).toHaveText('ERROR');
-    } finally {
-      await context.close();
-    }
-    second = await startBackend({ dataDir });
-    const again = await signInOverApi(second, DEMO_CUSTOMER_PHONE);
-    const provider = await signInOverApi(second, DEMO_PROVIDER_PHONE);
-    const sent = await callBackend(second, `/api/transactions?filter=${encodeURIComponent(JSON.stringify({ where: { fromId: again.userId } }))}`, { token: again.id });
-    // Never approved: still the sender's to withdraw, and nothing moved.
-    expect(sent.map((t) => [t.total, t.status])).toEqual([[9, -1]]);
-    expect((await callBackend(second, `/api/accounts/${again.userId}/wallet`, { token: again.id })).balance).toBe(150);
-    const payee = await fetch(`${second.url}/api/accounts/${provider.userId}/wallet`, { headers: { Authorization: provider.id } });
-    expect(payee.ok ? (await payee.json()).balance : 0).toBe(0);
+    await page.goto(first.url + '/#/wallet');
+    await waitForTopPage(page, 'page-wallet');
+    await expect(balance(page)).toHaveText('$150.00');
+    const form = await openForm(page, 'Send');
+    await fillForm(form, { amount: '9', phone: DEMO_PROVIDER_PHONE });
+    // The transfer is made; as its approval goes out, the backend stops.
+    await page.route('**/api/wallets/aprove-payment**', async (route) => {
+      await first.close();
+      await route.abort('connectionrefused');
+    });
+    await form.locator('#sendMoney').click();
+    await typePin(page, 'pinNumber', CUSTOMER_PIN);
+    await expect(alert(page).locator('.alert-title')).toHaveText('ERROR');
   } finally {
-    await first.close();
-    await second?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await context.close();
   }
+  const second = await backendOnDisk();
+  const again = await signInOverApi(second, DEMO_CUSTOMER_PHONE);
+  const provider = await signInOverApi(second, DEMO_PROVIDER_PHONE);
+  const sent = await callBackend(second, `/api/transactions?filter=${encodeURIComponent(JSON.stringify({ where: { fromId: again.userId } }))}`, { token: again.id });
+  // Never approved: still the sender's to withdraw, and nothing moved.
+  expect(sent.map((t) => [t.total, t.status])).toEqual([[9, -1]]);
+  expect((await callBackend(second, `/api/accounts/${again.userId}/wallet`, { token: again.id })).balance).toBe(150);
+  const payee = await fetch(`${second.url}/api/accounts/${provider.userId}/wallet`, { headers: { Authorization: provider.id } });
+  expect(payee.ok ? (await payee.json()).balance : 0).toBe(0);
 });

@@ -18,7 +18,8 @@
 //                          (it may also take keys out of `data`)
 //   checkDelete(row, me)   throws when `me` may not delete `row`
 // Bulk changes (updates through a where, relation deletes) are checked row by
-// row with the same rules as the single-record routes.
+// row with the same rules as the single-record routes. With the option
+// `clientDeletes: false` no caller deletes a row; only the backend does.
 const { PassThrough } = require('stream');
 const filterNodes = require('loopback-filters');
 const { unauthorized } = require('../../server/lib/errors');
@@ -136,7 +137,7 @@ module.exports = function AccountScope(Model, options = {}) {
   Model.observe('before delete', async (ctx) => {
     const me = principal(ctx);
     if (me === undefined) return;
-    if (me === null) throw unauthorized();
+    if (me === null || options.clientDeletes === false) throw unauthorized();
     ctx.where = and(ctx.where, await Model.writeScope(me));
     if (Model.checkDelete) {
       for (const row of await Model.find({ where: ctx.where })) await Model.checkDelete(row, me);

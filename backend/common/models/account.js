@@ -93,14 +93,9 @@ module.exports = function (Account) {
   // (the job's owner and its chosen provider) or an approved payment.
   const APPROVED = [TX.HELD, TX.COMPLETE, TX.RELEASED];
   async function related(a, b) {
-    if (a === b) return true;
-    const { Job, Transaction } = Account.app.models;
-    const job = await Job.findOne({
-      where: { or: [{ ownerId: a, AcceptedProvider: b }, { ownerId: b, AcceptedProvider: a }] },
-    });
-    if (job) return true;
+    if (await Account.sharesJob(a, b)) return true;
     return Boolean(
-      await Transaction.findOne({
+      await Account.app.models.Transaction.findOne({
         where: { and: [{ status: { inq: APPROVED } }, { or: [{ fromId: a, toId: b }, { fromId: b, toId: a }] }] },
       }),
     );

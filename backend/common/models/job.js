@@ -58,9 +58,6 @@ module.exports = function (Job) {
     }
     if (job.ownerId !== me && changed.some((key) => !PROVIDER_KEYS.has(key))) throw unauthorized();
   };
-  Job.observe('before delete', async (ctx) => {
-    if (Job.principal(ctx) !== undefined) throw unauthorized();
-  });
 
   // Geo queries arrive from the query string as texts and with the unit
   // written "Miles"; the memory connector wants numbers and lower case.

@@ -14,10 +14,6 @@ module.exports = function (Transaction) {
   };
   Transaction.lockedKeys = ['fromId', 'toId', 'walletId', 'jobId', 'creditcardId', 'total', 'taxes', 'fee', 'processingFee', 'type', 'source', 'created'];
 
-  Transaction.observe('before delete', async (ctx) => {
-    if (Transaction.principal(ctx) !== undefined) throw unauthorized();
-  });
-
   // The one status a client writes is the release of a payment held for a
   // gig (held to released). The release itself, and the payment of the
   // provider, run once in the payment's own section; the save then writes

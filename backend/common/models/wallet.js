@@ -50,9 +50,6 @@ module.exports = function (Wallet) {
 
   // Balances are written by the payment methods only, never by a client.
   Wallet.lockedKeys = ['accountId', 'balance', 'bonusBalance', 'pin'];
-  Wallet.observe('before delete', async (ctx) => {
-    if (Wallet.principal(ctx) !== undefined) throw unauthorized();
-  });
 
   const pinFailures = new Map(); // wallet id -> { count, lockedUntil }
   /**

@@ -72,16 +72,8 @@ export interface ConversationEntry {
   [field: string]: unknown;
 }
 
-export interface TravellerRecord {
-  name?: string;
-  lastName?: string;
-  passport?: string;
-  expire?: string;
-  gender?: 'm' | 'f';
-  birth?: string;
-  nationality?: string;
-  remember?: boolean;
-}
+// The host's traveller form and this app fill the same records; the type alone is shared.
+export type { TravellerRecord } from '../../../src/components/flights/traveller-form';
 
 export const isRecord = <T extends object>(value: unknown): value is T =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
