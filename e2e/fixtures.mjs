@@ -22,13 +22,19 @@ export async function startBackend(options = {}) {
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`No built app in ${appDir}: run node e2e/run.mjs`);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'brivano-e2e-'));
   const { start } = require('../backend/server/server.js');
-  const backend = await start({ port: 0, dataDir, phoneCode: PHONE_CODE, appDir, quiet: true, ...options });
+  // A database of its own on the test run's server (see backend/test/test-database.js).
+  const { databaseFor, dropFor } = require('../backend/test/test-database.js');
+  const databaseUrl = await databaseFor(dataDir);
+  const backend = await start({ port: 0, dataDir, databaseUrl, phoneCode: PHONE_CODE, appDir, quiet: true, ...options });
   return {
     ...backend,
     dataDir,
     async close() {
       await backend.close();
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) {
+        await dropFor(dataDir);
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }
@@ -155,6 +161,8 @@ export const test = base.extend({
       return backend;
     });
     for (const backend of started) await backend.close().catch(() => undefined);
+    const { dropFor } = require('../backend/test/test-database.js');
+    await dropFor(dataDir).catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
   },
 

@@ -4,19 +4,22 @@
 // data folder (with the demo accounts signed in, if asked), a small JSON client,
 // sign-in and an event-stream reader.
 const fs = require('fs');
-const os = require('os');
 const path = require('path');
 const http = require('http');
 const crypto = require('crypto');
 const { start } = require('../server/server');
+const { tempDataDir } = require('../server/lib/database');
+const { databaseFor, dropFor } = require('./test-database');
 
 const PHONE_CODE = '4321';
 const CUSTOMER_PHONE = '5550100001';
 const PROVIDER_PHONE = '5550100002';
 
 async function startBackend(options = {}) {
-  const dataDir = options.dataDir || fs.mkdtempSync(path.join(os.tmpdir(), 'brivano-backend-'));
-  const backend = await start({ port: 0, dataDir, phoneCode: PHONE_CODE, quiet: true, ...options });
+  const dataDir = options.dataDir || tempDataDir('brivano-backend-');
+  // `ownServer`: a database server of the backend's own in its folder, as when run without DATABASE_URL.
+  const databaseUrl = options.databaseUrl || (options.ownServer ? null : await databaseFor(dataDir));
+  const backend = await start({ port: 0, dataDir, databaseUrl, phoneCode: PHONE_CODE, quiet: true, ...options });
   return {
     ...backend,
     dataDir,
@@ -25,7 +28,10 @@ async function startBackend(options = {}) {
     as: (who) => (method, route, body) => request(backend.url, method, route, { token: who && who.token, body }),
     async close({ keepData = Boolean(options.dataDir) } = {}) {
       await backend.close();
-      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) {
+        await dropFor(dataDir);
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

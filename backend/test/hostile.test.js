@@ -78,7 +78,11 @@ test('prototype keys in bodies and filters are dropped, and the server stays up'
 test('money moves once per payment and never below zero, with 20 requests at a time', async () => {
   const c = as(customer);
   const wallet = await models().Wallet.findOne({ where: { accountId: customer.id } });
-  const held = () => models().Transaction.create({ type: 'send', status: TX.HELD, fromId: customer.id, toId: provider.id, walletId: wallet.id, total: 30, jobId: job.id, created: new Date() });
+  // A job holds one payment: each held payment is of a job of its own.
+  const held = async () => {
+    const gig = await models().Job.create({ ownerId: customer.id, type: 8, status: 2, AcceptedProvider: provider.id, title: 'Held' });
+    return models().Transaction.create({ type: 'send', status: TX.HELD, fromId: customer.id, toId: provider.id, walletId: wallet.id, total: 30, jobId: gig.id, created: new Date() });
+  };
   const release = (tx) => `/api/wallets/aprove-payment?walletId=${wallet.id}&transactionId=${tx.id}&key=${keyFor(tx)}&cardId=`;
   const approve = (tx) => `/api/wallets/aprove-payment?walletId=${wallet.id}&transactionId=${tx.id}&key=${keyFor(tx)}&cardId=Wallet`;
   const send = async (amount) => (await c('GET', `/api/wallets/send-payment?accountId=${customer.id}&phone=${PROVIDER_PHONE}&amount=${amount}`)).body;
@@ -271,7 +275,7 @@ test('a job is cancelled by its owner only, moved on by its own methods only, ne
     assert.equal((await as(who)('PUT', `/api/jobs/${open.id}`, body)).status, status, name);
   }
   const stored = await models().Job.findById(open.id);
-  assert.deepEqual([stored.status, stored.amountReceived, stored.title], [STATUS.CANCELLED, undefined, 'Tall shelves']);
+  assert.deepEqual([stored.status, stored.amountReceived ?? null, stored.title], [STATUS.CANCELLED, null, 'Tall shelves']);
 
   await models().Job.updateAll({ id: job.id }, { status: STATUS.COMPLETED, amountReceived: 50 });
   assert.equal((await as(customer)('PUT', `/api/jobs/${job.id}`, { status: STATUS.CANCELLED })).status, 409, 'a finished job stays');
@@ -434,7 +438,7 @@ test('bad amounts, long texts, bulk creates and server-owned fields are refused'
 
   await c('PUT', `/api/accounts/${customer.id}`, { emailVerified: true, realm: 'admin' });
   const stored = await models().Account.findById(customer.id);
-  assert.deepEqual([stored.emailVerified, stored.realm], [undefined, undefined]);
+  assert.deepEqual([stored.emailVerified ?? null, stored.realm ?? null], [null, null]);
   // Numbers are compared by their digits however they are written.
   assert.equal((await backend.api('POST', '/api/accounts', { body: { name: 'Dot', phone: '(555) 010-0002' } })).status, 422);
   const payee = await c('GET', `/api/wallets/send-payment?accountId=${customer.id}&phone=${encodeURIComponent('555.010.0002')}&amount=1`);

@@ -65,7 +65,7 @@ test('bad input gets an error record, never a crash', async (t) => {
     ['an over-long body', 'POST', `/api/accounts/${customer.id}/jobs`, { raw: JSON.stringify({ title: 'x'.repeat(9 * 1024 * 1024) }) }, 413],
     ['a body that is not JSON', 'POST', `/api/accounts/${customer.id}/jobs`, { raw: '{"title":' }, 400],
     ['a malformed filter', 'GET', '/api/jobs?filter={"where":', {}, 400],
-    ['an unknown operator', 'GET', '/api/jobs?filter[where][status][nope]=1', {}, 200],
+    ['an unknown operator', 'GET', '/api/jobs?filter[where][status][nope]=1', {}, 400],
     ['an unknown id', 'GET', '/api/jobs/424242', {}, 404],
     ['an id that is not a number', 'GET', '/api/jobs/abc', {}, 404],
     ['an unknown path', 'GET', '/api/nothing-here', {}, 404],

@@ -118,12 +118,22 @@ test("a gig's price is held in escrow, then released by the payer, which pays th
   assert.equal(await balanceOf(provider), before[1] + 20);
   assert.equal((await backend.api('PUT', `/api/transactions/${sent.body.id}`, { token: customer.token, body: { status: 0 } })).status, 409);
 
+  // A gig is paid into escrow once: a second hold for it is refused and moves no money.
+  const again = await c('GET', `/api/wallets/send-payment?accountId=${customer.id}&phone=${provider.id}&amount=5`);
+  const wallet = await balanceOf(customer);
+  const twice = await c('POST', `/api/wallets/aprove-payment?walletId=${customerWallet.id}&transactionId=${again.body.id}&key=${keyFor('0246', again.body)}&cardId=Wallet&escrow=${gig.body.id}`);
+  assert.deepEqual([twice.status, twice.body.error && twice.body.error.code, await balanceOf(customer)], [409, 'ESCROW_EXISTS', wallet]);
+
   // The pay-and-rate page releases with an approval that names no source ("cardId=").
+  const paint = await backend.api('POST', `/api/accounts/${customer.id}/jobs`, {
+    token: customer.token,
+    body: { type: 8, categoryId: 5, title: 'Paint the fence', when: 'Right Now', budget: 5, location: { lat: 40.7, lng: -73.9 } },
+  });
   const second = await c('GET', `/api/wallets/send-payment?accountId=${customer.id}&phone=${provider.id}&amount=5`);
   const approveSecond = (cardId, extra = '') =>
     c('POST', `/api/wallets/aprove-payment?walletId=${customerWallet.id}&transactionId=${second.body.id}&key=${keyFor('0246', second.body)}&cardId=${cardId}${extra}`);
   assert.equal((await approveSecond('')).status, 409, 'nothing is held yet');
-  assert.equal((await approveSecond('Wallet', `&escrow=${gig.body.id}`)).body.status, 0);
+  assert.equal((await approveSecond('Wallet', `&escrow=${paint.body.id}`)).body.status, 0);
   const paid = await balanceOf(provider);
   assert.equal((await approveSecond('')).body.status, 4);
   assert.equal(await balanceOf(provider), paid + 5);

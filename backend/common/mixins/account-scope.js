@@ -14,7 +14,7 @@
 //   writeScope(me)         where-filter of the rows `me` may change or delete
 //   checkCreate(inst, me)  throws when `me` may not create `inst`
 //   lockedKeys             property names a caller may not change
-//   checkUpdate(row, data, me)  throws when `me` may not make this change to `row`
+//   checkUpdate(row, data, me, options)  throws when `me` may not make this change to `row`
 //                          (it may also take keys out of `data`)
 //   checkDelete(row, me)   throws when `me` may not delete `row`
 // Bulk changes (updates through a where, relation deletes) are checked row by
@@ -92,11 +92,11 @@ module.exports = function AccountScope(Model, options = {}) {
   if (!options.bulkUpdate) closed.push('updateAll');
   for (const name of closed) Model.disableRemoteMethodByName(name);
 
-  async function checkChange(row, data, me) {
+  async function checkChange(row, data, me, options) {
     for (const key of Model.lockedKeys) {
       if (key in data && !same(row[key], data[key])) throw unauthorized();
     }
-    if (Model.checkUpdate) await Model.checkUpdate(row, data, me);
+    if (Model.checkUpdate) await Model.checkUpdate(row, data, me, options);
   }
 
   Model.observe('access', async (ctx) => {
@@ -126,12 +126,12 @@ module.exports = function AccountScope(Model, options = {}) {
     if (!current && ctx.instance) current = await Model.findById(ctx.instance.getId());
     if (current) {
       if (!(await Model.count(and({ [Model.getIdName()]: current.getId() }, scope)))) throw unauthorized();
-      await checkChange(current, data, me);
+      await checkChange(current, data, me, ctx.options);
       return;
     }
     // A bulk update: only rows in the caller's scope, each checked as if sent alone.
     ctx.where = and(ctx.where, scope);
-    for (const row of await Model.find({ where: ctx.where })) await checkChange(row, data, me);
+    for (const row of await Model.find({ where: ctx.where })) await checkChange(row, data, me, ctx.options);
   });
 
   Model.observe('before delete', async (ctx) => {
@@ -167,32 +167,21 @@ module.exports = function AccountScope(Model, options = {}) {
     const changes = new PassThrough({ objectMode: true });
     let queue = Promise.resolve();
 
-    const relay = (type) => (ctx, next) => {
-      // Only whole records are relayed: a bulk change does not say whose rows it touched.
-      const record = ctx.instance;
-      if (!record || (scoped && me == null)) return next();
-      const change = {
-        target: record.getId(),
-        where: ctx.where,
-        data: record,
-        type: type === 'delete' ? 'remove' : ctx.isNewInstance ? 'create' : 'update',
-      };
+    // The backend's change feed hears every committed change of the model, on every backend.
+    const feed = Model.app.brivano.changes;
+    const relay = (event) => {
+      const record = event.data;
+      if (!record || (scoped && me == null)) return;
+      const change = { target: event.target, data: record, type: event.type };
       queue = queue
         .then(async () => {
           if (scoped && !matches(record, await Model.readScope(me))) return;
           if (!changes.destroyed && changes.writable) changes.write(change);
         })
         .catch(() => {});
-      next();
     };
-    const onSave = relay('save');
-    const onDelete = relay('delete');
-    Model.observe('after save', onSave);
-    Model.observe('after delete', onDelete);
-    const stop = () => {
-      Model.removeObserver('after save', onSave);
-      Model.removeObserver('after delete', onDelete);
-    };
+    feed.on(Model.modelName, relay);
+    const stop = () => feed.removeListener(Model.modelName, relay);
     for (const event of ['close', 'end', 'finish', 'error']) changes.on(event, stop);
 
     if (!cb) return Promise.resolve(changes);

@@ -4,7 +4,7 @@ const { STATUS, TAXI_CATEGORY } = require('../../server/lib/jobs');
 const { conflict, unauthorized } = require('../../server/lib/errors');
 const { parseAmount } = require('../../server/lib/wallets');
 const { same } = require('../mixins/account-scope');
-const { serial } = require('../../server/lib/serial');
+const { lockRows, txOf } = require('../../server/lib/db');
 
 module.exports = function (Bid) {
   const models = () => Bid.app.models;
@@ -62,23 +62,25 @@ module.exports = function (Bid) {
 
   const isZero = (offer) => offer && Number(offer.visit || 0) === 0 && Number(offer.fix || 0) === 0;
 
+  // In the bid's transaction, with the job's row locked: two zero bids at once
+  // must not both take the ride.
   Bid.observe('after save', async (ctx) => {
     if (!ctx.isNewInstance) return;
-    const bid = ctx.instance;
-    // In the job's own section: two zero bids at once must not both take the ride.
-    await serial(`job:${Number(bid.jobId)}`, () => afterBid(bid));
+    const options = txOf(ctx.options);
+    await lockRows(Bid.app, 'job', [ctx.instance.jobId], options);
+    await afterBid(ctx.instance, options);
   });
 
-  async function afterBid(bid) {
-    const job = await models().Job.findById(bid.jobId);
+  async function afterBid(bid, options) {
+    const job = await models().Job.findById(bid.jobId, {}, options);
     if (!job || job.status >= STATUS.ACCEPTED) return;
     if (job.categoryId === TAXI_CATEGORY && isZero(bid.offer)) {
       // A driver takes a taxi ride with a zero bid; the driver's app tells the customer.
-      await job.updateAttributes({ status: STATUS.ACCEPTED, AcceptedProvider: bid.ownerId, modified: new Date() });
-      await bid.updateAttributes({ status: 1, select: true });
+      await job.updateAttributes({ status: STATUS.ACCEPTED, AcceptedProvider: bid.ownerId, modified: new Date() }, options);
+      await bid.updateAttributes({ status: 1, select: true }, options);
       return;
     }
-    if (job.status === STATUS.PENDING) await job.updateAttributes({ status: STATUS.BIDDED, modified: new Date() });
-    await services().notify(job.ownerId, 'bid:new', `New bid on: ${job.title || 'your request'}`, { jobId: job.id, title: job.title });
+    if (job.status === STATUS.PENDING) await job.updateAttributes({ status: STATUS.BIDDED, modified: new Date() }, options);
+    await services().notify(job.ownerId, 'bid:new', `New bid on: ${job.title || 'your request'}`, { jobId: job.id, title: job.title }, options);
   }
 };

@@ -2,6 +2,7 @@
 
 const { parties } = require('../../server/lib/jobs');
 const { unauthorized } = require('../../server/lib/errors');
+const { afterCommit, txOf } = require('../../server/lib/db');
 
 module.exports = function (JobMessage) {
   const models = () => JobMessage.app.models;
@@ -28,13 +29,17 @@ module.exports = function (JobMessage) {
   JobMessage.observe('after save', async (ctx) => {
     if (!ctx.isNewInstance) return;
     const message = ctx.instance;
-    const job = await models().Job.findById(message.jobId);
+    const options = txOf(ctx.options);
+    const job = await models().Job.findById(message.jobId, {}, options);
     const { chat, emitModelEvent, notify } = services();
-    chat.publish(message.jobId, 'message', message.toJSON());
+    // Live clients hear of the message once it is stored; the notices are stored with it.
+    afterCommit(options, () => {
+      chat.publish(message.jobId, 'message', message.toJSON());
+      if (job) emitModelEvent(`[POST]/api/jobs/${job.id}/messages`, message.toJSON(), parties(job));
+    });
     if (!job) return;
-    emitModelEvent(`[POST]/api/jobs/${job.id}/messages`, message.toJSON(), parties(job));
     for (const other of parties(job).filter((id) => id !== Number(message.accountId))) {
-      await notify(other, 'message', `New message: ${job.title || 'your job'}`, { jobId: job.id, title: job.title });
+      await notify(other, 'message', `New message: ${job.title || 'your job'}`, { jobId: job.id, title: job.title }, options);
     }
   });
 };

@@ -5,7 +5,7 @@ const { same } = require('../mixins/account-scope');
 const { STATUS, TYPE, BIDDABLE_TYPES, PROVIDER, parties, toGeo } = require('../../server/lib/jobs');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
 const { parseAmount } = require('../../server/lib/wallets');
-const { serial } = require('../../server/lib/serial');
+const { inTransaction, lockRows, afterCommit, txOf, sql } = require('../../server/lib/db');
 
 const OPTIONS_ARG = { arg: 'options', type: 'object', http: 'optionsFromRequest' };
 const ID_ARG = { arg: 'id', type: 'number', required: true, http: { source: 'path' } };
@@ -60,23 +60,39 @@ module.exports = function (Job) {
   };
 
   // Geo queries arrive from the query string as texts and with the unit
-  // written "Miles"; the memory connector wants numbers and lower case.
-  function normaliseNear(clause) {
-    if (!clause || typeof clause !== 'object') return;
-    for (const value of Object.values(clause)) {
-      if (Array.isArray(value)) value.forEach(normaliseNear);
+  // written "Miles". The database has no "near" of its own: a near condition
+  // becomes the ids of the jobs within the distance, by great circle.
+  const EARTH_RADIUS = { miles: 3958.8, kilometers: 6371, meters: 6371000, feet: 20902231, radians: 1, degrees: 57.29578 };
+  async function withinIds(clause, options) {
+    const near = toGeo(clause.near);
+    if (!near) throw badRequest('near must be a position {lat, lng}');
+    const unit = typeof clause.unit === 'string' ? clause.unit.toLowerCase() : 'miles';
+    const radius = EARTH_RADIUS[unit] || EARTH_RADIUS.miles;
+    const max = clause.maxDistance != null ? Number(clause.maxDistance) : Infinity;
+    const min = clause.minDistance != null ? Number(clause.minDistance) : 0;
+    if (Number.isNaN(max) || Number.isNaN(min)) throw badRequest('maxDistance and minDistance must be numbers');
+    // The point column holds (lng, lat).
+    const rows = await sql(Job.app, `SELECT id FROM (
+        SELECT id, 2 * $3::float8 * asin(sqrt(
+          power(sin(radians(location[1] - $1::float8) / 2), 2) +
+          cos(radians($1::float8)) * cos(radians(location[1])) * power(sin(radians(location[0] - $2::float8) / 2), 2)
+        )) AS distance FROM job WHERE location IS NOT NULL) AS d
+      WHERE distance >= $4::float8 AND ($5::float8 IS NULL OR distance <= $5::float8) ORDER BY distance`,
+    [near.lat, near.lng, radius, min, Number.isFinite(max) ? max : null], txOf(options));
+    return rows.map((row) => row.id);
+  }
+  async function replaceNear(where, options) {
+    if (!where || typeof where !== 'object') return;
+    for (const [key, value] of Object.entries(where)) {
+      if (Array.isArray(value)) for (const part of value) await replaceNear(part, options);
       else if (value && typeof value === 'object' && 'near' in value) {
-        const near = toGeo(value.near);
-        if (!near) throw badRequest('near must be a position {lat, lng}');
-        value.near = near;
-        if (value.maxDistance != null) value.maxDistance = Number(value.maxDistance);
-        if (value.minDistance != null) value.minDistance = Number(value.minDistance);
-        if (typeof value.unit === 'string') value.unit = value.unit.toLowerCase();
-      } else normaliseNear(value);
+        delete where[key];
+        where.and = [...(Array.isArray(where.and) ? where.and : []), { id: { inq: await withinIds(value, options) } }];
+      } else if (key === 'and' || key === 'or') await replaceNear(value, options);
     }
   }
   Job.observe('access', async (ctx) => {
-    normaliseNear(ctx.query.where);
+    await replaceNear(ctx.query.where, ctx.options);
   });
 
   // `meta` is input only: "job_image" becomes the stored picture and
@@ -111,24 +127,33 @@ module.exports = function (Job) {
     if (!ctx.isNewInstance && target) set('modified', new Date());
   });
 
+  // A new request reaches the providers' timelines and notices in the
+  // transaction that makes the job.
   Job.observe('after save', async (ctx) => {
     if (!ctx.isNewInstance || !BIDDABLE_TYPES.includes(ctx.instance.type)) return;
     const job = ctx.instance;
+    const options = txOf(ctx.options);
     const { Account, Timeline } = models();
-    const providers = await Account.find({ where: { type: PROVIDER, id: { neq: job.ownerId } }, fields: { id: true } });
+    const providers = await Account.find({ where: { type: PROVIDER, id: { neq: job.ownerId } }, fields: { id: true } }, options);
     for (const provider of providers) {
-      const entry = await Timeline.create({ accountId: provider.id });
-      await entry.jobs.add(job.id);
-      await services().notify(provider.id, 'job:new', `New request: ${job.title || 'a new job'}`, { jobId: job.id, title: job.title });
+      const entry = await Timeline.create({ accountId: provider.id }, options);
+      await entry.jobs.add(job.id, options);
+      await services().notify(provider.id, 'job:new', `New request: ${job.title || 'a new job'}`, { jobId: job.id, title: job.title }, options);
     }
   });
 
-  // A job's own steps run one at a time per job, each reading the job afresh:
-  // two selects (or a select and a requeue) at once would both find it open.
+  // A job's own steps are each one transaction that first locks the job's
+  // row and reads it afresh: two selects (or a select and a requeue) at once
+  // would otherwise both find it open. The caller's `options` decide what
+  // the caller may see; the writes join the transaction.
   const oneAtATime = (step) =>
     function (id, ...rest) {
-      return serial(`job:${Number(id)}`, () => step.call(this, id, ...rest));
+      return inTransaction(Job.app, async (txOptions) => {
+        await lockRows(Job.app, 'job', [id], txOptions);
+        return step.call(this, txOptions, id, ...rest);
+      });
     };
+  const within = (options, txOptions) => ({ ...options, ...txOptions });
 
   /** The job as the caller may see it, or a 404. */
   async function readable(id, options) {
@@ -142,19 +167,20 @@ module.exports = function (Job) {
     return id;
   }
 
-  Job.select = oneAtATime(async function (id, bidId, options) {
+  // The job, its bids and the provider's notice change together.
+  Job.select = oneAtATime(async function (tx, id, bidId, options) {
     const caller = me(options);
-    const job = await readable(id, options);
+    const job = await readable(id, within(options, tx));
     if (job.ownerId !== caller) throw unauthorized();
     if (job.status >= STATUS.ACCEPTED) throw conflict('This job already has a provider or is closed', 'JOB_NOT_OPEN');
     const { Bid } = models();
-    const bid = await Bid.findById(bidId);
+    const bid = await Bid.findById(bidId, {}, tx);
     if (!bid || bid.jobId !== job.id) throw notFound('Bid', bidId);
     if (bid.status >= 1) throw conflict('This bid is no longer open', 'BID_NOT_OPEN');
-    await job.updateAttributes({ status: STATUS.ACCEPTED, AcceptedProvider: bid.ownerId, modified: new Date() });
-    await bid.updateAttributes({ select: true, status: 1 });
-    await Bid.updateAll({ jobId: job.id, id: { neq: bid.id }, status: { lt: 1 } }, { status: -1 });
-    await services().notify(bid.ownerId, 'bid:accepted', `Your bid was accepted: ${job.title || 'job'}`, { jobId: job.id, title: job.title });
+    await job.updateAttributes({ status: STATUS.ACCEPTED, AcceptedProvider: bid.ownerId, modified: new Date() }, tx);
+    await bid.updateAttributes({ select: true, status: 1 }, tx);
+    await Bid.updateAll({ jobId: job.id, id: { neq: bid.id }, status: { lt: 1 } }, { status: -1 }, tx);
+    await services().notify(bid.ownerId, 'bid:accepted', `Your bid was accepted: ${job.title || 'job'}`, { jobId: job.id, title: job.title }, tx);
     return job;
   });
   Job.remoteMethod('select', {
@@ -164,19 +190,19 @@ module.exports = function (Job) {
     http: { verb: 'get', path: '/:id/select/:bid' },
   });
 
-  async function asProvider(id, options) {
+  async function asProvider(id, options, tx = {}) {
     const caller = me(options);
-    const job = await readable(id, options);
+    const job = await readable(id, within(options, tx));
     if (job.AcceptedProvider !== caller) throw unauthorized();
     return job;
   }
 
-  Job.start = oneAtATime(async function (id, body, options) {
-    const job = await asProvider(id, options);
+  Job.start = oneAtATime(async function (tx, id, body, options) {
+    const job = await asProvider(id, options, tx);
     if (job.status === STATUS.INPROGRESS) return job;
     if (job.status !== STATUS.ACCEPTED) throw conflict('Only an accepted job can be started', 'JOB_NOT_ACCEPTED');
-    await job.updateAttributes({ status: STATUS.INPROGRESS, modified: new Date() });
-    await services().notify(job.ownerId, 'job:start', `Your provider started: ${job.title || 'your job'}`, { jobId: job.id, title: job.title });
+    await job.updateAttributes({ status: STATUS.INPROGRESS, modified: new Date() }, tx);
+    await services().notify(job.ownerId, 'job:start', `Your provider started: ${job.title || 'your job'}`, { jobId: job.id, title: job.title }, tx);
     return job;
   });
   Job.remoteMethod('start', {
@@ -186,15 +212,15 @@ module.exports = function (Job) {
     http: { verb: 'put', path: '/:id/start' },
   });
 
-  Job.done = oneAtATime(async function (id, body, options) {
-    const job = await asProvider(id, options);
+  Job.done = oneAtATime(async function (tx, id, body, options) {
+    const job = await asProvider(id, options, tx);
     if (job.status !== STATUS.ACCEPTED && job.status !== STATUS.INPROGRESS) {
       throw conflict('Only a job under way can be billed', 'JOB_NOT_UNDER_WAY');
     }
     const data = (body && typeof body.data === 'object' && body.data) || body || {};
     const amount = parseAmount(data.amount, 'amount', { min: 0 });
-    await job.updateAttributes({ status: STATUS.COMPLETED, amountReceived: amount, done: new Date(), modified: new Date() });
-    await services().notify(job.ownerId, 'job:done', `Job done: ${job.title || 'your job'}`, { jobId: job.id, title: job.title });
+    await job.updateAttributes({ status: STATUS.COMPLETED, amountReceived: amount, done: new Date(), modified: new Date() }, tx);
+    await services().notify(job.ownerId, 'job:done', `Job done: ${job.title || 'your job'}`, { jobId: job.id, title: job.title }, tx);
     return job;
   });
   Job.remoteMethod('done', {
@@ -204,15 +230,15 @@ module.exports = function (Job) {
     http: { verb: 'put', path: '/:id/done' },
   });
 
-  Job.requeue = oneAtATime(async function (id, options) {
+  Job.requeue = oneAtATime(async function (tx, id, options) {
     const caller = me(options);
-    const job = await readable(id, options);
+    const job = await readable(id, within(options, tx));
     if (job.ownerId !== caller) throw unauthorized();
     if (job.status >= STATUS.COMPLETED) throw conflict('This job is closed', 'JOB_CLOSED');
     // Back in the queue the job has no provider: the old one leaves its streams.
     const former = job.AcceptedProvider;
-    await job.updateAttributes({ status: STATUS.PENDING, AcceptedProvider: null, modified: new Date() });
-    if (former != null && former !== job.ownerId) services().chat.drop(job.id, former);
+    await job.updateAttributes({ status: STATUS.PENDING, AcceptedProvider: null, modified: new Date() }, tx);
+    if (former != null && former !== job.ownerId) afterCommit(tx, () => services().chat.drop(job.id, former));
     return job;
   });
   Job.remoteMethod('requeue', {
@@ -262,13 +288,14 @@ module.exports = function (Job) {
     if (verb === 'GET' || verb === 'HEAD' || name === '__create__messages') return next();
     const id = (ctx.instance && ctx.instance.id) || ctx.args.id || (ctx.result && ctx.result.id);
     if (id == null) return next();
-    Job.findById(id)
-      .then((job) => {
-        if (!job) return;
-        let path = ctx.req.originalUrl.split('?')[0];
-        if (name.includes('ById__')) path = path.replace(/\/[^/]+\/?$/, '');
-        services().emitModelEvent(`[${verb}]${path}`, ctx.result, parties(job));
-      })
-      .then(() => next(), () => next());
+    let path = ctx.req.originalUrl.split('?')[0];
+    if (name.includes('ById__')) path = path.replace(/\/[^/]+\/?$/, '');
+    // Once the change is committed, so that the job read is the one the caller made.
+    afterCommit(ctx.args && ctx.args.options, () =>
+      Job.findById(id).then((job) => {
+        if (job) services().emitModelEvent(`[${verb}]${path}`, ctx.result, parties(job));
+      }),
+    );
+    next();
   });
 };

@@ -2,7 +2,7 @@
 
 const { STATUS } = require('../../server/lib/jobs');
 const { unauthorized, conflict } = require('../../server/lib/errors');
-const { claim, unclaim } = require('../../server/lib/serial');
+const { txOf } = require('../../server/lib/db');
 
 const SCORES = ['punctuality', 'professionality', 'price'];
 
@@ -24,9 +24,8 @@ module.exports = function (Review) {
     }
     if (review.accountId != null && Number(review.accountId) !== job.AcceptedProvider) throw unauthorized();
     review.accountId = job.AcceptedProvider;
-    if (!claim(`review:${job.id}`) || (await Review.count({ jobId: job.id }))) {
-      throw conflict('This job has a review already', 'REVIEW_EXISTS');
-    }
+    // One review per job: the database refuses a second one made at the same moment.
+    if (await Review.count({ jobId: job.id })) throw conflict('This job has a review already', 'REVIEW_EXISTS');
   };
   Review.lockedKeys = ['jobId', 'accountId'];
 
@@ -39,9 +38,9 @@ module.exports = function (Review) {
 
   Review.observe('after save', async (ctx) => {
     if (!ctx.isNewInstance) return;
-    unclaim(`review:${ctx.instance.jobId}`);
-    const job = await models().Job.findById(ctx.instance.jobId);
-    if (job && job.status === STATUS.COMPLETED) await job.updateAttributes({ status: STATUS.REVIEWED, modified: new Date() });
+    const options = txOf(ctx.options);
+    const job = await models().Job.findById(ctx.instance.jobId, {}, options);
+    if (job && job.status === STATUS.COMPLETED) await job.updateAttributes({ status: STATUS.REVIEWED, modified: new Date() }, options);
   });
 
   const round = (n) => Math.round(n * 100) / 100;

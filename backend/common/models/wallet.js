@@ -1,10 +1,11 @@
 'use strict';
 
 const { checkOwner } = require('../mixins/account-scope');
-const { serial, claim, unclaim } = require('../../server/lib/serial');
+const { serial } = require('../../server/lib/serial');
+const { inTransaction, isUniqueViolation } = require('../../server/lib/db');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
 const {
-  TX, PIN_SHAPE, round, hashPin, pinMatches, keyMatches, walletOf, credit, debit, releaseHeld, inPayment, parseAmount,
+  TX, PIN_SHAPE, round, hashPin, pinMatches, keyMatches, walletOf, credit, debit, releaseHeld, lockedPayment, parseAmount,
 } = require('../../server/lib/wallets');
 
 const OPTIONS_ARG = { arg: 'options', type: 'object', http: 'optionsFromRequest' };
@@ -22,10 +23,11 @@ module.exports = function (Wallet) {
   const app = () => Wallet.app;
   const models = () => Wallet.app.models;
 
-  // A wallet starts empty: money only comes in through payments. One per account.
+  // A wallet starts empty: money only comes in through payments. One per
+  // account: the database refuses a second one, also when two arrive together.
   Wallet.checkCreate = async (wallet, me) => {
     await checkOwner(wallet, me, 'accountId');
-    if (!claim(`wallet:${me}`) || (await walletOf(app(), me))) throw conflict('This account has a wallet already', 'WALLET_EXISTS');
+    if (await walletOf(app(), me)) throw conflict('This account has a wallet already', 'WALLET_EXISTS');
     wallet.balance = 0;
     wallet.bonusBalance = 0;
     wallet.unsetAttribute('pin');
@@ -43,10 +45,6 @@ module.exports = function (Wallet) {
     if (!wallet || wallet.accountId !== caller) throw notFound('Wallet', walletId);
     return wallet;
   }
-
-  Wallet.observe('after save', async (ctx) => {
-    if (ctx.isNewInstance) unclaim(`wallet:${ctx.instance.accountId}`);
-  });
 
   // Balances are written by the payment methods only, never by a client.
   Wallet.lockedKeys = ['accountId', 'balance', 'bonusBalance', 'pin'];
@@ -79,7 +77,8 @@ module.exports = function (Wallet) {
     const { Account } = models();
     const text = phone == null ? '' : String(phone).trim();
     let account = text ? await Account.findByPhone(text) : null;
-    if (!account && byId && /^\d+$/.test(text)) account = await Account.findById(Number(text));
+    // Ids are 32-bit: a longer number is a phone nobody has, not an id.
+    if (!account && byId && /^\d{1,9}$/.test(text)) account = await Account.findById(Number(text));
     if (!account) throw httpError(404, 'No account has this number', 'PAYEE_NOT_FOUND');
     return account;
   }
@@ -171,13 +170,16 @@ module.exports = function (Wallet) {
     const payer = await accountNamed(phone, { byId: false });
     if (payer.id === caller) throw httpError(422, 'You cannot ask yourself for money', 'SAME_ACCOUNT');
     const payerWallet = await walletOf(app(), payer.id);
-    const tx = await models().Transaction.create({
-      type: 'request', status: TX.PENDING, fromId: payer.id, toId: caller, walletId: payerWallet ? payerWallet.id : undefined,
-      total, taxes: round(tax), fee: 0, processingFee: 0, description: comment || '', created: new Date(),
-    });
     const requester = await models().Account.findById(caller, { fields: { name: true } });
-    await app().brivano.notify(payer.id, 'payment:request', `${(requester && requester.name) || 'Someone'} asks you for $${total}`, { id: tx.id });
-    return tx;
+    // The request and the payer's notice of it are made together.
+    return inTransaction(app(), async (txOptions) => {
+      const tx = await models().Transaction.create({
+        type: 'request', status: TX.PENDING, fromId: payer.id, toId: caller, walletId: payerWallet ? payerWallet.id : undefined,
+        total, taxes: round(tax), fee: 0, processingFee: 0, description: comment || '', created: new Date(),
+      }, txOptions);
+      await app().brivano.notify(payer.id, 'payment:request', `${(requester && requester.name) || 'Someone'} asks you for $${total}`, { id: tx.id }, txOptions);
+      return tx;
+    });
   };
   Wallet.remoteMethod('requestPayment', {
     description: 'Asks the account with this phone number for money.',
@@ -187,12 +189,12 @@ module.exports = function (Wallet) {
   });
 
   /** Where the money of an approved payment comes from: the payer's wallet or one of the payer's cards. */
-  async function takeMoney(tx, cardId) {
+  async function takeMoney(tx, cardId, options) {
     if (cardId === 'Wallet') {
-      await debit(app(), tx.fromId, tx.total);
+      await debit(app(), tx.fromId, tx.total, options);
       return {};
     }
-    const card = /^\d+$/.test(String(cardId)) ? await models().Creditcard.findById(Number(cardId)) : null;
+    const card = /^\d+$/.test(String(cardId)) ? await models().Creditcard.findById(Number(cardId), {}, options) : null;
     if (!card || card.accountId !== tx.fromId) throw badRequest('cardId must be "Wallet" or a card of the payer', 'INVALID_SOURCE');
     // No card network here: a charge to a saved card always goes through.
     return { creditcardId: card.id, source: String(card.digits || '').slice(-4) };
@@ -206,13 +208,15 @@ module.exports = function (Wallet) {
     if (!keyOk) throw wrongPin();
     // No new money: the release of a payment held for a gig.
     if (cardId === '' || cardId == null) return releaseHeld(app(), tx.id, caller);
-    return inPayment(tx.id, () => approve(caller, tx.id, cardId, escrow));
+    return inTransaction(app(), (txOptions) => approve(caller, tx.id, cardId, escrow, txOptions));
   };
 
-  async function approve(caller, txId, cardId, escrow) {
-    // Read again inside the payment's section: it may have been settled meanwhile.
-    const tx = await models().Transaction.findById(txId);
-    if (tx.status !== TX.PENDING) throw conflict('This payment is not pending', 'NOT_PENDING');
+  // The payment's status, the debit and the credit (or the hold) are one
+  // transaction: all of them happen, or none does.
+  async function approve(caller, txId, cardId, escrow, options) {
+    // Locked and read again: it may have been settled meanwhile.
+    const tx = await lockedPayment(app(), txId, options);
+    if (!tx || tx.status !== TX.PENDING) throw conflict('This payment is not pending', 'NOT_PENDING');
     // The payer approves; the receiver of a payment sent to it may accept it too,
     // from the sender's wallet only (never charging the sender's cards or holding it).
     const payer = tx.fromId === caller;
@@ -220,15 +224,21 @@ module.exports = function (Wallet) {
     if (!payer && (cardId !== 'Wallet' || escrow != null)) throw badRequest('A payment sent to you is accepted from the wallet only', 'INVALID_SOURCE');
     let job = null;
     if (escrow != null) {
-      job = await models().Job.findById(escrow);
+      job = await models().Job.findById(escrow, {}, options);
       if (!job || job.ownerId !== tx.fromId) throw badRequest('escrow must be a job of the payer', 'INVALID_ESCROW');
     }
-    const source = await takeMoney(tx, cardId);
+    const source = await takeMoney(tx, cardId, options);
     if (job) {
-      await tx.updateAttributes({ ...source, jobId: job.id, status: TX.HELD });
+      try {
+        await tx.updateAttributes({ ...source, jobId: job.id, status: TX.HELD }, options);
+      } catch (err) {
+        // A job holds one payment: the database refuses a second, however many arrive together.
+        if (isUniqueViolation(err, 'transaction_one_escrow_per_job')) throw conflict('A payment is held for this job already', 'ESCROW_EXISTS');
+        throw err;
+      }
     } else {
-      await tx.updateAttributes({ ...source, status: TX.COMPLETE });
-      await credit(app(), tx.toId, tx.total);
+      await tx.updateAttributes({ ...source, status: TX.COMPLETE }, options);
+      await credit(app(), tx.toId, tx.total, options);
     }
     return tx;
   }
@@ -242,10 +252,10 @@ module.exports = function (Wallet) {
   // The app names the transaction to decline "walletId".
   Wallet.rejectPayment = async function (walletId, options) {
     const tx = await transactionFor(walletId, me(options));
-    return inPayment(tx.id, async () => {
-      const current = await models().Transaction.findById(tx.id);
-      if (current.status !== TX.PENDING) throw conflict('This payment is not pending', 'NOT_PENDING');
-      await current.updateAttributes({ status: TX.DECLINED });
+    return inTransaction(app(), async (txOptions) => {
+      const current = await lockedPayment(app(), tx.id, txOptions);
+      if (!current || current.status !== TX.PENDING) throw conflict('This payment is not pending', 'NOT_PENDING');
+      await current.updateAttributes({ status: TX.DECLINED }, txOptions);
       return current;
     });
   };

@@ -4,7 +4,7 @@
 // reach an object's prototype are dropped, pattern filters that can stall the
 // server are refused, arrays are not created in bulk, and free texts have
 // their lengths.
-const { badRequest, httpError } = require('./errors');
+const { badRequest, httpError, notFound } = require('./errors');
 
 const POISON = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -96,6 +96,13 @@ function relationTarget(Model, name) {
   return relation ? relation.modelTo : Model;
 }
 
+// Ids of the app's own models are 32-bit whole numbers; access tokens have text ids.
+function wholeNumberId(Model, id) {
+  const prop = Model.definition && Model.definition.properties[Model.getIdName ? Model.getIdName() : 'id'];
+  if (!prop || prop.type !== Number) return true;
+  return /^\d{1,9}$/.test(String(id)) || (typeof id === 'number' && Number.isInteger(id) && id >= 0 && id <= 2147483647);
+}
+
 /** Hooks the checks into every model's remote calls and data access. */
 function harden(app) {
   const remotes = app.remotes();
@@ -110,6 +117,10 @@ function harden(app) {
       const parsed = typeof filter === 'string' ? safeParse(filter) : filter;
       refusePatterns(parsed && parsed.where);
       const target = ctx.method && ctx.method.ctor;
+      // A record named by an id that cannot be one does not exist.
+      if (target && ctx.args && ctx.args.id != null && !wholeNumberId(target, ctx.args.id)) {
+        throw notFound(target.modelName, ctx.args.id);
+      }
       if (parsed && target) refuseClosedIncludes(relationTarget(target, name), parsed.include);
       if ((name === 'create' || /^__create__/.test(name || '')) && Array.isArray(ctx.args.data)) {
         throw badRequest('Records are created one at a time', 'BULK_CREATE');

@@ -8,6 +8,7 @@ const loopback = require('loopback');
 const { parties, toGeo, STATUS } = require('./jobs');
 const { badRequest, notFound, unauthorized } = require('./errors');
 const { scrub } = require('./hardening');
+const { inTransaction } = require('./db');
 
 const wholeNumber = (value) => (/^\d+$/.test(String(value)) ? Number(value) : null);
 
@@ -68,13 +69,15 @@ function mountRoutes(app) {
       const fixes = (Array.isArray(body) ? body.slice(-1000) : [body]).map(toGeo).filter(Boolean);
       if (!fixes.length) throw badRequest('No position in the body', 'INVALID_LOCATION');
       const location = fixes[fixes.length - 1];
-      const jobs = await Job.find({
-        where: { AcceptedProvider: accountId, status: { inq: [STATUS.ACCEPTED, STATUS.INPROGRESS] } },
+      // Every job under way takes the position, or none does.
+      const jobs = await inTransaction(app, async (options) => {
+        const found = await Job.find({
+          where: { AcceptedProvider: accountId, status: { inq: [STATUS.ACCEPTED, STATUS.INPROGRESS] } },
+        }, options);
+        for (const job of found) await job.updateAttributes({ providerLocation: location }, options);
+        return found;
       });
-      for (const job of jobs) {
-        await job.updateAttributes({ providerLocation: location });
-        chat.publish(job.id, 'locationUpdate', { location });
-      }
+      for (const job of jobs) chat.publish(job.id, 'locationUpdate', { location });
       res.json({ count: jobs.length });
     }),
   );

@@ -66,25 +66,34 @@ const DEMO = [
   },
 ];
 
-// All or nothing: the seeds reach the data file in one write, so a stop
-// during the first start leaves an empty data file that the next start seeds.
+// All or nothing: the seeds are one transaction, so a stop during the first
+// start leaves an empty database that the next start seeds.
 async function seed(app) {
-  await app.dataSources.db.connector.batch(() => seedRecords(app));
+  // Required here: the schema module needs the wallet rules, which need nothing of this.
+  const { inTransaction } = require('./db');
+  const { bumpSequences } = require('./schema');
+  await inTransaction(app, async (options) => {
+    if (await seedRecords(app, options)) await bumpSequences(app, options);
+  }, { timeoutMs: 60000 });
 }
 
-async function seedRecords(app) {
+async function seedRecords(app, options) {
   const { Category, Account, Wallet, Location } = app.models;
-  if ((await Category.count()) === 0) {
-    for (const group of GROUPS) await Category.create({ ...group, tags: [] });
-    for (const [id, parentId, name, tags] of LEAVES) await Category.create({ id, parentId, name, tags });
+  let seeded = false;
+  if ((await Category.count({}, options)) === 0) {
+    for (const group of GROUPS) await Category.create({ ...group, tags: [] }, options);
+    for (const [id, parentId, name, tags] of LEAVES) await Category.create({ id, parentId, name, tags }, options);
+    seeded = true;
   }
-  if ((await Account.count()) === 0) {
+  if ((await Account.count({}, options)) === 0) {
     for (const demo of DEMO) {
-      const account = await Account.create(demo.account);
-      await Wallet.create({ ...demo.wallet, accountId: account.id });
-      await Location.create({ ...demo.location, accountId: account.id });
+      const account = await Account.create(demo.account, options);
+      await Wallet.create({ ...demo.wallet, accountId: account.id }, options);
+      await Location.create({ ...demo.location, accountId: account.id }, options);
     }
+    seeded = true;
   }
+  return seeded;
 }
 
 const DEMO_PHONES = { customer: DEMO[0].account.phone, provider: DEMO[1].account.phone };

@@ -1,9 +1,9 @@
 'use strict';
 
-// One-at-a-time sections by key: work queued under the same key runs in turn,
-// each after the previous one has settled. Everything here is one process, so
-// this is the lock that keeps a wallet's balance or a payment's status from
-// being read and written by two requests at once.
+// One-at-a-time sections by key, within this process: work queued under the
+// same key runs in turn, each after the previous one has settled. Money and
+// job steps are kept whole by the database's transactions; this only orders a
+// wallet's PIN checks, so that a burst of guesses meets the lock.
 const chains = new Map();
 
 function serial(key, work) {
@@ -18,23 +18,3 @@ function serial(key, work) {
 }
 
 module.exports = { serial };
-
-// Records that exist once (an account's wallet, a job's review): a creation
-// claims its key while it is under way, so a second one at the same moment is
-// refused rather than let through. The claim lapses on its own should the
-// creation fail after it.
-const claims = new Map();
-
-function claim(key, ms = 10000) {
-  const now = Date.now();
-  if ((claims.get(key) || 0) > now) return false;
-  claims.set(key, now + ms);
-  return true;
-}
-
-function unclaim(key) {
-  claims.delete(key);
-}
-
-module.exports.claim = claim;
-module.exports.unclaim = unclaim;

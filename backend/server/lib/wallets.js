@@ -6,7 +6,7 @@
 const crypto = require('crypto');
 const { promisify } = require('util');
 const { httpError, conflict } = require('./errors');
-const { serial } = require('./serial');
+const { sql, inTransaction, lockRows } = require('./db');
 
 const scrypt = promisify(crypto.scrypt);
 
@@ -55,59 +55,75 @@ async function keyMatches(stored, key, created) {
   return false;
 }
 
-async function walletOf(app, accountId) {
-  return app.models.Wallet.findOne({ where: { accountId: Number(accountId) } });
+function walletOf(app, accountId, options = {}) {
+  return app.models.Wallet.findOne({ where: { accountId: Number(accountId) } }, options);
 }
 
-// Each wallet's balance is read and written in one step, one request at a time.
-const inWallet = (accountId, work) => serial(`wallet:${Number(accountId)}`, work);
-// Each payment's status moves one request at a time.
-const inPayment = (txId, work) => serial(`payment:${Number(txId)}`, work);
-
-/** Pays `amount` into the account's wallet, making the wallet when it has none. */
-function credit(app, accountId, amount) {
-  return inWallet(accountId, async () => {
-    const wallet =
-      (await walletOf(app, accountId)) ||
-      (await app.models.Wallet.create({ accountId: Number(accountId), balance: 0, bonusBalance: 0, status: 1 }));
-    await wallet.updateAttributes({ balance: round((wallet.balance || 0) + amount), modified: new Date() });
-  });
-}
-
-/** Takes `amount` from the account's wallet: the balance first, then the bonus; never below zero. */
-function debit(app, accountId, amount) {
-  return inWallet(accountId, async () => {
-    const wallet = await walletOf(app, accountId);
-    const balance = (wallet && wallet.balance) || 0;
-    const bonus = (wallet && wallet.bonusBalance) || 0;
-    if (!wallet || round(balance + bonus) < amount) throw httpError(422, 'Insufficient balance', 'INSUFFICIENT_FUNDS');
-    const fromBalance = Math.min(balance, amount);
-    await wallet.updateAttributes({
-      balance: round(balance - fromBalance),
-      bonusBalance: round(bonus - (amount - fromBalance)),
-      modified: new Date(),
-    });
-  });
+// A balance the database refused (past the ceiling) is the request's fault, not the server's.
+function checkedBalance(err) {
+  if (err && err.code === '23514') return httpError(422, 'This payment would take the wallet past its limit', 'BALANCE_LIMIT');
+  return err;
 }
 
 /**
- * Releases a payment held for a job to its payee, once: the status is read
- * again inside the payment's section, so a second release finds it released.
+ * Pays `amount` into the account's wallet, making the wallet when it has none.
+ * One UPDATE reads and writes the balance, so payments that arrive together
+ * all count; inside the caller's transaction (`options`) it stands or falls
+ * with the rest of the operation.
  */
-function releaseHeld(app, txId, payerId) {
-  return inPayment(txId, async () => {
-    const tx = await app.models.Transaction.findById(txId);
+async function credit(app, accountId, amount, options = {}) {
+  const id = Number(accountId);
+  try {
+    await sql(app, `INSERT INTO wallet (accountid, balance, bonusbalance, status, created, modified)
+      VALUES ($1, 0, 0, 1, now(), now()) ON CONFLICT (accountid) WHERE accountid IS NOT NULL DO NOTHING`, [id], options);
+    await sql(app, 'UPDATE wallet SET balance = balance + $2, modified = now() WHERE accountid = $1', [id, amount], options);
+  } catch (err) {
+    throw checkedBalance(err);
+  }
+}
+
+/**
+ * Takes `amount` from the account's wallet: the balance first, then the bonus;
+ * never below zero. The check and the write are one UPDATE, so two debits at
+ * once cannot both spend the same money.
+ */
+async function debit(app, accountId, amount, options = {}) {
+  const rows = await sql(app, `UPDATE wallet SET
+      balance = balance - LEAST(balance, $2),
+      bonusbalance = bonusbalance - ($2 - LEAST(balance, $2)),
+      modified = now()
+    WHERE accountid = $1 AND balance + bonusbalance >= $2
+    RETURNING id`, [Number(accountId), amount], options);
+  if (!rows.length) throw httpError(422, 'Insufficient balance', 'INSUFFICIENT_FUNDS');
+}
+
+/** The payment `txId`, locked until the end of the transaction of `options`; null when there is none. */
+async function lockedPayment(app, txId, options) {
+  if (!(await lockRows(app, 'transaction', [txId], options)).length) return null;
+  return app.models.Transaction.findById(txId, {}, options);
+}
+
+/**
+ * Releases a payment held for a job to its payee, once: the payment is locked
+ * and read again first, so a second release finds it released. The status and
+ * the payee's credit are one transaction.
+ */
+function releaseHeld(app, txId, payerId, outer) {
+  return inTransaction(app, async (options) => {
+    const tx = await lockedPayment(app, txId, options);
     if (!tx || tx.fromId !== Number(payerId) || tx.status !== TX.HELD || tx.jobId == null) {
       throw conflict('There is no held payment to release', 'NOT_HELD');
     }
-    await tx.updateAttributes({ status: TX.RELEASED });
-    await credit(app, tx.toId, tx.total);
+    await tx.updateAttributes({ status: TX.RELEASED }, options);
+    await credit(app, tx.toId, tx.total, options);
     return tx;
-  });
+  }, { outer });
 }
 
 // Amounts are dollars with at most two decimals, written as plain decimals.
 const MAX_AMOUNT = 1000000;
+// No wallet holds more than this; the database refuses a balance past it.
+const MAX_BALANCE = 1000000000;
 const AMOUNT_TEXT = /^\d{1,7}(\.\d{1,2})?$/;
 
 /**
@@ -125,6 +141,6 @@ function parseAmount(value, name = 'amount', { min = 0.01 } = {}) {
 }
 
 module.exports = {
-  TX, PIN_SHAPE, MAX_AMOUNT, round, hashPin, pinMatches, approvalKey, keyMatches, walletOf,
-  credit, debit, releaseHeld, inPayment, parseAmount,
+  TX, PIN_SHAPE, MAX_AMOUNT, MAX_BALANCE, round, hashPin, pinMatches, approvalKey, keyMatches, walletOf,
+  credit, debit, releaseHeld, lockedPayment, parseAmount,
 };
