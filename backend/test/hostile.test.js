@@ -284,6 +284,31 @@ test('a job is cancelled by its owner only, moved on by its own methods only, ne
   assert.deepEqual((await models().Bid.findById(bid.id)).offer, { visit: 10, fix: 40 });
 });
 
+test("the provider's position on a job is written by the provider's position reports only", async () => {
+  const { job: taken } = await acceptedJob();
+  const reported = { lat: 40.71, lng: -74.01 };
+  const report = await as(provider)('POST', `/api/jobs/${taken.id}/update-location?location[lat]=${reported.lat}&location[lng]=${reported.lng}`, {});
+  assert.equal(report.status, 200);
+  const elsewhere = { providerLocation: { lat: 1, lng: 2 } };
+  const rows = [
+    ['owner PUT', customer, 'PUT', `/api/jobs/${taken.id}`, elsewhere, 401],
+    ['owner PATCH', customer, 'PATCH', `/api/jobs/${taken.id}`, elsewhere, 401],
+    ['owner through the account', customer, 'PUT', `/api/accounts/${customer.id}/jobs/${taken.id}`, elsewhere, 401],
+    ['owner with other edits', customer, 'PUT', `/api/jobs/${taken.id}`, { title: 'Hidden', ...elsewhere }, 401],
+    ['owner clears it', customer, 'PUT', `/api/jobs/${taken.id}`, { providerLocation: null }, 401],
+    ['provider PUT', provider, 'PUT', `/api/jobs/${taken.id}`, elsewhere, 401],
+    ['provider through the account', provider, 'PUT', `/api/accounts/${provider.id}/providerJobs/${taken.id}`, elsewhere, 401],
+    ['another account', stranger, 'PUT', `/api/jobs/${taken.id}`, elsewhere, 404],
+    ['owner edits, sending the position back unchanged', customer, 'PUT', `/api/jobs/${taken.id}`, { title: 'Low shelves', providerLocation: reported }, 200],
+    ['owner edits', customer, 'PATCH', `/api/jobs/${taken.id}`, { description: 'Two of them', budget: 60 }, 200],
+  ];
+  for (const [name, who, method, route, body, status] of rows) {
+    assert.equal((await as(who)(method, route, body)).status, status, name);
+  }
+  const stored = (await as(customer)('GET', `/api/jobs/${taken.id}`)).body;
+  assert.deepEqual([stored.providerLocation, stored.title, stored.description, stored.budget], [reported, 'Low shelves', 'Two of them', 60]);
+});
+
 test('live channels end with their session; a requeued job drops its old provider', async () => {
   const session = await signIn(backend, CUSTOMER_PHONE);
   const chat = await openStream(`${backend.url}/api/jobs/${job.id}/chat?access_token=${session.token}`);
