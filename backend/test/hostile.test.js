@@ -187,7 +187,7 @@ test('sign-in codes: guesses are bounded per number and per client, new codes do
     await own.api('GET', `/api/accounts/verify-phone?number=${CUSTOMER_PHONE}`);
     for (let i = 0; i < 5; i++) seen.push((await own.api('GET', `/api/accounts/${id}/confirm-phone?code=${String(round * 5 + i).padStart(4, '0')}`)).status);
   }
-  assert.equal(countOf(seen, 429), 10, 'past 20 wrong tries of the number, every try waits');
+  assert.equal(countOf(seen, 429), 20, 'past 10 wrong tries of the number in an hour, every try waits');
   assert.equal((await own.api('GET', `/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`)).status, 429, 'even the right code waits');
   const codes = [];
   for (let i = 0; i < 12; i++) codes.push((await own.api('GET', `/api/accounts/verify-phone?number=${PROVIDER_PHONE}`)).status);
@@ -207,8 +207,8 @@ test('sign-in codes: guesses are bounded per number and per client, new codes do
     phoneCodes.issue(8);
     for (let i = 0; i < 3; i++) tries.push(phoneCodes.check(8, '0000', `c${client}`));
   }
-  assert.equal(tries.filter((r) => r === 'busy').length, 10);
-  now += 10 * 60 * 1000 + 1;
+  assert.equal(tries.filter((r) => r === 'busy').length, 20);
+  now += 60 * 60 * 1000;
   phoneCodes.issue(8);
   assert.equal(phoneCodes.check(8, '1234', 'c0'), 'ok', 'the limits pass with time');
 });
