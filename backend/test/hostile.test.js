@@ -191,7 +191,7 @@ test('sign-in codes: guesses are bounded per number and per client, new codes do
     await own.api('GET', `/api/accounts/verify-phone?number=${CUSTOMER_PHONE}`);
     for (let i = 0; i < 5; i++) seen.push((await own.api('GET', `/api/accounts/${id}/confirm-phone?code=${String(round * 5 + i).padStart(4, '0')}`)).status);
   }
-  assert.equal(countOf(seen, 429), 10, 'past 20 wrong tries of the number, every try waits');
+  assert.equal(countOf(seen, 429), 20, 'past 10 wrong tries of the number in an hour, every try waits');
   assert.equal((await own.api('GET', `/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`)).status, 429, 'even the right code waits');
   const codes = [];
   for (let i = 0; i < 12; i++) codes.push((await own.api('GET', `/api/accounts/verify-phone?number=${PROVIDER_PHONE}`)).status);
@@ -211,8 +211,8 @@ test('sign-in codes: guesses are bounded per number and per client, new codes do
     phoneCodes.issue(8);
     for (let i = 0; i < 3; i++) tries.push(phoneCodes.check(8, '0000', `c${client}`));
   }
-  assert.equal(tries.filter((r) => r === 'busy').length, 10);
-  now += 10 * 60 * 1000 + 1;
+  assert.equal(tries.filter((r) => r === 'busy').length, 20);
+  now += 60 * 60 * 1000;
   phoneCodes.issue(8);
   assert.equal(phoneCodes.check(8, '1234', 'c0'), 'ok', 'the limits pass with time');
 });
@@ -286,6 +286,31 @@ test('a job is cancelled by its owner only, moved on by its own methods only, ne
   assert.equal((await as(provider)('PUT', `/api/bids/${bid.id}`, { offer: { visit: 0, fix: 999 } })).status, 409, 'an accepted price stays');
   assert.equal((await as(provider)('DELETE', `/api/bids/${bid.id}`)).status, 409);
   assert.deepEqual((await models().Bid.findById(bid.id)).offer, { visit: 10, fix: 40 });
+});
+
+test("the provider's position on a job is written by the provider's position reports only", async () => {
+  const { job: taken } = await acceptedJob();
+  const reported = { lat: 40.71, lng: -74.01 };
+  const report = await as(provider)('POST', `/api/jobs/${taken.id}/update-location?location[lat]=${reported.lat}&location[lng]=${reported.lng}`, {});
+  assert.equal(report.status, 200);
+  const elsewhere = { providerLocation: { lat: 1, lng: 2 } };
+  const rows = [
+    ['owner PUT', customer, 'PUT', `/api/jobs/${taken.id}`, elsewhere, 401],
+    ['owner PATCH', customer, 'PATCH', `/api/jobs/${taken.id}`, elsewhere, 401],
+    ['owner through the account', customer, 'PUT', `/api/accounts/${customer.id}/jobs/${taken.id}`, elsewhere, 401],
+    ['owner with other edits', customer, 'PUT', `/api/jobs/${taken.id}`, { title: 'Hidden', ...elsewhere }, 401],
+    ['owner clears it', customer, 'PUT', `/api/jobs/${taken.id}`, { providerLocation: null }, 401],
+    ['provider PUT', provider, 'PUT', `/api/jobs/${taken.id}`, elsewhere, 401],
+    ['provider through the account', provider, 'PUT', `/api/accounts/${provider.id}/providerJobs/${taken.id}`, elsewhere, 401],
+    ['another account', stranger, 'PUT', `/api/jobs/${taken.id}`, elsewhere, 404],
+    ['owner edits, sending the position back unchanged', customer, 'PUT', `/api/jobs/${taken.id}`, { title: 'Low shelves', providerLocation: reported }, 200],
+    ['owner edits', customer, 'PATCH', `/api/jobs/${taken.id}`, { description: 'Two of them', budget: 60 }, 200],
+  ];
+  for (const [name, who, method, route, body, status] of rows) {
+    assert.equal((await as(who)(method, route, body)).status, status, name);
+  }
+  const stored = (await as(customer)('GET', `/api/jobs/${taken.id}`)).body;
+  assert.deepEqual([stored.providerLocation, stored.title, stored.description, stored.budget], [reported, 'Low shelves', 'Two of them', 60]);
 });
 
 test('live channels end with their session; a requeued job drops its old provider', async () => {

@@ -120,6 +120,13 @@ test('CORS for the app, the built app with its own paths, and extensions', async
     return [res.status, await res.text()];
   };
   assert.deepEqual(await page('/'), [200, '<html>app</html>']);
+  // Only the app's own origin may frame its pages and files.
+  for (const route of ['/', '/index.html', '/wallet/deep/link', '/main.js']) {
+    const { headers } = await fetch(backend.url + route);
+    assert.equal(headers.get('content-security-policy'), "frame-ancestors 'self'", route);
+    assert.equal(headers.get('x-frame-options'), 'SAMEORIGIN', route);
+  }
+  assert.equal((await fetch(`${backend.url}/api/categories`)).headers.get('x-frame-options'), null, 'the API sends its own headers');
   assert.deepEqual(await page('/main.js'), [200, 'console.log(1)']);
   assert.deepEqual(await page('/wallet/deep/link'), [200, '<html>app</html>']);
   assert.equal((await page('/assets/images/icons/99.svg'))[0], 404);

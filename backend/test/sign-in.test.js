@@ -108,3 +108,90 @@ test('codes expire after ten minutes and are random without a fixed code', () =>
   now += 1;
   assert.equal(codes.check(7, code), 'void');
 });
+
+// A day as a clock: 08:00 UTC on a Monday.
+const MORNING = Date.UTC(2026, 0, 5, 8, 0);
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+test('wrong codes of a number: ten an hour, thirty a day, then locked until the next day', () => {
+  let now = MORNING;
+  const codes = new PhoneCodes({ fixedCode: '9876', now: () => now });
+  let client = 0;
+  /** Wrong tries from ever new clients, each with a new code, until the number refuses. */
+  const guess = () => {
+    const seen = [];
+    for (;;) {
+      codes.issue(7);
+      const outcome = codes.check(7, '0000', `guesser-${client++}`);
+      seen.push(outcome);
+      if (outcome !== 'wrong') return seen;
+    }
+  };
+  assert.deepEqual(guess(), [...Array(10).fill('wrong'), 'busy'], 'ten wrong tries an hour');
+  assert.equal(codes.check(7, '9876', 'owner'), 'busy', 'while it waits, the right code is not checked');
+  assert.equal(codes.retryIn(7, 'owner'), HOUR);
+  now += 20 * MINUTE;
+  assert.equal(codes.retryIn(7, 'owner'), 40 * MINUTE);
+  now += 40 * MINUTE;
+  assert.deepEqual(guess(), [...Array(10).fill('wrong'), 'busy']);
+  now += HOUR;
+  assert.deepEqual(guess(), [...Array(10).fill('wrong'), 'locked'], 'thirty a day');
+  now += 5 * HOUR; // 15:00
+  codes.issue(7);
+  assert.equal(codes.check(7, '9876', 'owner'), 'locked', 'the owner too stays out for the day');
+  assert.equal(codes.retryIn(7, 'owner'), 9 * HOUR, 'until midnight');
+  now = MORNING + 16 * HOUR; // 00:00 the next day
+  codes.issue(7);
+  assert.equal(codes.check(7, '9876', 'owner'), 'ok');
+});
+
+test('a patient guesser with many clients covers 0.3 % of the codes a day and does not get in', () => {
+  let now = MORNING;
+  const codes = new PhoneCodes({ fixedCode: '9876', now: () => now });
+  const triedPerDay = new Map();
+  let next = 0;
+  let client = 0;
+  // A week, every minute: a new code when one may be had, then guesses in order from new clients until refused.
+  for (let minute = 0; minute < 7 * 24 * 60; minute++, now += MINUTE) {
+    codes.issue(7);
+    for (;;) {
+      const outcome = codes.check(7, String(next).padStart(4, '0'), `c${client++}`);
+      assert.notEqual(outcome, 'ok');
+      if (outcome !== 'wrong' && outcome !== 'void') break;
+      next++;
+      const day = Math.floor(now / (24 * HOUR));
+      triedPerDay.set(day, (triedPerDay.get(day) || 0) + 1);
+    }
+  }
+  assert.ok(Math.max(...triedPerDay.values()) <= 30, JSON.stringify([...triedPerDay.values()]));
+  assert.equal(triedPerDay.size, 8, 'the week touches eight days (UTC)');
+  assert.ok(next <= 8 * 30, `${next} codes tried in a week`);
+});
+
+test('the owner is told how long to wait, and that a locked number opens the next day', async (t) => {
+  const own = await startBackend();
+  t.after(() => own.close());
+  let now = MORNING;
+  own.app.brivano.phoneCodes = new PhoneCodes({ fixedCode: PHONE_CODE, now: () => now });
+  const id = (await own.api('GET', `/api/accounts/verify-phone?number=${CUSTOMER_PHONE}`)).body.id;
+  const wrongHour = async () => {
+    for (let i = 0; i < 10; i++) {
+      if (i % 4 === 0) await own.api('GET', `/api/accounts/verify-phone?number=${CUSTOMER_PHONE}`);
+      assert.equal((await own.api('GET', `/api/accounts/${id}/confirm-phone?code=0000`)).status, 401);
+    }
+    return (await own.api('GET', `/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`)).body.error;
+  };
+  assert.deepEqual(await wrongHour(), {
+    statusCode: 429, name: 'Error', code: 'TOO_MANY_TRIES', message: 'Too many wrong codes: try again in 60 minutes.',
+  });
+  now += HOUR;
+  assert.equal((await wrongHour()).code, 'TOO_MANY_TRIES');
+  now += HOUR;
+  const locked = await wrongHour();
+  assert.deepEqual([locked.statusCode, locked.code], [429, 'NUMBER_LOCKED']);
+  assert.equal(locked.message, 'Too many wrong codes for this number: it is locked until tomorrow. Try again in 14 hours.');
+  now = MORNING + 16 * HOUR;
+  await own.api('GET', `/api/accounts/verify-phone?number=${CUSTOMER_PHONE}`);
+  assert.equal((await own.api('GET', `/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`)).status, 200);
+});

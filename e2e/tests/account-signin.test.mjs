@@ -1,5 +1,5 @@
 // Sign-up, sign-in by phone code and the own profile, walked as a person would.
-import { DEMO_CUSTOMER_PHONE as DEMO_CUSTOMER, PHONE_CODE, expect, test as base, visiblePage } from '../fixtures.mjs';
+import { DEMO_CUSTOMER_PHONE as DEMO_CUSTOMER, PHONE_CODE, callBackend, expect, test as base, visiblePage } from '../fixtures.mjs';
 import {
   alertTitle,
   enterPhone,
@@ -71,6 +71,25 @@ test('a wrong code three times is refused each time, and the fourth, right one s
   const session = await storedSession(page);
   const account = await backendGet(`/accounts/${session.accountID}`, session.token);
   expect(account.phone).toBe(DEMO_CUSTOMER);
+  expect(unexpectedErrors(errors)).toEqual([]);
+});
+
+test('a number that had too many wrong codes is told how long to wait, also for the right code', async ({ ownBackend, phone: { page, errors } }) => {
+  // Someone has guessed ten codes of the number within the hour (five per code, a new code between).
+  const { id } = await callBackend(ownBackend, `/api/accounts/verify-phone?number=${DEMO_CUSTOMER}`);
+  for (let i = 0; i < 10; i++) {
+    if (i === 5) await callBackend(ownBackend, `/api/accounts/verify-phone?number=${DEMO_CUSTOMER}`);
+    const reply = await fetch(`${ownBackend.url}/api/accounts/${id}/confirm-phone?code=000${i}`);
+    expect(reply.status).toBe(401);
+  }
+  await page.goto(ownBackend.url + '/');
+  await enterPhone(page, DEMO_CUSTOMER);
+  await typeCode(page);
+  expect(await alertTitle(page)).toBe('Too Many Tries');
+  await expect(page.locator('ion-alert .alert-message').last()).toHaveText(/^Too many wrong codes: try again in (59|60) minutes\.$/);
+  await tapAlertButton(page, 'Continue');
+  await expect(visiblePage(page).locator('.code-box', { hasText: /./ })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('$LoopBackSDK$id'))).toBeNull();
   expect(unexpectedErrors(errors)).toEqual([]);
 });
 

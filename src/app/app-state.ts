@@ -49,6 +49,8 @@ export const LocalKeys = {
   showTutorial: 'showTutorial',
   showWelcome: 'showWelcome',
   newTrans: 'newTrans',
+  /** JSON list of the session tokens of sign-outs that the backend has not yet ended. */
+  pendingSignOuts: 'pendingSignOuts',
 } as const;
 
 /** Keys of session storage (they live for one run of the app). */

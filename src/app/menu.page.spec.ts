@@ -12,6 +12,7 @@ import { LIVE_UPDATE, SyncStatus } from '../platform/live-update';
 import { TrackLocationProvider } from '../providers/track-location.provider';
 import { NotificationsProvider } from '../providers/notifications.provider';
 import { Overlays } from '../providers/shell/overlays.service';
+import { SignOutService } from '../providers/shell/sign-out.service';
 import { LocalKeys } from './app-state';
 import { MenuPage, backButtonRule, firstPage } from './menu.page';
 import { ActiveView, AppNavigation } from './navigation.service';
@@ -84,6 +85,8 @@ function build(setup: Setup = {}) {
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: TranslateService, useValue: { use: vi.fn() } },
+      // Sign-out against the backend has its own tests.
+      { provide: SignOutService, useValue: { resume: vi.fn(async () => undefined), signOut: vi.fn(async () => undefined) } },
     ],
   });
   TestBed.overrideComponent(MenuPage, { set: { template: '', imports: [] } });

@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, Type, ViewChild, computed, inject, signal } from '@angular/core';
 import { NgComponentOutlet, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -14,6 +15,7 @@ import { APP_SPLASH_SCREEN } from '../platform/splash-screen';
 import { LIVE_UPDATE, SyncStatus } from '../platform/live-update';
 import { MENU_PAGES, ShellMenu } from '../providers/shell/shell-menu.service';
 import { Overlays } from '../providers/shell/overlays.service';
+import { SignOutService } from '../providers/shell/sign-out.service';
 import { ShellState } from '../providers/shell/shell-state.service';
 import { backgroundWithPlaceholder, holdsOwnPicture, profilePictureAddress } from '../providers/shell/pictures';
 import { AppStorage, Globals, LocalKeys, Logged, Pictures, isPreviewContainer } from './app-state';
@@ -132,7 +134,7 @@ export const PROVIDER_MENU: readonly MenuEntry[] = [
 
 @Component({
   selector: 'menu-page',
-  imports: [IonMenu, IonContent, IonNav, NgTemplateOutlet, NgComponentOutlet, UpperCasePipe],
+  imports: [IonMenu, IonContent, IonButton, IonNav, NgTemplateOutlet, NgComponentOutlet, UpperCasePipe],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -198,6 +200,7 @@ export class MenuPage implements AfterViewInit {
   private readonly liveUpdate = inject(LIVE_UPDATE);
   private readonly injector = inject(Injector);
   private readonly navigation = inject(AppNavigation);
+  private readonly signOut = inject(SignOutService);
   private preloaded = false;
 
   constructor() {
@@ -323,6 +326,14 @@ export class MenuPage implements AfterViewInit {
     this.shellMenu.openTutorial();
   }
 
+  /** The sign-out under both menus' entries. */
+  readonly signOutLabel = blink('Sign out');
+
+  /** Signs out on this phone at once, and on the backend as soon as it can be reached. */
+  logout(): void {
+    this.shellMenu.logout();
+  }
+
   /** Opens the page of a key as the new root and sets the header title (see `ShellMenu.openPage`). */
   openPage(key: string, title?: string): void {
     this.shellMenu.openPage(key, title);
@@ -336,6 +347,9 @@ export class MenuPage implements AfterViewInit {
   /** The steps that wait for the platform. */
   readySteps(): void {
     const preview = isPreviewContainer();
+
+    // Sign-outs the backend missed are sent again.
+    void this.signOut.resume();
 
     // 1. The back-button rule.
     // An overlay on screen is the back button's business (or, when only its own

@@ -99,12 +99,20 @@ module.exports = function AccountScope(Model, options = {}) {
     if (Model.checkUpdate) await Model.checkUpdate(row, data, me, options);
   }
 
+  // Rows open to anyone are those of a model that reads all with the default
+  // rule; any other scope is built from the caller, so a caller without a
+  // session (also one reached through an include) is refused before it is built.
+  const openToAnyone = readAll && Model.readScope === defaults.readScope;
+
   Model.observe('access', async (ctx) => {
     const me = principal(ctx);
     if (me === undefined) return;
+    if (me === null) {
+      if (openToAnyone) return;
+      throw unauthorized();
+    }
     const scope = await Model.readScope(me);
     if (!scope) return;
-    if (me === null) throw unauthorized();
     ctx.query.where = and(ctx.query.where, scope);
   });
 

@@ -68,9 +68,23 @@ module.exports = function (Account) {
     http: { verb: 'get', path: '/verify-phone' },
   });
 
+  // A wait of a number or client, told in whole minutes or hours, rounded up.
+  const waitText = (ms) => {
+    const [amount, unit] = ms > 90 * 60 * 1000 ? [Math.ceil(ms / 3600000), 'hour'] : [Math.max(1, Math.ceil(ms / 60000)), 'minute'];
+    return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
+  };
+
   Account.confirmPhone = async function (id, code, req) {
-    const outcome = Account.app.brivano.phoneCodes.check(id, code, (req && req.ip) || 'local');
-    if (outcome === 'busy') throw tooMany();
+    const codes = Account.app.brivano.phoneCodes;
+    const client = (req && req.ip) || 'local';
+    const outcome = codes.check(id, code, client);
+    if (outcome === 'locked') {
+      const wait = waitText(codes.retryIn(id, client));
+      throw httpError(429, `Too many wrong codes for this number: it is locked until tomorrow. Try again in ${wait}.`, 'NUMBER_LOCKED');
+    }
+    if (outcome === 'busy') {
+      throw httpError(429, `Too many wrong codes: try again in ${waitText(codes.retryIn(id, client))}.`, 'TOO_MANY_TRIES');
+    }
     if (outcome === 'wrong') throw httpError(401, 'Wrong code', 'INVALID_CODE');
     if (outcome === 'void') throw httpError(401, 'This code is no longer valid: ask for a new one', 'CODE_EXPIRED');
     const account = await Account.findById(id);

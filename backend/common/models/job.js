@@ -42,11 +42,13 @@ module.exports = function (Job) {
     job.unsetAttribute('amountReceived');
     job.unsetAttribute('done');
   };
-  // The provider, the bill and the dates are the backend's, set by the job's own methods.
-  Job.lockedKeys = ['ownerId', 'AcceptedProvider', 'amountReceived', 'done', 'created'];
+  // The provider, the bill and the dates are the backend's, set by the job's own
+  // methods; so is the provider's position, which only the provider's position
+  // reports write.
+  Job.lockedKeys = ['ownerId', 'AcceptedProvider', 'amountReceived', 'done', 'created', 'providerLocation'];
   // What the chosen provider may change by a plain update: where the job is
-  // (a taxi's pick-up once the ride starts) and where the provider is.
-  const PROVIDER_KEYS = new Set(['location', 'providerLocation', 'modified']);
+  // (a taxi's pick-up once the ride starts).
+  const PROVIDER_KEYS = new Set(['location', 'modified']);
 
   // By a plain update the owner may only cancel a job that is not yet done;
   // the provider moves its status through start and done only.

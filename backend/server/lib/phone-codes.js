@@ -4,37 +4,83 @@
 // backend's log, or is the fixed test code when one is configured. Codes are
 // kept as salted hashes and last ten minutes. Guessing is bounded three ways,
 // none of which a new code resets: five wrong tries of one client void the
-// code for that client only (the owner's phone keeps it), and wrong tries are
-// counted per number and per client over a window, past which checks wait.
-// Codes per number are limited too.
+// code for that client only (the owner's phone keeps it); wrong tries of a
+// number are counted per hour (past the limit checks wait) and per day (past
+// the limit the number is locked until the next day, UTC); and wrong tries of
+// a client are counted over ten minutes. With ten thousand codes, a day's
+// tries of a number cover 0.3 % of them. Codes per number are limited too.
 const crypto = require('crypto');
 
 const TTL_MS = 10 * 60 * 1000;
 const MAX_TRIES = 5;
 const WINDOW_MS = 10 * 60 * 1000;
-const LIMITS = { codesPerNumber: 12, triesPerNumber: 20, triesPerClient: 30 };
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+const LIMITS = { codesPerNumber: 12, triesPerNumberHour: 10, triesPerNumberDay: 30, triesPerClient: 30 };
 
 const hash = (salt, code) => crypto.createHash('sha256').update(salt).update(String(code)).digest();
 
 /** Times of recent events per key, forgotten after the window. */
 class Window {
-  constructor(now) {
+  constructor(now, length = WINDOW_MS) {
     this.now = now;
+    this.length = length;
     this.events = new Map();
   }
 
-  count(key) {
-    const since = this.now() - WINDOW_MS;
+  recent(key) {
+    const since = this.now() - this.length;
     const times = (this.events.get(key) || []).filter((time) => time > since);
     if (times.length) this.events.set(key, times);
     else this.events.delete(key);
-    return times.length;
+    return times;
+  }
+
+  count(key) {
+    return this.recent(key).length;
+  }
+
+  /** Milliseconds until the key has fewer than `limit` events in the window. */
+  waitBelow(key, limit) {
+    const times = this.recent(key);
+    if (times.length < limit) return 0;
+    return times[times.length - limit] + this.length - this.now();
   }
 
   add(key) {
     this.count(key);
     if (!this.events.has(key)) this.events.set(key, []);
     this.events.get(key).push(this.now());
+  }
+}
+
+/** Events per key within the current day (UTC); a new day starts from none. */
+class DayCount {
+  constructor(now) {
+    this.now = now;
+    this.counts = new Map(); // key -> { day, count }
+  }
+
+  today() {
+    return Math.floor(this.now() / DAY_MS);
+  }
+
+  count(key) {
+    const entry = this.counts.get(key);
+    if (!entry || entry.day !== this.today()) {
+      this.counts.delete(key);
+      return 0;
+    }
+    return entry.count;
+  }
+
+  add(key) {
+    this.counts.set(key, { day: this.today(), count: this.count(key) + 1 });
+  }
+
+  /** Milliseconds until the next day begins. */
+  untilTomorrow() {
+    return (this.today() + 1) * DAY_MS - this.now();
   }
 }
 
@@ -45,7 +91,8 @@ class PhoneCodes {
     this.limits = { ...LIMITS, ...limits };
     this.codes = new Map(); // account id -> { salt, digest, expires, tries: Map client -> count }
     this.issued = new Window(now);
-    this.numberFailures = new Window(now);
+    this.numberHour = new Window(now, HOUR_MS);
+    this.numberDay = new DayCount(now);
     this.clientFailures = new Window(now);
   }
 
@@ -62,12 +109,15 @@ class PhoneCodes {
 
   /**
    * 'ok', 'wrong' (tries left), 'void' (no live code for this client: ask for
-   * a new one) or 'busy' (too many wrong tries lately: wait).
+   * a new one), 'busy' (too many wrong tries lately: wait, see `retryIn`) or
+   * 'locked' (too many wrong tries of the number today). While a number waits
+   * or is locked, no code is checked, the right one neither.
    */
   check(accountId, code, client = 'local') {
     const key = String(accountId);
     const from = String(client);
-    if (this.numberFailures.count(key) >= this.limits.triesPerNumber || this.clientFailures.count(from) >= this.limits.triesPerClient) {
+    if (this.numberDay.count(key) >= this.limits.triesPerNumberDay) return 'locked';
+    if (this.numberHour.count(key) >= this.limits.triesPerNumberHour || this.clientFailures.count(from) >= this.limits.triesPerClient) {
       return 'busy';
     }
     const entry = this.codes.get(key);
@@ -82,10 +132,21 @@ class PhoneCodes {
       return 'ok';
     }
     entry.tries.set(from, tries + 1);
-    this.numberFailures.add(key);
+    this.numberHour.add(key);
+    this.numberDay.add(key);
     this.clientFailures.add(from);
     return tries + 1 >= MAX_TRIES ? 'void' : 'wrong';
   }
+
+  /** Milliseconds until the number may be tried again from this client; 0 when it may now. */
+  retryIn(accountId, client = 'local') {
+    const key = String(accountId);
+    if (this.numberDay.count(key) >= this.limits.triesPerNumberDay) return this.numberDay.untilTomorrow();
+    return Math.max(
+      this.numberHour.waitBelow(key, this.limits.triesPerNumberHour),
+      this.clientFailures.waitBelow(String(client), this.limits.triesPerClient),
+    );
+  }
 }
 
-module.exports = { PhoneCodes, TTL_MS, MAX_TRIES, LIMITS };
+module.exports = { PhoneCodes, TTL_MS, MAX_TRIES, LIMITS, HOUR_MS, DAY_MS };

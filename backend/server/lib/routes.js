@@ -87,10 +87,18 @@ function mountRoutes(app) {
 
 const NOT_THE_APP = /^\/(api|socket\.io|locationUpdate)(\/|$)/;
 
+// Only pages of this origin may show the app in a frame: the assistant frames
+// its own chat app, and no other site may frame either.
+const FRAME_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' };
+
 /** Serves a built single-page app, with index.html for its own page paths. */
 function mountApp(app, appDir) {
   const root = path.resolve(appDir);
   const index = path.join(root, 'index.html');
+  app.middleware('files', (req, res, next) => {
+    if (!NOT_THE_APP.test(req.path)) res.set(FRAME_HEADERS);
+    next();
+  });
   app.middleware('files', loopback.static(root, { index: 'index.html' }));
   app.middleware('files', (req, res, next) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || NOT_THE_APP.test(req.path)) return next();

@@ -15,6 +15,7 @@ import { APP_PLATFORM } from '../../platform/app';
 import { SMS_READER } from '../../platform/sms-reader';
 import { SessionSetup } from '../../providers/session/session-setup';
 import { smsCodeOf } from './sms-code';
+import { CodeRefusal, codeRefusal } from './code-refusal';
 
 /** How long after the page is built the SMS watch starts. */
 const SMS_WATCH_DELAY_MS = 2000;
@@ -153,7 +154,7 @@ export class VerificationCodePage {
     } catch (error) {
       console.log('Code refused', error);
       await this.closeLoading();
-      await this.wrongCode();
+      await this.refused(codeRefusal(error));
       return;
     }
     // The indicator stays up and the digits stay in their boxes until the session is set up.
@@ -175,14 +176,10 @@ export class VerificationCodePage {
     this.loading = await this.nav.presentLoading(blink('Please wait...'));
   }
 
-  private async wrongCode(): Promise<void> {
+  private async refused({ header, message }: CodeRefusal): Promise<void> {
     this.clearBoxes();
     this.checking = false;
-    await this.overlays.dialog({
-      header: blink('Wrong Code'),
-      message: blink('Verify the code and try again'),
-      buttons: ['Continue'],
-    });
+    await this.overlays.dialog({ header: blink(header), message: blink(message), buttons: ['Continue'] });
   }
 
   private clearBoxes(): void {

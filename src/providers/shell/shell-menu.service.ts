@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AppStorage, LocalKeys, Logged } from '../../app/app-state';
+import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation, PARENT_PAGES } from '../../app/navigation.service';
 import { PageName, isPageName } from '../../app/pages';
 import { ShellState } from './shell-state.service';
+import { SignOutService } from './sign-out.service';
 
 /** The keys `openPage` accepts, each with the page it opens. */
 export const MENU_PAGES: Readonly<Record<string, string>> = Object.freeze({
@@ -39,6 +40,7 @@ export class ShellMenu {
   readonly menuCtrl = inject(MenuController);
   private readonly state = inject(ShellState);
   private readonly navigation = inject(AppNavigation);
+  private readonly injector = inject(Injector);
   private boundRoot: string | undefined;
 
   /** Name of the page bound as root; binding a different name makes it the new root. */
@@ -109,8 +111,12 @@ export class ShellMenu {
     this.openPage(this.state.provider() ? 'providerHomePage' : 'customerHomePage', 'Brivano');
   }
 
+  /**
+   * Signs out: this phone forgets the session and the account at once (the
+   * backend ends the token as soon as it can be reached), and the start page opens.
+   */
   logout(): void {
-    AppStorage.local.set(LocalKeys.logged, Logged.signedOut);
+    void this.injector.get(SignOutService).signOut();
     this.openPage('startPage');
   }
 
