@@ -1,8 +1,6 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { timeOutline, videocam } from 'ionicons/icons';
 import { airlines, isoCountries } from '../../data';
 import type { ConversationEntry } from '../../pages/customer-home/agent-routing';
 import { VIEW_BRIDGE_NAMES, acceptBridgeMessage } from '../../pages/assistant/assistant-rules';
@@ -219,7 +217,6 @@ export class HomeAssistantComponent {
   private clickTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ videocam, 'time-outline': timeOutline });
     const listener = (event: MessageEvent) => this.receive(event);
     window.addEventListener('message', listener);
     inject(DestroyRef).onDestroy(() => {

@@ -6,8 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, search, send } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 import { AccountApi } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
@@ -121,7 +119,6 @@ export class AssistantPage implements AfterViewInit {
   private endRun: (() => void) | undefined;
 
   constructor() {
-    addIcons({ 'chevron-back-outline': chevronBackOutline, search, send });
     this.life.listen(window, 'message', (event) => this.receive(event as MessageEvent));
     this.position.getCurrentPosition().then(
       (fix) => this.located(fix.latitude, fix.longitude),

@@ -9,8 +9,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -141,7 +139,6 @@ export class DiningPage implements OnInit {
   }
 
   constructor() {
-    addIcons({ star, 'star-half': starHalf, 'star-outline': starOutline });
     // An indicator still up when the page goes (a reply that never came) goes with it.
     this.life.onEnd(() => this.dismissLoading());
   }
