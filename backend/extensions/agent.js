@@ -92,6 +92,24 @@ const INTENTS = [
   },
 ];
 
+/**
+ * The word of a dining sentence that the place search is given, as a real agent extracts it
+ * ("Find me a restaurant for dinner" searches "restaurant"): the first of these the sentence holds.
+ */
+const DINING_KEYWORDS = [
+  [/\brestaurants?\b/, 'restaurant'],
+  [/\b(?:dining|book a table)\b/, 'restaurant'],
+  [/\bdinner\b/, 'dinner'],
+  [/\blunch\b/, 'lunch'],
+  [/\bbreakfast\b/, 'breakfast'],
+  [/\b(?:eat|food)\b/, 'food'],
+];
+
+function diningKeyword(plain) {
+  const found = DINING_KEYWORDS.find(([pattern]) => pattern.test(plain));
+  return found ? found[1] : '';
+}
+
 const FALLBACK = {
   action: 'input.unknown',
   name: 'fallback',
@@ -131,12 +149,15 @@ function categoryOf(text, categories) {
   return best ? best.category : null;
 }
 
-/** The intent of a text: { action, name, parameters, speech }. */
+/** The intent of a text: { action, name, parameters, speech }, and for dining the keyword understood (resolvedQuery). */
 function understand(text, categories) {
   const plain = words(text).join(' ');
   for (const intent of INTENTS) {
     if (intent.patterns.some((pattern) => pattern.test(plain))) {
-      return { action: intent.action, name: intent.name, parameters: {}, speech: intent.speech, data: intent.data };
+      const understood = { action: intent.action, name: intent.name, parameters: {}, speech: intent.speech, data: intent.data };
+      // The home searches places with what the agent understood of a dining sentence: its keyword.
+      if (intent.action === 'diningRequest') understood.resolvedQuery = diningKeyword(plain);
+      return understood;
     }
   }
   const category = categoryOf(text, categories);
@@ -400,7 +421,8 @@ module.exports = function agent(app, ctx = {}) {
     } catch {
       // Without categories every sentence still gets an answer.
     }
-    res.json(reply(ask, understand(ask.query, categories), ask.query));
+    const intent = understand(ask.query, categories);
+    res.json(reply(ask, intent, intent.resolvedQuery || ask.query));
   });
 
   // Only POST is a query; anything else at the address is the caller's mistake.

@@ -153,6 +153,21 @@ function words(text) {
     .filter(Boolean);
 }
 
+/**
+ * How well a place answers a keyword, as a text search service reads one: each word found in
+ * the place's name or kinds counts (a whole word more than the start of one), and a meal word
+ * counts for any place serving food. Places that hold none of the words score 0.
+ */
+function keywordScore(keyword, entry) {
+  const haystack = words([entry.name, ...entry.types].join(' '));
+  let score = 0;
+  for (const word of keyword) {
+    if (haystack.includes(word)) score += 2;
+    else if (haystack.some((h) => h.startsWith(word)) || (MEAL_WORDS.has(word) && entry.types.includes('food'))) score += 1;
+  }
+  return score;
+}
+
 /** Entries whose name, street, number or kinds hold every word of the query, best first. */
 function search(query, { placesOnly = false } = {}) {
   const wanted = words(query).filter((w) => !['new', 'york', 'ny', 'usa', 'united', 'states'].includes(w));
@@ -380,8 +395,10 @@ module.exports = function maps(app) {
       .filter((e) => e.name)
       .filter((e) => metresBetween(origin, e) <= radius)
       .filter((e) => !type || e.types.includes(type))
-      .filter((e) => keyword.every((w) => words([e.name, ...e.types].join(' ')).some((h) => h.startsWith(w)) || (MEAL_WORDS.has(w) && e.types.includes('food'))))
-      .sort((a, b) => metresBetween(origin, a) - metresBetween(origin, b));
+      .map((e) => ({ entry: e, score: keywordScore(keyword, e) }))
+      .filter(({ score }) => keyword.length === 0 || score > 0)
+      .sort((a, b) => b.score - a.score || metresBetween(origin, a.entry) - metresBetween(origin, b.entry))
+      .map(({ entry }) => entry);
     const { page, next } = paged(found, req.query.pagetoken);
     return send(res, { status: page.length ? 'OK' : 'ZERO_RESULTS', results: page.map((e) => placeResult(e, origin)), next_page_token: next });
   });

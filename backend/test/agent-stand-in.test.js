@@ -33,7 +33,7 @@ test('answers the home\'s sentences with the action it routes, at the address of
     assert.equal(status, 200, query);
     assert.equal(body.result.action, action, query);
     assert.deepEqual(body.result.parameters, parameters, query);
-    assert.equal(body.result.resolvedQuery, query);
+    if (action !== 'diningRequest') assert.equal(body.result.resolvedQuery, query);
     assert.equal(typeof body.result.fulfillment.speech, 'string');
     assert.ok(body.result.fulfillment.speech.length > 0, `${query} gets a spoken answer`);
     if (parameters.category) assert.ok(categories.includes(parameters.category), `${parameters.category} is a backend category`);
@@ -45,6 +45,44 @@ test('answers the home\'s sentences with the action it routes, at the address of
   assert.deepEqual(body.status, { code: 200, errorType: 'success' });
   assert.deepEqual(body.result.fulfillment.messages, [{ type: 0, speech: body.result.fulfillment.speech }]);
   assert.ok(!('data' in body.result.fulfillment), 'no structured content is made up');
+});
+
+test('a dining sentence hands the place search its keyword, and each such sentence finds places around', async (t) => {
+  const backend = await startBackend();
+  t.after(() => backend.close());
+  // The dining sentences the README offers, with the keyword a real agent extracts from each.
+  const cases = [
+    ['Find me a restaurant for dinner', 'restaurant'],
+    ['dinner', 'dinner'],
+    ['Where can I have lunch?', 'lunch'],
+    ['I want breakfast', 'breakfast'],
+    ['Book a table', 'restaurant'],
+    ['I am hungry, I want to eat', 'food'],
+  ];
+  for (const [query, keyword] of cases) {
+    const { body } = await ask(backend, { query, lang: 'en', sessionId: '1' });
+    assert.equal(body.result.action, 'diningRequest', query);
+    assert.equal(body.result.resolvedQuery, keyword, query);
+    // As the dining page searches: around the city's centre, a mile, restaurants.
+    const found = await backend.api('GET', `/maps/api/place/nearbysearch/json?location=40.74,-73.99&radius=1609.34&type=restaurant&keyword=${encodeURIComponent(keyword)}`);
+    assert.equal(found.body.status, 'OK', query);
+    assert.ok(found.body.results.length > 2, `${query}: ${found.body.results.length} places`);
+  }
+});
+
+test('the place search takes any word of its keyword, the places holding most of them first', async (t) => {
+  const backend = await startBackend();
+  t.after(() => backend.close());
+  const names = async (keyword) =>
+    (await backend.api('GET', `/maps/api/place/nearbysearch/json?location=40.74,-73.99&radius=5000&keyword=${encodeURIComponent(keyword)}`)).body.results.map((r) => r.name);
+  // In the order given: places holding more of the words first, then the nearer.
+  const cases = [
+    ['sushi', ['Little Garden Sushi']],
+    ['corner pizza', ["Luigi's Corner Pizza", 'Cornerstone Pharmacy']],
+    ['pizza garden sushi', ['Little Garden Sushi', "Luigi's Corner Pizza"]],
+    ['spaceships', []],
+  ];
+  for (const [keyword, expected] of cases) assert.deepEqual(await names(keyword), expected, keyword);
 });
 
 test('event queries are acknowledged with the event as the action', async (t) => {

@@ -214,7 +214,9 @@ test('a typed flight request walks to the search card, results, NON STOP, anothe
   await expect(field).toHaveValue('Casey');
   const next = () => details.getByRole('button', { name: 'NEXT', exact: true }).click();
   await next();
-  await expect(field).toHaveValue('Morgan');
+  // The account's name is one word ("Casey"), so the last name starts empty.
+  await expect(field).toHaveValue('');
+  await field.fill('Morgan');
   await next();
   await field.fill('12345678');
   await next();
@@ -223,7 +225,12 @@ test('a typed flight request walks to the search card, results, NON STOP, anothe
   await details.getByRole('button', { name: 'Female' }).click();
   await expect(details.getByLabel('Birthday')).toBeVisible();
   await next();
-  await details.getByLabel('Nationality').selectOption('US');
+  // The nationality chooser opens by itself, as a dialog titled "Nationality".
+  const chooser = page.locator('ion-alert.nationality');
+  await expect(chooser.locator('.alert-title')).toHaveText('Nationality');
+  await chooser.getByRole('radio', { name: 'United States' }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(chooser).toHaveCount(0);
   await next();
   await details.getByRole('checkbox').check();
   await details.getByRole('button', { name: 'FINISH' }).click();

@@ -6,6 +6,13 @@ import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 export interface SpeechHandlers {
   /** The recognised candidate texts, best first. */
   result(candidates: string[]): void;
+  /**
+   * Where given, every partial result is handed here as it comes, and the caller decides when the
+   * sentence is over (`result` is then not called).
+   */
+  partial?(candidates: string[]): void;
+  /** The run ended by itself without a result to report. */
+  ended?(): void;
   /** A recognition failure; callers only log it. */
   error?(error: unknown): void;
 }
@@ -24,6 +31,11 @@ export interface SpeechStartOptions {
  * `result`, at most once for a phone's recogniser.
  */
 export interface AppSpeech {
+  /**
+   * True for the phone recogniser that streams partial results to its caller (iOS): the caller
+   * passes `partial` and stops the run once the speaker is quiet (see speech-quiet.ts).
+   */
+  readonly streamsPartials?: boolean;
   /** Asks for the microphone and recognition permission; true when granted. */
   requestPermission(): Promise<boolean>;
   startListening(handlers: SpeechHandlers, options?: SpeechStartOptions): Promise<void>;
@@ -57,7 +69,10 @@ export const PHONE_RECOGNITION_OPTIONS = { language: 'en-US', maxResults: 5, par
 export class NativeSpeech implements AppSpeech {
   private session?: { handlers: SpeechHandlers; latest: string[] | null; done: boolean; listeners: Promise<PluginListenerHandle>[] };
 
-  constructor(private readonly plugin = SpeechRecognition) {}
+  constructor(
+    private readonly plugin = SpeechRecognition,
+    readonly streamsPartials = false,
+  ) {}
 
   async requestPermission(): Promise<boolean> {
     let status = await this.plugin.checkPermissions();
@@ -74,7 +89,9 @@ export class NativeSpeech implements AppSpeech {
     session.listeners.push(
       this.plugin.addListener('partialResults', (event) => {
         const candidates = candidatesOf(event.matches);
-        if (candidates && candidates.length > 0) session.latest = candidates;
+        if (!candidates || candidates.length === 0 || session.done) return;
+        if (session.handlers.partial) session.handlers.partial(candidates);
+        else session.latest = candidates;
       }),
       this.plugin.addListener('listeningState', (event) => {
         if (event.state === 'stopped' || event.status === 'stopped') this.finish(session);
@@ -86,7 +103,10 @@ export class NativeSpeech implements AppSpeech {
       const reply = await this.plugin.start(PHONE_RECOGNITION_OPTIONS);
       // Some recognisers answer the start itself with the final matches.
       const matches = candidatesOf(reply?.matches);
-      if (matches && matches.length > 0) session.latest = matches;
+      if (matches && matches.length > 0) {
+        if (session.handlers.partial) session.handlers.partial(matches);
+        else session.latest = matches;
+      }
     } catch (error) {
       handlers.error?.(error);
       this.finish(session, false);
@@ -109,7 +129,9 @@ export class NativeSpeech implements AppSpeech {
     session.done = true;
     if (this.session === session) this.session = undefined;
     for (const listener of session.listeners) void listener.then((handle) => handle.remove()).catch(() => undefined);
-    if (report && session.latest && session.latest.length > 0) session.handlers.result(session.latest);
+    if (!report) return;
+    if (session.latest && session.latest.length > 0) session.handlers.result(session.latest);
+    else session.handlers.ended?.();
   }
 }
 
@@ -141,6 +163,7 @@ export class BridgeSpeech implements AppSpeech {
       (value) => {
         const candidates = candidatesOf(value);
         if (candidates) handlers.result(candidates);
+        else if (value === 'Stoped') handlers.ended?.();
       },
       (error) => handlers.error?.(error),
     );
@@ -164,6 +187,12 @@ export class WebSpeech implements AppSpeech {
   readonly prompting = signal(false);
   private handlers?: SpeechHandlers;
 
+  /**
+   * With `streamsPartials` the stand-in behaves as the iOS recogniser does: `providePartial`
+   * hands its caller partial results one by one, as a test drives them.
+   */
+  constructor(readonly streamsPartials = false) {}
+
   requestPermission(): Promise<boolean> {
     return Promise.resolve(true);
   }
@@ -175,7 +204,16 @@ export class WebSpeech implements AppSpeech {
   }
 
   stopListening(): Promise<void> {
+    if (this.streamsPartials) this.cancel();
     return Promise.resolve();
+  }
+
+  /** Hands one partial result to a run that takes them; false when none is listening for them. */
+  providePartial(candidates: string[]): boolean {
+    const partial = this.handlers?.partial;
+    if (!partial) return false;
+    partial(candidates);
+    return true;
   }
 
   /** Hands over the typed sentence; false when no session was waiting for one. */
@@ -237,7 +275,7 @@ export function speechFor(
 ): AppSpeech {
   if (platform === 'web') return new WebSpeech();
   if (platform === 'android') return new AndroidSpeech(scope, plugin);
-  return new NativeSpeech(plugin);
+  return new NativeSpeech(plugin, platform === 'ios');
 }
 
 export const APP_SPEECH = new InjectionToken<AppSpeech>('AppSpeech', {

@@ -147,7 +147,9 @@ describe('flight card', () => {
     const { el, click, fixture } = open(entry(2, 'Canada'));
     await click('.details');
     await click('.select-flight');
-    expect([...el.querySelectorAll('.traveller-tabs button')].map((b) => b.textContent)).toEqual(['TRAVELER 1', 'TRAVELER 2']);
+    const travellerTabs = [...el.querySelectorAll('.traveller-tabs button')];
+    expect(travellerTabs.map((b) => b.textContent!.trim())).toEqual(['TRAVELER 1', 'TRAVELER 2']);
+    expect(travellerTabs.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['person', 'person']);
     expect(el.querySelectorAll('.tab-labels button')).toHaveLength(8);
     await click('.tab-labels button', 'EXPIRATION');
     const form = () => el.querySelector<HTMLElement>('.traveller-form')!;
@@ -160,9 +162,39 @@ describe('flight card', () => {
     expect(form().style.bottom).toBe('0px');
     await click('.tab-labels button', 'REMEMBER ME');
     await click('.next-traveller');
-    expect(el.querySelector('.traveller-tabs .active')!.textContent).toBe('TRAVELER 2');
+    expect(el.querySelector('.traveller-tabs .active')!.textContent!.trim()).toBe('TRAVELER 2');
     expect(el.querySelector<HTMLInputElement>('.traveller-text')!.value).toBe('');
     await click('.traveller-tabs button', 'TRAVELER 1');
     expect(el.querySelector<HTMLInputElement>('.traveller-text')!.value).toBe('Ana');
+  });
+
+  it('the text input follows the step, and tapping the birthday field makes room for its picker until a date is chosen', async () => {
+    const { el, click, fixture } = open(entry(1, 'Canada'));
+    await click('.details');
+    await click('.select-flight');
+    const text = () => el.querySelector<HTMLInputElement>('#test')!;
+    const shown = () => [text().placeholder, text().getAttribute('type'), text().value, fixture.componentInstance.step()];
+    expect(shown()).toEqual(['First Name', 'text', 'Ana', 1]);
+    expect(document.activeElement).toBe(text());
+    await click('.form-buttons button', 'NEXT');
+    expect(shown()).toEqual(['Last Name', 'text', 'Ruiz', 2]);
+    await click('.form-buttons button', 'NEXT');
+    expect(shown()).toEqual(['Passport Number', 'number', '', 3]);
+    await click('.tab-labels button', 'BIRTHDAY');
+    const form = () => el.querySelector<HTMLElement>('.traveller-form')!;
+    // The picker opened by itself on entering the tab; once cancelled, a tap on the field opens it again.
+    expect(form().style.bottom).toBe('260px');
+    fixture.componentInstance.dateVisible.set(false);
+    fixture.detectChanges();
+    expect(form().style.bottom).toBe('0px');
+    await click('input[aria-label="Birthday"]');
+    expect(form().style.bottom).toBe('260px');
+    const birthday = el.querySelector<HTMLInputElement>('input[aria-label="Birthday"]')!;
+    birthday.value = '1991-02-03';
+    birthday.dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+    expect(form().style.bottom).toBe('0px');
+    expect(el.querySelector('.tab-labels .active')!.textContent).toBe('NATIONALITY');
+    expect(fixture.componentInstance.formInfo()[0].birth).toBe('1991-02-03');
   });
 });

@@ -14,7 +14,10 @@
  * It posts its bridge messages itself (hideChat, showChat, updateParameters, send_Event)
  * to the app's own window; keep one instance per view so picks and travellers persist.
  */
-import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, signal } from '@angular/core';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Globals } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { isoCountries } from '../../data';
@@ -46,6 +49,21 @@ function dayMonthYear(d: Date): string {
   return `${parts['day']} ${parts['month']} ${parts['year']}`;
 }
 
+/** The fields of the single text input, by step. */
+const TEXT_STEPS: Record<number, { field: 'name' | 'lastName' | 'passport'; placeHolder: string; type: 'text' | 'number' }> = {
+  1: { field: 'name', placeHolder: 'First Name', type: 'text' },
+  2: { field: 'lastName', placeHolder: 'Last Name', type: 'text' },
+  3: { field: 'passport', placeHolder: 'Passport Number', type: 'number' },
+};
+
+function showPicker(picker: HTMLInputElement): void {
+  try {
+    picker.showPicker?.();
+  } catch {
+    // Browsers refuse a picker without a user gesture; the field stays to be tapped.
+  }
+}
+
 /** The soft keyboard's height as a style value, "0px" while it is hidden. */
 export function keyboardHeight(): string {
   const height = (globalThis as Record<string, unknown>)[Globals.keyboardHeightpx];
@@ -55,6 +73,7 @@ export function keyboardHeight(): string {
 @Component({
   selector: 'bv-flight-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, IonSelect, IonSelectOption],
   templateUrl: './flight-card.component.html',
   styleUrl: './flight-card.component.scss',
 })
@@ -76,11 +95,27 @@ export class FlightCardComponent {
   /** A date picker of the form is open: the form bar stands clear of it. */
   readonly dateVisible = signal(false);
   readonly formInfo = signal<TravellerRecord[]>(Array.from({ length: TRAVELLER_SLOTS }, () => ({})));
+  /** Which text field the single text input edits: 1 first name, 2 last name, 3 passport number. */
+  readonly step = signal(1);
+  /** The traveller whose field the text input shows (set by formFunction). */
+  private readonly formTraveller = signal(0);
+  /** The value, placeholder and input type of the single text input. */
+  readonly model = computed(() => {
+    const value = this.formInfo()[this.formTraveller()]?.[this.textField()];
+    return value === undefined ? '' : String(value);
+  });
+  readonly placeHolder = signal('First Name');
+  readonly type = signal<'text' | 'number'>('text');
+  /** Pickers and choosers opened in their current showing. */
+  private readonly opened = new WeakSet<object>();
+  private readonly nationality = viewChild<IonSelect>('nationality');
   /** Bumped when the adult picker changes the count in place, so prices follow at once. */
   private readonly adultsTick = signal(0);
   readonly today = new Date().toISOString().slice(0, 10);
   readonly countries = isoCountries;
   readonly tabLabels = TABS;
+  /** The nationality chooser opens as a dialog titled "Nationality". */
+  readonly selectOptions = { header: 'Nationality', cssClass: 'nationality', mode: 'md' } as const;
   private readonly nav = inject(AppNavigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -102,24 +137,22 @@ export class FlightCardComponent {
     });
     // A new answer drops the selected marker, as the view's copy of the entry is replaced.
     effect(() => this.selectedFlight.set(this.entry()?.selectedFlight));
+    // The tabs of the text input set its step.
+    effect(() => {
+      const tab = this.selectedTab();
+      if (TEXT_STEPS[tab]) this.step.set(tab);
+    });
     // Expiry, birthday and nationality open their picker each time their tab shows; names go back to the text field.
     afterRenderEffect(() => {
       const tab = this.selectedTab();
+      const traveller = this.passenger();
       if (!this.showForm()) return;
-      const field = this.host.nativeElement.querySelector<HTMLInputElement | HTMLSelectElement>('.tab-input input, .tab-input select');
-      if (tab <= 3) field?.focus();
-      else if (tab === 4 || tab === 6 || tab === 7) this.openPicker(field, tab !== 7);
+      if (TEXT_STEPS[tab]) return this.formFunction(traveller);
+      if (tab === 4 || tab === 6) this.openDate(this.host.nativeElement.querySelector<HTMLInputElement>('.tab-input input'));
+      else if (tab === 7) this.openSelect(this.nationality() ?? null);
     });
   }
 
-  private openPicker(field: HTMLInputElement | HTMLSelectElement | null, isDate: boolean): void {
-    if (isDate) this.dateVisible.set(true);
-    try {
-      (field as HTMLInputElement | null)?.showPicker?.();
-    } catch {
-      // Browsers refuse a picker without a user gesture; the field stays to be tapped.
-    }
-  }
 
   /** The form bar's bottom offset: above an open date picker, else on the keyboard. */
   formBottom(): string {
@@ -276,12 +309,37 @@ export class FlightCardComponent {
     this.formInfo.update((slots) => slots.map((slot, n) => (n === i ? { ...slot, [field]: value } : slot)));
   }
 
+  /** The traveller field the single text input edits at the current step. */
   textField(): 'name' | 'lastName' | 'passport' {
-    return (['name', 'lastName', 'passport'] as const)[this.selectedTab() - 1] ?? 'name';
+    return TEXT_STEPS[this.step()]?.field ?? 'name';
   }
 
-  placeholder(): string {
-    return ['First Name', 'Last Name', 'Passport Number'][this.selectedTab() - 1] ?? '';
+  /**
+   * Shows the field of the current step for traveller i in the single text input: puts the focus
+   * there, and sets its placeholder and input type (the value follows the traveller's record).
+   */
+  formFunction(i: number): void {
+    this.host.nativeElement.querySelector<HTMLInputElement>('#test')?.focus();
+    const shown = TEXT_STEPS[this.step()];
+    if (!shown) return;
+    this.formTraveller.set(i);
+    this.placeHolder.set(shown.placeHolder);
+    this.type.set(shown.type);
+  }
+
+  /** Opens a date picker of the form once per showing, and makes room for it. */
+  openDate(picker: HTMLInputElement | null): void {
+    if (!picker || this.opened.has(picker)) return;
+    this.opened.add(picker);
+    this.dateVisible.set(true);
+    showPicker(picker);
+  }
+
+  /** Opens the nationality chooser once per showing. */
+  openSelect(chooser: { open(): unknown } | null): void {
+    if (!chooser || this.opened.has(chooser)) return;
+    this.opened.add(chooser);
+    void chooser.open();
   }
 
   typed(ev: Event): void {

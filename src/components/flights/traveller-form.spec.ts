@@ -16,8 +16,9 @@ describe('traveller form', () => {
   it.each([
     ['full account', { name: 'Ana Ruiz', birthday: '1990-05-04T00:00:00.000Z' }, { name: 'Ana', lastName: 'Ruiz', birth: '1990-05-04' }],
     ['three words: the first two', { name: 'Ana Maria Lopez', birthday: '1990-05-04' }, { name: 'Ana', lastName: 'Maria', birth: '1990-05-04' }],
-    ['one word and the separate last name', { name: 'Ana', lName: 'Ruiz', birthday: '1990-05-04' }, { name: 'Ana', lastName: 'Ruiz', birth: '1990-05-04' }],
-    ['two words win over the separate last name', { name: 'Ana Maria', lName: 'Ruiz' }, { name: 'Ana', lastName: 'Maria', birth: '1970-01-01' }],
+    ['one word: no last name, whatever else the account holds', { name: 'Ana', lName: 'Ruiz', birthday: '1990-05-04' }, { name: 'Ana', lastName: '', birth: '1990-05-04' }],
+    ['two words', { name: 'Ana Maria', lName: 'Ruiz' }, { name: 'Ana', lastName: 'Maria', birth: '1970-01-01' }],
+    ['a birthday late in the day is its UTC day', { name: 'Ana', birthday: '1990-05-04T23:30:00.000Z' }, { name: 'Ana', lastName: '', birth: '1990-05-04' }],
     ['one word, no birthday', { name: 'Ana' }, { name: 'Ana', lastName: '', birth: '1970-01-01' }],
     ['birthday that is no date', { name: 'Ana Ruiz', birthday: 'soon' }, { name: 'Ana', lastName: 'Ruiz', birth: '1970-01-01' }],
     ['birthday of the wrong type', { name: 'Ana Ruiz', birthday: { $gt: 1 } }, { name: 'Ana', lastName: 'Ruiz', birth: '1970-01-01' }],

@@ -47,15 +47,16 @@ export function isoDay(value: unknown): string | undefined {
 }
 
 /**
- * Fills slot 0 from the signed-in account; a missing name or a birthday that is no date leaves those fields
- * as they were. Accounts keep the last name apart (`lName`), so a one-word name takes it from there.
+ * Fills slot 0 from the signed-in account: the first word of its name, the second word as the
+ * last name ("" when the name has one word), and the calendar day (UTC) of its birthday. A
+ * missing name or a birthday that is no date leaves those fields as they were.
  */
-export function prefillFromAccount(slot: TravellerRecord, account: { name?: unknown; lName?: unknown; birthday?: unknown } | null | undefined): TravellerRecord {
+export function prefillFromAccount(slot: TravellerRecord, account: { name?: unknown; birthday?: unknown } | null | undefined): TravellerRecord {
   const out = { ...slot };
   if (typeof account?.name === 'string' && account.name.trim()) {
     const words = account.name.trim().split(/\s+/);
     out.name = words[0];
-    out.lastName = words[1] ?? (typeof account.lName === 'string' ? account.lName.trim() : '');
+    out.lastName = words[1] ?? '';
   }
   const birth = isoDay(account?.birthday);
   if (birth) out.birth = birth;

@@ -139,7 +139,41 @@ describe('home-assistant view', () => {
     expect(view.component.formInfo[0]).toEqual({ name: 'Ana', lastName: 'Maria', birth: '1990-05-04' });
     expect(view.component.formInfo).toHaveLength(9);
     expect([view.component.selectedTab, view.component.passenger, view.component.isToggled, view.component.showFlightDetail]).toEqual([1, 0, false, undefined]);
-    expect(view.component.removeRepeated(['AA', 'BA', 'AA', 7])).toEqual(['AA', 'BA', '7']);
+    expect(view.component.removeRepeated(['AA', 'BA', 'AA', 7, '3', 'A1'])).toEqual(['3', '7', 'AA', 'BA', 'A1']);
+    expect([view.component.Date, typeof view.component.airportCountry, view.component.content()?.nativeElement.className]).toEqual([Date, 'object', 'home-assistant']);
     expect(view.component.numberArray('3')).toEqual([0, 1, 2]);
+  });
+
+  it('shows the typing dots beside the avatar only while the customer waits for an answer, keeping the last answer\'s widgets', async () => {
+    const view = open();
+    const me = { type: 'text', user: 'ME: ', message: 'hi' };
+    const items = answer({ data: { type: 'itemChoose', items: [{ title: 'A' }] } });
+    const cases: [string, unknown[], boolean, boolean][] = [
+      ['empty', [], false, false],
+      ['the customer first', [me], true, false],
+      ['answered', [me, items], false, true],
+      ['asked again', [me, items, me], true, true],
+      ['emptied again', [], false, true],
+    ];
+    for (const [what, conversation, typing, widgets] of cases) {
+      await view.update(conversation);
+      const dots = view.el.querySelector('[data-testid=typing]');
+      expect([what, !!dots, view.shown().items]).toEqual([what, typing, widgets]);
+      if (dots) expect([dots.querySelectorAll('span').length, !!dots.querySelector('img.avatar')]).toEqual([3, true]);
+    }
+  });
+
+  it('writes an item card\'s price as dollars with two decimals, and its range only when the ends differ', async () => {
+    const view = open();
+    const cases: [unknown, string | null][] = [
+      [{ min: 1234.5, max: 1234.5 }, '$1,234.50'],
+      [{ min: 5, max: 20 }, '$5.00 to $20.00'],
+      [{ min: 0 }, '$0.00'],
+      [{ max: 20 }, null],
+      [undefined, null],
+    ];
+    await view.update([answer({ data: { type: 'itemChoose', items: cases.map(([priceRange], i) => ({ title: `item ${i}`, priceRange })) } })]);
+    const prices = [...view.el.querySelectorAll('.item-card')].map((card) => card.querySelector('.price')?.textContent?.replace(/\s+/g, ' ').trim() ?? null);
+    expect(prices).toEqual(cases.map(([, price]) => price));
   });
 });

@@ -1,9 +1,7 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { timeOutline, videocam } from 'ionicons/icons';
-import { airlines, isoCountries } from '../../data';
+import { airlines, airportCountry, isoCountries } from '../../data';
 import type { ConversationEntry } from '../../pages/customer-home/agent-routing';
 import { VIEW_BRIDGE_NAMES, acceptBridgeMessage } from '../../pages/assistant/assistant-rules';
 import { postToAssistant } from '../../providers/flights/bridge-post';
@@ -33,7 +31,7 @@ const ME_LABEL = 'ME: ';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CurrencyPipe, DatePipe, IonIcon, FlightCardComponent],
   template: `
-    <div class="home-assistant" #scroller>
+    <div class="home-assistant" #content>
       <div class="messages">
         @for (entry of conversation(); track $index) {
           @if (entry.user === me) {
@@ -49,7 +47,7 @@ const ME_LABEL = 'ME: ';
           }
         }
         @if (typing()) {
-          <div class="typing" data-testid="typing"><span></span><span></span><span></span></div>
+          <div class="typing" data-testid="typing"><img class="avatar" src="assets/images/logo-notext.png" alt="" (error)="hide($event)" /><span></span><span></span><span></span></div>
         }
       </div>
       <div class="widgets">
@@ -135,9 +133,9 @@ const ME_LABEL = 'ME: ';
     .received .text { background: var(--ion-color-light, #f1f1f1); }
     .avatar, .profile { width: 32px; height: 32px; border-radius: 50%; object-fit: cover; }
     .typing span { display: inline-block; width: 8px; height: 8px; margin: 0 2px; border-radius: 50%; background: #999; animation: bob 0.8s infinite alternate; }
-    .typing span:nth-child(1) { animation-delay: 0.4s; }
-    .typing span:nth-child(2) { animation-delay: 0.6s; }
-    .typing span:nth-child(3) { animation-delay: 0.8s; }
+    .typing span:nth-of-type(1) { animation-delay: 0.4s; }
+    .typing span:nth-of-type(2) { animation-delay: 0.6s; }
+    .typing span:nth-of-type(3) { animation-delay: 0.8s; }
     @keyframes bob { to { transform: translateY(-4px); } }
     .widgets { min-height: 75vh; display: flex; flex-direction: column; justify-content: flex-end; }
     .item-row { display: flex; overflow-x: auto; gap: 8px; padding: 8px; }
@@ -199,8 +197,11 @@ export class HomeAssistantComponent {
   private readonly flightCard = viewChild.required(FlightCardComponent);
   readonly today = new Date().toISOString();
   readonly selectOptions = { title: 'Nationality', cssClass: 'nationality', mode: 'md' } as const;
+  /** The date facility, through which the template reads the current time. */
+  readonly Date = Date;
   readonly airlines = airlines;
   readonly isoCountries = isoCountries;
+  readonly airportCountry = airportCountry;
   readonly compareDates = compareDates;
   readonly goingFlights = goingFlights;
   readonly returnFlights = returnFlights;
@@ -213,13 +214,18 @@ export class HomeAssistantComponent {
   get selectedTab() { return this.flightCard().selectedTab(); }
   get passenger() { return this.flightCard().passenger(); }
   get dateVisible() { return this.flightCard().dateVisible(); }
+  /** The traveller form's single text input: which field it edits, its value, placeholder and type. */
+  get step() { return this.flightCard().step(); }
+  get model() { return this.flightCard().model(); }
+  get placeHolder() { return this.flightCard().placeHolder(); }
+  get type() { return this.flightCard().type(); }
 
-  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
+  /** The scrolling content area of the view. */
+  readonly content = viewChild<ElementRef<HTMLElement>>('content');
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private clickTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ videocam, 'time-outline': timeOutline });
     const listener = (event: MessageEvent) => this.receive(event);
     window.addEventListener('message', listener);
     inject(DestroyRef).onDestroy(() => {
@@ -281,6 +287,21 @@ export class HomeAssistantComponent {
     this.sendEvent('Search Flight', 'flightSearch', { flyFrom: shown.searchFrom, to: shown.searchTo, fromDate: shown.dateFrom, returnFrom: shown.returnFrom });
   }
 
+  /** Shows the current step's field of traveller i in the form's text input. */
+  formFunction(i: number): void {
+    this.flightCard().formFunction(i);
+  }
+
+  /** Opens a date picker of the traveller form once per showing. */
+  openDate(picker: HTMLInputElement | null): void {
+    this.flightCard().openDate(picker);
+  }
+
+  /** Opens the nationality chooser once per showing. */
+  openSelect(chooser: { open(): unknown } | null): void {
+    this.flightCard().openSelect(chooser);
+  }
+
   /** 200 ms later, taps the expiry field when it is on screen. */
   dateClick(): void {
     clearTimeout(this.clickTimer);
@@ -296,8 +317,12 @@ export class HomeAssistantComponent {
     return list.map((element) => element[key]);
   }
 
+  /**
+   * The distinct values as texts, in order of first appearance, except that texts which are
+   * whole numbers come first, in rising order (the order of a record's keys).
+   */
   removeRepeated(list: readonly unknown[]): string[] {
-    return [...new Set(list.map(String))];
+    return Object.keys(Object.fromEntries(list.map((value) => [String(value), true])));
   }
 
   numberArray(n: unknown): number[] {
@@ -354,8 +379,8 @@ export class HomeAssistantComponent {
   }
 
   private scrollToBottom(): void {
-    const content = this.scroller()?.nativeElement.closest('ion-content') as (HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) | null;
+    const content = this.content()?.nativeElement.closest('ion-content') as (HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) | null;
     if (content?.scrollToBottom) void content.scrollToBottom(300);
-    else this.scroller()?.nativeElement.lastElementChild?.scrollIntoView({ block: 'end' });
+    else this.content()?.nativeElement.lastElementChild?.scrollIntoView({ block: 'end' });
   }
 }

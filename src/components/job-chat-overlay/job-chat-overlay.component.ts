@@ -2,8 +2,6 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBack, checkmark, checkmarkDone, send } from 'ionicons/icons';
 import type { Job, JobMessage } from '../../api';
 import { AppStorage, CHAT_TEXT_ID, LocalKeys } from '../../app/app-state';
 import { sendTyped } from '../../providers/job-chat/chat-page-steps';
@@ -56,9 +54,6 @@ export class JobChatOverlayComponent {
   private readonly overlays = inject(Overlays);
   private readonly life = new PageLife();
 
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack, send, checkmark, 'checkmark-done': checkmarkDone });
-  }
 
   async sendMessage(): Promise<void> {
     const text = this.messageString;

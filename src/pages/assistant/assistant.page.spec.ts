@@ -7,7 +7,7 @@ import { DEVICE_POSITION } from '../../platform/geolocation';
 import { FlightSearch, FlightSearchError } from '../../providers/flights/flight-query';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { CustomerHomePage } from '../customer-home/customer-home.page';
-import { APP_SPEECH } from '../../platform/speech';
+import { APP_SPEECH, WebSpeech } from '../../platform/speech';
 import { FakeSpeech } from '../../platform/speech.fake';
 import { APP_TEXT_TO_SPEECH, AppTextToSpeech } from '../../platform/text-to-speech';
 import { AppAgent } from '../../providers/agent/agent-client';
@@ -28,6 +28,59 @@ function pageProviders(fakes: { nav: unknown; speech: unknown; voice: unknown; a
   ];
 }
 const accountApi = { updateAttributes: vi.fn(() => of({})) };
+
+describe('AssistantPage listening on iOS', () => {
+  const texts: string[] = [];
+  const agent = {
+    textRequest: vi.fn(async (text: string) => (texts.push(text), { result: { action: 'input.unknown', fulfillment: { speech: `You said ${text}` } } })),
+    eventRequest: vi.fn(),
+  };
+  let speech: WebSpeech;
+  let spoken: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    texts.length = 0;
+    spoken = [];
+    speech = new WebSpeech(true);
+    const voice = { waitsForEnd: true, speak: async (t: string) => void spoken.push(t), stop: async () => undefined };
+    TestBed.configureTestingModule({ providers: pageProviders({ nav: { push: vi.fn(), setRoot: vi.fn() }, speech, voice, agent }) });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('sends only the last of three partial results, 2000 ms after it, and ignores what comes after the send', async () => {
+    const page = TestBed.createComponent(AssistantPage).componentInstance;
+    await page.speak('Hello', true);
+    expect(page.listening).toBe(true);
+    speech.providePartial(['find']);
+    await vi.advanceTimersByTimeAsync(1500);
+    speech.providePartial(['find me', 'fine me']);
+    await vi.advanceTimersByTimeAsync(1900);
+    speech.providePartial(['find me a taxi', 'fine me a taxi']);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(texts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(texts).toEqual(['find me a taxi']);
+    // The answer is spoken and a new run starts afresh.
+    expect(spoken).toEqual(['Hello', 'You said find me a taxi']);
+    expect(page.listening).toBe(true);
+    expect(page.lastRecognition).toBeNull();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(texts).toEqual(['find me a taxi']);
+  });
+
+  it('a result heard before listening is stopped is never sent', async () => {
+    const page = TestBed.createComponent(AssistantPage).componentInstance;
+    await page.speak('Hello', true);
+    speech.providePartial(['take me home']);
+    await page.stopSpeech();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(texts).toEqual([]);
+    expect(page.listening).toBe(false);
+    await page.speak('Bye', true);
+    expect(page.listening).toBe(false);
+  });
+});
 
 describe('AssistantPage listening and speaking', () => {
   let speech: FakeSpeech;
@@ -64,11 +117,14 @@ describe('AssistantPage listening and speaking', () => {
     expect(speech.starts.length).toBe(2);
   });
 
-  it('a run that hears nothing does not end listening for good', async () => {
+  it('a run that ends by itself without a sentence is not restarted, and the next answer listens again', async () => {
     const page = build();
     await page.speak('Hello', true);
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(speech.stops).toBe(1);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(speech.starts.length).toBe(1);
+    expect(speech.stops).toBe(0);
+    speech.starts[0].ended?.();
+    await page.speak('Anything else?', true);
     expect(speech.starts.length).toBe(2);
   });
 

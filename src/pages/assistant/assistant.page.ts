@@ -6,8 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, search, send } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 import { AccountApi } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
@@ -22,6 +20,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { APP_SPEECH, WebSpeech } from '../../platform/speech';
+import { QuietListening } from '../../platform/speech-quiet';
 import { APP_TEXT_TO_SPEECH } from '../../platform/text-to-speech';
 import { CustomerHomePage } from '../customer-home/customer-home.page';
 import type { AgentReply, ConversationEntry } from '../customer-home/agent-routing';
@@ -52,8 +51,6 @@ const TEXTS = {
 } as const;
 /** The wait before the conversation is shown and its last answer spoken, once the position is known. */
 const FIRST_POST_MS = 500;
-/** How long one listening run may go without a sentence before it is started again. */
-const LISTENING_RUN_MS = 10000;
 
 /**
  * Where the customer goes on talking with the agent after the home handed over the first exchange.
@@ -117,11 +114,22 @@ export class AssistantPage implements AfterViewInit {
   private readonly voice = inject(APP_TEXT_TO_SPEECH);
   /** Listening is over for this page instance. */
   speechStopped = false;
-  listening = false;
-  private endRun: (() => void) | undefined;
+  /** iOS: partial results until the customer is quiet (see QuietListening). */
+  private readonly quiet = this.speech.streamsPartials ? new QuietListening(this.speech, (candidates) => this.heard(candidates)) : undefined;
+  /** Off iOS: a run of the recogniser is on. */
+  private wholeRun = false;
+
+  /** iOS: a recognition run is on. */
+  get listening(): boolean {
+    return this.quiet?.listening ?? false;
+  }
+
+  /** iOS: the candidates sent last. */
+  get lastRecognition(): string[] | null {
+    return this.quiet?.lastRecognition ?? null;
+  }
 
   constructor() {
-    addIcons({ 'chevron-back-outline': chevronBackOutline, search, send });
     this.life.listen(window, 'message', (event) => this.receive(event as MessageEvent));
     this.position.getCurrentPosition().then(
       (fix) => this.located(fix.latitude, fix.longitude),
@@ -183,38 +191,48 @@ export class AssistantPage implements AfterViewInit {
     if (restart) this.startSpeech();
   }
 
-  /** One listening run on phones; the browser preview has no recogniser of its own here. */
+  /**
+   * One listening run. On iOS the recogniser streams partial results and the sentence goes out
+   * once the customer has been quiet for a while; elsewhere on phones each recognised sentence
+   * goes out at once. The browser preview has no recogniser of its own here.
+   */
   startSpeech(): void {
-    if (this.speechStopped || this.listening || !this.life.alive || this.speech instanceof WebSpeech) return;
-    this.listening = true;
-    // A run that ends without a sentence reports nothing, so it is given up after a while and listening resumes.
-    this.endRun = this.life.timeout(() => {
-      this.listening = false;
-      void this.speech.stopListening().then(() => this.startSpeech());
-    }, LISTENING_RUN_MS);
+    if (this.speechStopped || !this.life.alive) return;
+    if (this.quiet) return this.quiet.start();
+    if (this.wholeRun || this.speech instanceof WebSpeech) return;
+    this.wholeRun = true;
     void this.speech
       .startListening(
         {
           result: (candidates) => {
-            this.endRun?.();
-            this.listening = false;
+            this.wholeRun = false;
             if (this.speechStopped || !candidates[0]) return;
-            this.textQuery.set(candidates[0]);
-            this.sendMessage(candidates);
+            this.heard(candidates);
           },
+          ended: () => (this.wholeRun = false),
           error: (error) => console.warn('Speech recognition failed', error),
         },
         { bridgeArgument: 'false' },
       )
-      .catch((error) => console.warn('Speech recognition failed', error));
+      .catch((error) => {
+        this.wholeRun = false;
+        console.warn('Speech recognition failed', error);
+      });
   }
 
   async stopSpeech(): Promise<void> {
     this.speechStopped = true;
-    this.endRun?.();
-    if (!this.listening) return;
-    this.listening = false;
+    if (this.quiet) return this.quiet.stop();
+    if (!this.wholeRun) return;
+    this.wholeRun = false;
     await this.speech.stopListening().catch((error) => console.warn('Speech recognition failed', error));
+  }
+
+  /** A recognised sentence: its best candidate becomes the text, sent with the whole list. */
+  private heard(candidates: string[]): void {
+    if (!this.life.alive || !candidates[0]) return;
+    this.textQuery.set(candidates[0]);
+    this.sendMessage(candidates);
   }
 
   /** Sends the text field (or a recognised sentence with its candidates) to the agent. */

@@ -5,8 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { hammerOutline, location, mailOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { JobApi, ReviewApi } from '../../api';
 import type { Bid } from '../../api';
@@ -78,9 +76,6 @@ export class BidDetailPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(Overlays);
 
-  constructor() {
-    addIcons({ 'ios-pin-outline': location, 'ios-hammer-outline': hammerOutline, 'ios-mail-outline': mailOutline, 'md-star': star, 'md-star-half': starHalf, 'md-star-outline': starOutline });
-  }
 
   get open(): boolean {
     return (this.bid.status ?? 0) < 1;

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BidApi } from '../../api';
 import type { Job } from '../../api';
@@ -68,9 +66,6 @@ export class BidModalPage implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly translate = inject(TranslateService);
 
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.translate.get('BIDMODAL.PLSEWAITMSG').subscribe((text: string) => (this.waitText = text));

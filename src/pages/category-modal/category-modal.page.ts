@@ -7,8 +7,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { camera, chevronBack, chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { Category } from '../../api';
 import { Globals } from '../../app/app-state';
@@ -111,9 +109,6 @@ export class CategoryModalPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly life = new PageLife();
 
-  constructor() {
-    addIcons({ 'ios-camera': camera, 'ios-arrow-back': chevronBack, 'ios-arrow-forward': chevronForward });
-  }
 
   get photo(): boolean {
     return !!this.image();

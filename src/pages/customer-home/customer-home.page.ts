@@ -6,8 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { servedIcons } from './served-icons';
 import { AccountApi, JobStatus } from '../../api';
 import { AppStorage, LocalKeys, Logged, SessionKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -118,7 +116,6 @@ export class CustomerHomePage {
   });
 
   constructor() {
-    addIcons(servedIcons('briefcase', 'mic', 'navigate', 'notifications', 'people', 'restaurant', 'wallet'));
     homeActions = this.actions;
     homeAlerts = this.alerts;
     this.getTok();

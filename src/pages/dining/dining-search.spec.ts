@@ -100,18 +100,6 @@ describe('dining search', () => {
     expect(names(search)).toEqual([]);
   });
 
-  it.each([
-    ['no place at all', [], 'ZERO_RESULTS', true],
-    ['an empty OK list', [], 'OK', true],
-    ['places', named('A'), 'OK', false],
-    ['a failure', null, 'UNKNOWN_ERROR', false],
-  ] as [string, PlaceRecord[] | null, string, boolean][])('a search answered with %s: nothing found is %s', (_what, results, status, nothing) => {
-    const { search, places } = setUp();
-    search.searchPlace();
-    places.calls[0].reply(results, status, null);
-    expect(search.nothingFound()).toBe(nothing);
-  });
-
   it('a burst of typing and sliding makes one search 500 ms after the last change, and leaving the page ends the timer', () => {
     vi.useFakeTimers();
     const { search, places, leave } = setUp();

@@ -45,8 +45,6 @@ export class DiningSearch {
   readonly searchRange = signal(10);
   type: string | undefined = 'restaurant';
   readonly places = signal<PlaceRecord[]>([]);
-  /** The newest search was answered with no place at all (not a failure), so the page can say so. */
-  readonly nothingFound = signal(false);
   readonly latLng = signal<GeoPoint | undefined>(undefined);
   pagination: Pagination | undefined;
 
@@ -134,7 +132,6 @@ export class DiningSearch {
         first = false;
         indicator.close();
         this.places.set(found);
-        this.nothingFound.set(status === 'ZERO_RESULTS' || (status === 'OK' && found.length === 0));
       } else {
         this.places.update((shown) => [...shown, ...found]);
         this.completeScroll();

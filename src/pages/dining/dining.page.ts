@@ -9,8 +9,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -77,10 +75,6 @@ const starName = (i: number, rating: number) => HeaderComponent.getStars(i, rati
             }
           </div>
         </button>
-      } @empty {
-        @if (s.nothingFound()) {
-          <p class="nothing-found">{{ 'DINING.NOPLACES' | translate }}</p>
-        }
       }
       <div id="googleInfo" #googleInfo></div>
       <ion-infinite-scroll (ionInfinite)="doInfinite($any($event).target)">
@@ -94,7 +88,6 @@ const starName = (i: number, rating: number) => HeaderComponent.getStars(i, rati
   `,
   styles: `
     ion-searchbar { --color: #333; }
-    .nothing-found { margin: 48px 16px; text-align: center; color: #666; }
     .place { display: flex; width: 100%; padding: 0; border: 0; border-bottom: 1px solid #e0e0e0; background: #fff; text-align: left; font: inherit; color: inherit; min-height: 100px; }
     .left { flex: 1; padding: 8px 12px; min-width: 0; display: flex; flex-direction: column; }
     .name { font-weight: bold; font-size: 16px; }
@@ -141,7 +134,6 @@ export class DiningPage implements OnInit {
   }
 
   constructor() {
-    addIcons({ star, 'star-half': starHalf, 'star-outline': starOutline });
     // An indicator still up when the page goes (a reply that never came) goes with it.
     this.life.onEnd(() => this.dismissLoading());
   }

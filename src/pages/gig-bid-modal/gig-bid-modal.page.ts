@@ -7,8 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BidApi } from '../../api';
 import { AppStorage, LocalKeys, SessionKeys } from '../../app/app-state';
@@ -45,7 +43,6 @@ export class GigBidModalPage implements AfterViewInit {
   private texts: Record<string, string> = {};
 
   constructor() {
-    addIcons({ close });
     inject(TranslateService)
       .get(TEXTS)
       .subscribe((texts: Record<string, string>) => (this.texts = texts));

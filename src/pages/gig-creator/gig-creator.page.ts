@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, camera } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { Location } from '../../api';
 import { AppEvents, Topics } from '../../app/app-state';
@@ -61,7 +59,6 @@ export class GigCreatorPage {
   private readonly loading = new OneIndicator(() => this.overlays.loading());
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'ios-camera': camera, 'ios-calendar': calendarOutline });
     this.s.getCategories();
     this.s.getDate();
     this.s.getTime();

@@ -15,8 +15,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { addIcons } from 'ionicons';
-import { add, arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { GeoPoint, Job } from '../../api';
 import { AppEvents, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -137,7 +135,6 @@ export class GigListPage {
   private readonly loading = new OneIndicator(() => this.overlays.loading());
 
   constructor() {
-    addIcons({ add, arrowBack, chevronDown, chevronUp });
     // The creator announces a new gig: the dialog rule closes it without a value, so its close alone cannot tell.
     inject(AppEvents).subscribe(Topics.reloadGigList, () => void this.getLocation(), inject(DestroyRef));
     this.s.onLoaded = () => this.dismissLoading();

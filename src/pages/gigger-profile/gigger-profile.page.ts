@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBack, briefcaseOutline, pricetagOutline, star, starHalf, starOutline, timeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Bid, Creditcard, Job, JobApi, ReviewApi, Transaction, Wallet } from '../../api';
 import { AppEvents, Topics } from '../../app/app-state';
@@ -88,7 +86,6 @@ export class GiggerProfilePage implements OnInit {
   readonly phrase = blink;
 
   constructor() {
-    addIcons({ arrowBack, star, starHalf, starOutline, timeOutline, briefcaseOutline, pricetagOutline });
     this.events.subscribe(Topics.reloadPaymentMethods, () => this.init(), this.destroyRef);
     // Loaded now, so that "the bid could not be accepted" can still be shown while the server is unreachable.
     void import('@ionic/angular/toast-controller').catch(() => undefined);

@@ -4,8 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { briefcase, pricetag, star, starHalf, starOutline, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, Creditcard, Job, JobApi, JobType, Transaction, Wallet } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, SessionKeys, Topics } from '../../app/app-state';
@@ -69,7 +67,6 @@ export class LeaveReviewPage {
   });
 
   constructor() {
-    addIcons({ star, starHalf, starOutline, time, briefcase, pricetag });
     this.destroyRef.onDestroy(() => (this.closed = true));
     this.events.subscribe(Topics.reloadPaymentMethods, () => void this.reloadCards(), this.destroyRef);
   }

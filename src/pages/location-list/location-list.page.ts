@@ -14,8 +14,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, close, pinOutline } from 'ionicons/icons';
 import { AccountApi, Location, LocationApi } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -74,7 +72,6 @@ export class LocationListPage {
   private readonly life = new PageLife();
 
   constructor() {
-    addIcons({ 'pin-outline': pinOutline, close, add });
     const loading = this.presentLoading();
     this.getLocations(null, () => void loading.then((indicator) => indicator.dismiss()));
     // Ends with the page, so a list left behind stops reloading.

@@ -17,8 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, caretDown, pinOutline } from 'ionicons/icons';
 import { AccountApi, GeoPoint, Location, LocationApi } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -114,7 +112,6 @@ export class LocationsPage {
   private wentBack = false;
 
   constructor() {
-    addIcons({ 'pin-outline': pinOutline, 'caret-down': caretDown, add });
     // The map page saves new places itself; its event brings them in here.
     this.events.subscribe(Topics.reloadLocations, () => this.loadLocations(), this.destroyRef);
     this.initialize();

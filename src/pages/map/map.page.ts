@@ -14,8 +14,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { AccountApi, GeoPoint, Location } from '../../api';
 import { AppEvents, Globals } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -118,9 +116,6 @@ export class MapPage implements OnInit {
   private saving = false;
   private readonly editHook = (end: RideEnd) => this.ride?.editFromBubble(end);
 
-  constructor() {
-    addIcons({ 'calendar-outline': calendarOutline, 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     const params = this.navParams ?? {};

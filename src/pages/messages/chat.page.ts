@@ -9,8 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, send } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { JobApi, JobMessage } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
@@ -88,7 +86,6 @@ export class ChatPage implements OnInit {
   };
 
   constructor() {
-    addIcons({ send, 'arrow-back': arrowBack });
     ChatPage.instance = this;
     this.life.onEnd(() => this.stop());
   }

@@ -12,8 +12,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { personCircle } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AccountApi, Job, JobMessage, Timeline, TimelineApi } from '../../api';
@@ -79,7 +77,6 @@ export class MessagesPage {
   private readonly ionNav = inject(IonNav, { optional: true });
 
   constructor() {
-    addIcons({ 'person-circle': personCircle });
     this.load().pipe(takeUntilDestroyed()).subscribe({
       next: (list) => {
         this.messagesGrouped.set(list);

@@ -10,8 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { call, location, mail } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 import { Account, AccountApi, Location, Property, ReviewApi, ReviewScore } from '../../api';
 import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
@@ -98,7 +96,6 @@ export class MyProfilePage {
   private loadingShown?: Promise<void>;
 
   constructor() {
-    addIcons({ 'md-call': call, 'ios-mail': mail, 'ios-pin': location });
     const accountID = AppStorage.local.get(LocalKeys.accountID);
 
     this.reviewApi.score(accountID).pipe(takeUntilDestroyed()).subscribe({

@@ -11,8 +11,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { BackendError } from '../../api/error-mapper';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
@@ -63,7 +61,6 @@ export class NewCardPage implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     // One listener per topic for the form's life: an answer lands in its field.
     this.events.subscribe(Topics.country, (code) => this.answer('country', code));
     this.events.subscribe(Topics.state, (code) => this.answer('state', code));

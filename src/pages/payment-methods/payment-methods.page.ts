@@ -14,8 +14,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Creditcard } from '../../api';
 import { AppEvents, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -61,7 +59,6 @@ export class PaymentMethodsPage {
   readonly stack = pageStack();
 
   constructor() {
-    addIcons({ close });
     void this.updateCards();
     inject(AppEvents).subscribe(Topics.reloadPaymentMethods, () => void this.updateCards());
   }

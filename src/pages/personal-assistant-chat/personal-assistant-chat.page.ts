@@ -11,8 +11,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack, close, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, JobApi, JobChatStream, JobStatus } from '../../api';
 import type { Job, JobMessage } from '../../api';
@@ -137,7 +135,6 @@ export class PersonalAssistantChatPage implements OnInit {
   private stopCounter?: () => void;
 
   constructor() {
-    addIcons({ 'ios-arrow-back-outline': chevronBack, 'md-close': close, 'md-send': send });
     this.life.onEnd(() => this.closeStream());
   }
 

@@ -11,8 +11,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, menu, star, starHalf, starOutline } from 'ionicons/icons';
 import { JobStatus } from '../../api/job';
 import { AppStorage, LocalKeys, Logged, Pictures } from '../../app/app-state';
 import { blink } from '../../app/lang';
@@ -52,7 +50,6 @@ export class ProviderHomePage {
   readonly blink = blink;
 
   constructor() {
-    addIcons({ menu, 'md-star': star, 'md-star-half': starHalf, 'md-star-outline': starOutline, 'ios-arrow-down': chevronDown, 'ios-arrow-up': chevronUp });
     this.store.getTok();
     inject(ShellState).provider.set(true);
     void inject(ShellMenu).enableMenu('providerMenu');

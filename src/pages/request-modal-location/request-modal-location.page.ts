@@ -4,8 +4,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark, chevronBack, create, location } from 'ionicons/icons';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AccountApi, JobApi } from '../../api';
 import type { Category, GeoPoint, Job, Location } from '../../api';
@@ -102,9 +100,6 @@ export class RequestModalLocationPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly life = new PageLife();
 
-  constructor() {
-    addIcons({ 'ios-pin': location, 'md-create': create, 'ios-arrow-back': chevronBack, 'ios-checkmark': checkmark });
-  }
 
   private get accountID(): string {
     return AppStorage.local.get(LocalKeys.accountID) ?? '';

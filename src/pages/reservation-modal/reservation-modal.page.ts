@@ -7,8 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { servedIcons } from '../customer-home/served-icons';
 
 /** The confirmation of a submitted restaurant reservation: {name, amount, date}. */
 @Component({
@@ -21,11 +19,11 @@ import { servedIcons } from '../customer-home/served-icons';
         <ion-card-content>
           <h2>{{ 'RESERVATIONMODAL.LBLRMODCHOS' | translate }}</h2>
           <p>{{ 'RESERVATIONMODAL.LBLRMODWHER' | translate }}</p>
-          <ion-icon class="check" name="checkmark"></ion-icon>
+          <ion-icon class="check" name="ios-checkmark"></ion-icon>
           <h3 class="place">{{ navParams['name'] }}</h3>
-          <p class="party"><ion-icon name="person"></ion-icon> {{ navParams['amount'] }}{{ 'RESERVATIONMODAL.LBLRMODNEW' | translate }}</p>
+          <p class="party"><ion-icon name="contact"></ion-icon> {{ navParams['amount'] }}{{ 'RESERVATIONMODAL.LBLRMODNEW' | translate }}</p>
           <p class="day"><ion-icon name="calendar"></ion-icon> {{ navParams['date'] | date: 'EEE,MMM d' }}</p>
-          <p class="hour"><ion-icon name="time-outline"></ion-icon> {{ navParams['date'] | date: 'shortTime' }}</p>
+          <p class="hour"><ion-icon name="ios-time-outline"></ion-icon> {{ navParams['date'] | date: 'shortTime' }}</p>
           <ion-button expand="full" class="ok" (click)="close()">{{ 'RESERVATIONMODAL.LBLRMODDEF' | translate }}</ion-button>
           <ion-button expand="full" class="contact" (click)="contactAgent()">{{ 'RESERVATIONMODAL.LBLRMODCURR' | translate }}</ion-button>
         </ion-card-content>
@@ -43,9 +41,6 @@ export class ReservationModalPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
 
-  constructor() {
-    addIcons(servedIcons('calendar', 'person', 'time-outline'));
-  }
 
   close(): void {
     void this.modalCtrl.dismiss();

@@ -10,8 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { addCircle, arrowBack, removeCircle } from 'ionicons/icons';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AccountApi, DINING_CATEGORY, JobType } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
@@ -118,9 +116,6 @@ export class ReservationPage implements OnInit {
   readonly busy = signal(false);
   readonly grid = computed(() => slotsOf(this.selectedDay(), this.day(), Date.now()));
 
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'add-circle': addCircle, 'remove-circle': removeCircle });
-  }
 
   ngOnInit(): void {
     this.restaurant = this.navParams?.info ?? { info: {} };

@@ -5,8 +5,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBack, call, caretDown, location, star, starOutline } from 'ionicons/icons';
 import { isPreviewContainer } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
@@ -161,9 +159,6 @@ export class RestaurantPage implements OnInit {
     return { info: this.info, details: this.details() };
   }
 
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack, call, 'caret-down': caretDown, location, star, 'star-outline': starOutline });
-  }
 
   ngOnInit(): void {
     this.info = this.navParams?.info ?? {};

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, compassOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AccountApi, BidApi, JobApi, JobMessageMarker, JobStatus } from '../../api';
 import type { Bid, GeoPoint, Job, JobMessage } from '../../api';
@@ -93,7 +91,6 @@ export class ServiceRequestProviderPage implements OnInit {
   private tracking?: Subscription;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'compass-outline': compassOutline });
     this.life.onEnd(() => this.tracking?.unsubscribe());
   }
 

@@ -7,8 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BidApi, JobApi, JobStatus, JobType, isBilledJob, isProviderKnown, isUnderWay } from '../../api';
 import type { Account, Bid, Job } from '../../api';
@@ -83,7 +81,6 @@ export class ServiceRequestPage implements OnInit {
   private stopAnimation?: () => void;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     this.life.onEnd(() => this.stopRunning());
   }
 

@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { star, starHalf, starOutline } from 'ionicons/icons';
 import { Account, ReviewApi } from '../../api';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
@@ -32,9 +30,6 @@ export class UserProfilePage implements OnInit {
   private readonly nav = inject(AppNavigation);
   private readonly destroyRef = inject(DestroyRef);
 
-  constructor() {
-    addIcons({ 'md-star': star, 'md-star-half': starHalf, 'md-star-outline': starOutline });
-  }
 
   // The parameters are handed to the card after it is built, so it starts here.
   async ngOnInit(): Promise<void> {

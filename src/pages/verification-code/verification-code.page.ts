@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { backspaceOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, Installation, SignInReply } from '../../api';
 import { Overlays } from '../../providers/shell/overlays.service';
@@ -60,7 +58,6 @@ export class VerificationCodePage {
   private watching = false;
 
   constructor() {
-    addIcons({ backspace: backspaceOutline });
     this.startWachingSMS();
     if (this.platform.is('android') && !isPreviewContainer() && this.sms.available) {
       this.sms.enableIntercept(true).catch(() => undefined);

@@ -11,8 +11,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { addIcons } from 'ionicons';
-import { add, arrowDownOutline, arrowUpOutline, checkmark, close, helpOutline, trendingDown, trendingUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Creditcard, Transaction, TransactionApi, Wallet } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
@@ -91,7 +89,6 @@ export class WalletPage {
   readonly sign = (tx: Row) => amountSign(tx, this.myId);
 
   constructor() {
-    addIcons({ add, arrowDownOutline, arrowUpOutline, checkmark, close, helpOutline, trendingDown, trendingUp });
     this.events.subscribe(Topics.reloadWallet, () => void this.updateWallet(), this.destroyRef);
     void this.updateWallet();
   }
