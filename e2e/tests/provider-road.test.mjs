@@ -244,6 +244,10 @@ test('a taxi is taken with Take Service; on board, the ride heads for the destin
   await expect(jobPage.locator('.customer-card')).toHaveCount(0);
   await jobPage.locator('ion-button.take-service').click();
   await expect(jobPage.locator('ion-button.step')).toHaveText('Customer on board');
+  // The page opened before the ride was this provider's: Chat and the call show, but stay closed.
+  await expect(jobPage.locator('.status-line')).toHaveText(['Bidded, 0', 'Accepted']);
+  await expect(jobPage.locator('ion-button.chat-button')).toHaveClass(/button-disabled/);
+  await expect(jobPage.locator('.call-link')).toHaveCount(0);
   await expect(jobPage.locator('ion-button.take-service')).toHaveCount(0);
   expect(await jobOf(call, customer, job.id)).toMatchObject({ status: 2, AcceptedProvider: provider.userId });
   const [bid] = await call(`/api/bids?filter=${encodeURIComponent(JSON.stringify({ where: { jobId: job.id } }))}`, { token: customer.id });

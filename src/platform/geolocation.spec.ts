@@ -1,4 +1,4 @@
-import { BrowserGeolocation, PositionFix, WebPosition } from './geolocation';
+import { BrowserGeolocation, FRESH_FIX_MS, PositionFix, WATCH_WAIT_MS, WebPosition } from './geolocation';
 
 type Ok = (position: GeolocationPosition) => void;
 type Fail = (error: GeolocationPositionError) => void;
@@ -104,5 +104,46 @@ describe('WebPosition', () => {
     await position.clearWatch(handle);
     expect(browser.watches.size).toBe(0);
     await expect(position.getCurrentPosition({ enableHighAccuracy: true })).resolves.toEqual(HERE);
+  });
+
+  describe('a request made while the tracker\'s watch runs never waits behind it', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('a watch that only timed out (the device stands still) still answers at once with its fix', async () => {
+      const handle = await watch(true);
+      browser.report(Number(handle));
+      vi.advanceTimersByTime(10000);
+      browser.watches.get(Number(handle))!.fail({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+      await expect(position.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 })).resolves.toEqual(HERE);
+      expect(browser.requests).toHaveLength(0);
+    });
+
+    it('with an older fix, it asks the browser, and takes that fix after a short wait rather than the browser\'s time-out', async () => {
+      const handle = await watch(true);
+      browser.report(Number(handle));
+      vi.advanceTimersByTime(FRESH_FIX_MS + 1);
+      let answer: PositionFix | undefined;
+      void position.getCurrentPosition({ enableHighAccuracy: true }).then((fix) => (answer = fix));
+      expect(browser.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(WATCH_WAIT_MS - 1);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toEqual(HERE);
+    });
+
+    it('with an older fix, the browser\'s failure gives that fix; a newer answer comes first when there is one', async () => {
+      const handle = await watch(true);
+      browser.report(Number(handle));
+      vi.advanceTimersByTime(FRESH_FIX_MS + 1);
+      const failed = position.getCurrentPosition({ enableHighAccuracy: true });
+      browser.timeOut();
+      await expect(failed).resolves.toEqual(HERE);
+
+      const moved = position.getCurrentPosition({ enableHighAccuracy: true });
+      browser.here = { latitude: 41, longitude: -74, accuracy: 5 };
+      browser.report(Number(handle));
+      await expect(moved).resolves.toEqual({ latitude: 41, longitude: -74, accuracy: 5 });
+    });
   });
 });

@@ -58,10 +58,20 @@ export type BrowserGeolocation = Pick<Geolocation, 'getCurrentPosition' | 'watch
 /** The browser's defaults for a request that sets none. */
 const WEB_DEFAULTS = { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 };
 
+/** A running watch's latest fix is the current position for this long after it came, in ms. */
+export const FRESH_FIX_MS = 30000;
+/**
+ * A request made while a watch runs, whose latest fix is older than that, waits this
+ * long for the browser's or the watch's next answer before it takes that fix, in ms.
+ */
+export const WATCH_WAIT_MS = 3000;
+/** The browser's error code of a fix that did not come in time. */
+const TIMEOUT = 3;
+
 interface RunningWatch {
   highAccuracy: boolean;
-  last?: PositionFix;
-  /** Position requests waiting for this watch's first fix. */
+  last?: { fix: PositionFix; at: number };
+  /** Position requests waiting for this watch's next fix. */
   waiting: Set<(fix: PositionFix) => void>;
 }
 
@@ -69,10 +79,11 @@ interface RunningWatch {
  * The browser's position service. While a watch of the same or a finer accuracy
  * runs, the browser answers a request for a fresh position only with that watch's
  * next fix, and a watch reports a fix only when the position changes: a device
- * standing still would wait until the request times out. So a request made while
- * such a watch runs is answered by the watch's latest fix, which is the current
- * position as far as the browser knows, or by its first one, whichever comes
- * before the browser's own answer.
+ * standing still would leave the request waiting until it times out. So a request
+ * made while such a watch runs never waits behind it: a fresh fix of the watch is
+ * the answer at once; else the first of the browser's answer and the watch's next
+ * fix, and after a short wait (or when the browser fails) the watch's latest fix.
+ * A watch whose fix merely did not change in time (a time-out) keeps its fix.
  */
 export class WebPosition implements DevicePosition {
   private readonly watches = new Map<WatchHandle, RunningWatch>();
@@ -82,21 +93,29 @@ export class WebPosition implements DevicePosition {
   getCurrentPosition(request: PositionRequest = {}): Promise<PositionFix> {
     const options = { ...WEB_DEFAULTS, ...request };
     const watch = [...this.watches.values()].find((w) => w.highAccuracy || !options.enableHighAccuracy);
-    if (watch?.last) return Promise.resolve(watch.last);
+    if (watch?.last && Date.now() - watch.last.at <= FRESH_FIX_MS) return Promise.resolve(watch.last.fix);
     return new Promise<PositionFix>((resolve, reject) => {
-      const answer = (fix: PositionFix) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let done = false;
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
         watch?.waiting.delete(answer);
-        resolve(fix);
+        clearTimeout(timer);
+        settle();
       };
-      watch?.waiting.add(answer);
-      this.geo().getCurrentPosition(
-        (position) => answer(fixOf(position)),
-        (error) => {
-          watch?.waiting.delete(answer);
-          reject(error);
-        },
-        options,
-      );
+      const answer = (fix: PositionFix) => finish(() => resolve(fix));
+      // The watch's latest fix, however old, is a known position; without one only a failure ends the wait.
+      const fallBack = (error?: unknown) => {
+        const known = watch?.last?.fix;
+        if (known) answer(known);
+        else if (error !== undefined) finish(() => reject(error));
+      };
+      if (watch) {
+        watch.waiting.add(answer);
+        timer = setTimeout(() => fallBack(), WATCH_WAIT_MS);
+      }
+      this.geo().getCurrentPosition((position) => answer(fixOf(position)), (error) => fallBack(error), options);
     });
   }
 
@@ -106,12 +125,12 @@ export class WebPosition implements DevicePosition {
     const id = this.geo().watchPosition(
       (position) => {
         const fix = fixOf(position);
-        watch.last = fix;
+        watch.last = { fix, at: Date.now() };
         for (const answer of [...watch.waiting]) answer(fix);
         onFix(fix);
       },
       (error) => {
-        watch.last = undefined;
+        if (error?.code !== TIMEOUT) watch.last = undefined;
         onError(error);
       },
       options,

@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 
 /** Starts a phone call. */
 export interface PhoneDialer {
@@ -31,7 +33,40 @@ export class TelLinkDialer implements PhoneDialer {
   }
 }
 
+/** What `NativeDialer` needs of the app launcher. */
+export interface UrlOpener {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+/**
+ * Android's dialler, started straight through the app launcher (an intent for the
+ * "tel:" address, so no app chooser comes first); when the launcher cannot open it,
+ * the "tel:" link is the way.
+ */
+export class NativeDialer implements PhoneDialer {
+  constructor(
+    private readonly launcher: UrlOpener = AppLauncher,
+    private readonly fallback: PhoneDialer = new TelLinkDialer(),
+  ) {}
+
+  async call(number: string): Promise<void> {
+    const target = dialable(number);
+    if (!target) throw new Error('No number to call');
+    try {
+      if ((await this.launcher.openUrl({ url: 'tel:' + target })).completed) return;
+    } catch (error) {
+      console.log('Dialler', error);
+    }
+    await this.fallback.call(target);
+  }
+}
+
+/** The dialler for a platform: the native one on Android, the "tel:" link everywhere else. */
+export function dialerFor(platform: string): PhoneDialer {
+  return platform === 'android' ? new NativeDialer() : new TelLinkDialer();
+}
+
 export const PHONE_DIALER = new InjectionToken<PhoneDialer>('PhoneDialer', {
   providedIn: 'root',
-  factory: () => new TelLinkDialer(),
+  factory: () => dialerFor(Capacitor.getPlatform()),
 });

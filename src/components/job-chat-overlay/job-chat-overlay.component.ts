@@ -9,6 +9,7 @@ import type { JobChatRoom } from '../../providers/job-chat/job-chat-room';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { fallBackToPlaceholder } from '../../providers/shell/pictures';
+import { KeyboardFix } from '../directives/keyboard-fix.directive';
 import { HeaderComponent } from '../header/header.component';
 
 /**
@@ -31,7 +32,7 @@ import { HeaderComponent } from '../header/header.component';
 @Component({
   selector: 'bv-job-chat-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, FormsModule, DatePipe],
+  imports: [IonIcon, FormsModule, DatePipe, KeyboardFix],
   templateUrl: './job-chat-overlay.html',
   styleUrl: './job-chat-overlay.scss',
 })

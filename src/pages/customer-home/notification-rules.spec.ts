@@ -15,11 +15,24 @@ describe('withDevicePush', () => {
     expect(stored).toHaveLength(3);
   });
 
-  it('never lets a push that names no job replace another', () => {
-    let list = withDevicePush([], push('a', {}, 'wallet'), NOW);
-    list = withDevicePush(list, push('b', undefined, 'payment:received'), NOW);
-    list = withDevicePush(list, push('c', { jobId: '' }, 'wallet'), NOW);
-    expect(messages(list)).toEqual(['a', 'b', 'c']);
+  // The key of an entry is payload.jobId, else payload.id, whatever the type.
+  it.each([
+    ['same job id twice', push('a', { jobId: 17 }), push('b', { jobId: 17 }), ['b']],
+    ['a text id and a number id', push('a', { jobId: '12' }), push('b', { id: 12 }, 'job:start'), ['b']],
+    ['another type with the same id', push('a', { jobId: 5 }, 'bid:new'), push('b', { id: 5 }, 'wallet'), ['b']],
+    ['jobId before id', push('a', { jobId: 3, id: 9 }), push('b', { id: 3 }), ['b']],
+    ['two different keys', push('a', { jobId: 1 }), push('b', { jobId: 2 }), ['a', 'b']],
+    ['no payload, then an empty payload', push('a', undefined, 'wallet'), push('b', {}, 'payment:received'), ['b']],
+    ['an empty id, then no payload', push('a', { jobId: '' }), push('b'), ['b']],
+    ['a key present, then none', push('a', { jobId: 1 }), push('b', {}), ['a', 'b']],
+    ['none, then a key present', push('a', {}), push('b', { jobId: 1 }), ['a', 'b']],
+  ])('%s: the list reads %j', (_case, first, second, expected) => {
+    expect(messages(withDevicePush(withDevicePush([], first, NOW), second, NOW))).toEqual(expected);
+  });
+
+  it('puts the replacing push at the end of the list', () => {
+    const list = withDevicePush([push('a', { jobId: 1 }), push('b', { jobId: 2 }), push('c')], push('d', { id: '1' }), NOW);
+    expect(messages(list)).toEqual(['b', 'c', 'd']);
   });
 
   it('keeps a creation time the push already had', () => {

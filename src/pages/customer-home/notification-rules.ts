@@ -1,5 +1,7 @@
 import type { PushRecord } from '../../platform/push-notifications';
-import { NotificationEntry, jobIdOf } from '../../providers/push/notification-store';
+import type { NotificationEntry } from '../../providers/push/notification-store';
+
+export { readNotificationList, withDevicePush } from '../../providers/push/notification-store';
 
 /*
  * The stored notification list (local "notifications") and the in-app alert of
@@ -7,24 +9,6 @@ import { NotificationEntry, jobIdOf } from '../../providers/push/notification-st
  */
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A stored list as read back: anything but a list of entries reads as empty; stray items are dropped. */
-export function readNotificationList(stored: unknown): NotificationEntry[] {
-  return Array.isArray(stored) ? stored.filter(isObject) : [];
-}
-
-/**
- * The stored list after a device push arrives: the push is appended unread and
- * stamped with the time it was stored (the push service gives it none), in
- * place of every earlier entry about the same job. A push that names no job
- * replaces nothing.
- */
-export function withDevicePush(stored: unknown, push: NotificationEntry, now: Date): NotificationEntry[] {
-  const entry: NotificationEntry = { ...push, read: false, created: push['created'] ?? now.toISOString() };
-  const key = jobIdOf(entry);
-  const kept = readNotificationList(stored).filter((old) => key === undefined || jobIdOf(old) !== key);
-  return [...kept, entry];
-}
 
 /** A server record as a list entry: its `additionalData` is a copy of its own fields. */
 export function entryOfRecord(record: PushRecord): NotificationEntry {

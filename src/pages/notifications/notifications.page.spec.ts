@@ -17,11 +17,12 @@ describe('NotificationsPage.addNotification', () => {
     ]);
   });
 
-  it('keeps every push that names no job', () => {
+  it('lets pushes that name no job replace one another, and keeps those that name one', () => {
+    NotificationsPage.addNotification(push('bid:new', { jobId: 4 }, 'job'));
     NotificationsPage.addNotification(push('wallet', {}, 'a'));
     NotificationsPage.addNotification(push('payment:received', {}, 'b'));
     NotificationsPage.addNotification({ message: 'c', additionalData: { type: 'wallet' } });
-    expect(stored().map((e: any) => e.message)).toEqual(['a', 'b', 'c']);
+    expect(stored().map((e: any) => e.message)).toEqual(['job', 'c']);
   });
 
   it.each([['{broken'], ['{"not":"a list"}'], ['""']])('a stored list %j that cannot be read counts as empty', (text) => {

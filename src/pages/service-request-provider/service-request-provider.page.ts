@@ -15,15 +15,18 @@ import { JobChatOverlayComponent } from '../../components/job-chat-overlay/job-c
 import { MapComponent } from '../../components/map/map.component';
 import { ListMapsProvider } from '../../providers/list-maps.provider';
 import { MapProvider } from '../../providers/map.provider';
-import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
+import { JobChat, JobChatRoom, PROVIDER_RECEIVED_SCROLL_MS } from '../../providers/job-chat/job-chat-room';
 import { openJobRoom } from '../../providers/job-chat/chat-page-steps';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
+import { APP_PLATFORM } from '../../platform/app';
+import { PHONE_DIALER } from '../../platform/phone-dialer';
 import { GigBidEntry } from '../gig-bid-modal/become-gigger';
 import { billJob } from '../job-complete/billing';
 import { failureText } from '../shared/failure-text';
 import { wantedDate } from '../service-request/job-screen';
+import { ownBidsOn } from './own-bid';
 import { bidLine, isGig, isTaxi, openingStep, providerButtons, statusLines, stepButton, takeTime, withRejected, type StepAction } from './provider-screen';
 
 export const NO_POSITION = "Please turn on your phone's location services and try again";
@@ -56,6 +59,11 @@ export class ServiceRequestProviderPage implements OnInit {
   readonly openChat = signal(false);
   readonly largePhoto = signal(false);
   readonly room = signal<JobChatRoom | undefined>(undefined);
+  /**
+   * This provider took the taxi ride on this page. `accepted` keeps the value the page
+   * opened with (Chat and the call stay as they were); the ride's own button acts on it.
+   */
+  readonly rideTaken = signal(false);
   /** A step's request is on its way: a second tap waits for it. */
   readonly busy = signal(false);
   currentLocation?: GeoPoint;
@@ -69,7 +77,7 @@ export class ServiceRequestProviderPage implements OnInit {
   );
   readonly lines = computed(() => statusLines(this.job(), { bidded: this.bidded(), myBid: this.myBid(), accepted: this.accepted() }));
   readonly buttons = computed(() => providerButtons(this.job(), { bidded: this.bidded(), accepted: this.accepted() }));
-  readonly stepRow = computed(() => stepButton(this.job(), this.step(), this.accepted()));
+  readonly stepRow = computed(() => stepButton(this.job(), this.step(), this.accepted() || this.rideTaken()));
   readonly bidText = computed(() => bidLine(this.myBid()));
   readonly customerPhone = computed(() => (this.job().owner as { phone?: string } | undefined)?.phone ?? '');
   readonly messages = computed(() => this.room()?.messages() ?? []);
@@ -87,6 +95,9 @@ export class ServiceRequestProviderPage implements OnInit {
   private readonly chat = inject(JobChat);
   private readonly tracker = inject(TrackLocationProvider);
   private readonly listMaps = inject(ListMapsProvider);
+  private readonly dialer = inject(PHONE_DIALER);
+  /** On Android the call goes through the phone's dialler; elsewhere through a "tel:" link. */
+  readonly android = inject(APP_PLATFORM).is('android');
   private readonly life = new PageLife();
   private tracking?: Subscription;
 
@@ -137,15 +148,15 @@ export class ServiceRequestProviderPage implements OnInit {
   }
 
   private readOwnBid(): void {
-    const ownerId = AppStorage.local.get(LocalKeys.accountID) ?? '';
-    this.bidApi.find({ where: { and: [{ jobId: this.job().id }, { ownerId }] } }).subscribe({
-      next: (bids: Bid[]) => {
-        if (!this.life.alive) return;
+    const jobId = this.job().id;
+    ownBidsOn(this.bidApi, jobId, AppStorage.local.get(LocalKeys.accountID)).then(
+      (bids) => {
+        if (!this.life.alive || this.job().id !== jobId) return;
         this.bidded.set(bids.length > 0);
         this.myBid.set(bids[0]);
       },
-      error: (error: unknown) => console.log('Own bid', error),
-    });
+      (error: unknown) => console.log('Own bid', error),
+    );
   }
 
   /** The device position; with it the distance, kept up to date from the job's live positions. */
@@ -313,10 +324,11 @@ export class ServiceRequestProviderPage implements OnInit {
     if (outcome === 'lost') await HeaderComponent.alert('Another driver took this ride');
     if (outcome !== 'taken' || !this.life.alive) return;
     this.step.set(2);
-    this.accepted.set(true);
+    this.rideTaken.set(true);
     this.notifyCustomer('Your taxi is on the way', { id: this.job().id, locked: true });
     this.tracker.updateOneProviderLocation(this.job().id as number, position);
     this.startTracking();
+    // The job's stream carries the live positions the map and the distance follow.
     this.connectRoom();
   }
 
@@ -348,7 +360,7 @@ export class ServiceRequestProviderPage implements OnInit {
   connectRoom(): void {
     const room = this.room();
     if (room) room.connect();
-    else this.room.set(openJobRoom(this.chat, this.job(), this.nav, this.life));
+    else this.room.set(openJobRoom(this.chat, this.job(), this.nav, this.life, PROVIDER_RECEIVED_SCROLL_MS));
   }
 
   toggleChat(): void {
@@ -359,6 +371,11 @@ export class ServiceRequestProviderPage implements OnInit {
   private showChat(): void {
     this.openChat.set(true);
     this.room()?.scroll();
+  }
+
+  /** Calls the number through the phone's dialler. */
+  nativeCall(number: string): void {
+    this.dialer.call(number).catch((error: unknown) => console.log('Call', error));
   }
 
   openMaps(): void {

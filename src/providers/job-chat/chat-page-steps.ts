@@ -19,9 +19,13 @@ export function leaveClosedRoom(nav: AppNavigation, life: PageLife): void {
   }, CLOSED_LOADING_MS);
 }
 
-/** Opens the room of a job page's job, with the messages the job came with; when the other side closes it, the page leaves. */
-export function openJobRoom(chat: JobChat, job: Pick<Job, 'id' | 'messages'>, nav: AppNavigation, life: PageLife): JobChatRoom {
-  const room = chat.room(Number(job.id), life, () => leaveClosedRoom(nav, life), job.messages as JobMessage[] | undefined);
+/**
+ * Opens the room of a job page's job, with the messages the job came with; when the
+ * other side closes it, the page leaves. `receivedScrollMs`: the wait before the list
+ * scrolls after a message came in (the room's default when not given).
+ */
+export function openJobRoom(chat: JobChat, job: Pick<Job, 'id' | 'messages'>, nav: AppNavigation, life: PageLife, receivedScrollMs?: number): JobChatRoom {
+  const room = chat.room(Number(job.id), life, () => leaveClosedRoom(nav, life), job.messages as JobMessage[] | undefined, receivedScrollMs);
   room.connect();
   return room;
 }

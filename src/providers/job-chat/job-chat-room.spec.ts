@@ -64,6 +64,30 @@ describe('the job chat room', () => {
     expect(source.closed).toBe(true);
   });
 
+  it('scrolls 200 ms after a post, and after a received message only when the page\'s wait is over', () => {
+    vi.useFakeTimers();
+    try {
+      const box = document.createElement('div');
+      box.id = 'chatText';
+      document.body.appendChild(box);
+      Object.defineProperty(box, 'scrollHeight', { value: 900 });
+      const r = new JobChatRoom(42, TestBed.inject(JobApi), tracker as TrackLocationProvider, life, () => undefined, [], 500);
+      r.connect();
+      FakeEventSource.opened[0].emit('message', JSON.stringify({ id: 3, accountId: 30, body: 'here' }));
+      vi.advanceTimersByTime(499);
+      expect(box.scrollTop).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(box.scrollTop).toBe(900);
+      box.scrollTop = 0;
+      void r.send('hi');
+      vi.advanceTimersByTime(200);
+      expect(box.scrollTop).toBe(900);
+      box.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('marks a confirmed post sent and keeps a refused one unsent', async () => {
     const r = room();
     const first = r.send('on my way?');

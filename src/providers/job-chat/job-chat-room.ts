@@ -9,6 +9,8 @@ import { closesRoom, confirmSent, markFailed, takeIncoming, type RoomMessage } f
 
 /** Delay before the message list is scrolled to its end, once the new row is drawn. */
 export const CHAT_SCROLL_MS = 200;
+/** The provider's job page waits longer after a received message before it scrolls. */
+export const PROVIDER_RECEIVED_SCROLL_MS = 500;
 
 /**
  * The chat of one job on a job page: its messages, the job's event stream (handed
@@ -26,6 +28,8 @@ export class JobChatRoom {
     private readonly life: PageLife,
     private readonly onClosed: (message: JobMessage) => void,
     messages?: RoomMessage[],
+    /** The wait before scrolling after a message came in on the stream. */
+    private readonly receivedScrollMs = CHAT_SCROLL_MS,
   ) {
     this.messages.set(messages ? [...messages] : undefined);
     life.onEnd(() => this.close());
@@ -53,7 +57,7 @@ export class JobChatRoom {
         this.onClosed(message);
       }
       this.messages.update((list) => takeIncoming(list, message, this.myId));
-      this.scroll();
+      this.scroll(this.receivedScrollMs);
     });
   }
 
@@ -81,11 +85,11 @@ export class JobChatRoom {
     }
   }
 
-  scroll(): void {
+  scroll(delay = CHAT_SCROLL_MS): void {
     this.life.timeout(() => {
       const box = document.getElementById(CHAT_TEXT_ID);
       if (box) box.scrollTop = box.scrollHeight;
-    }, CHAT_SCROLL_MS);
+    }, delay);
   }
 }
 
@@ -95,7 +99,7 @@ export class JobChat {
   private readonly jobApi = inject(JobApi);
   private readonly tracker = inject(TrackLocationProvider);
 
-  room(jobId: number, life: PageLife, onClosed: (message: JobMessage) => void, messages?: RoomMessage[]): JobChatRoom {
-    return new JobChatRoom(jobId, this.jobApi, this.tracker, life, onClosed, messages);
+  room(jobId: number, life: PageLife, onClosed: (message: JobMessage) => void, messages?: RoomMessage[], receivedScrollMs?: number): JobChatRoom {
+    return new JobChatRoom(jobId, this.jobApi, this.tracker, life, onClosed, messages, receivedScrollMs);
   }
 }

@@ -24,19 +24,36 @@ export function jobIdOf(push: NotificationEntry | null | undefined): string | un
 }
 
 /**
- * Lists a push as unread, in place of an earlier entry about the same job.
- * Pushes that name no job (wallet, payments) are all kept. A stored list that
- * cannot be read counts as empty.
+ * Whether a new push takes the place of a stored entry. Both are keyed the same
+ * way whatever their type (payload.jobId, else payload.id, compared as text so
+ * that "12" and 12 are one key), and entries that name neither share the one
+ * empty key: a new key-less push replaces the key-less entry before it.
  */
+export function replacesEntry(push: NotificationEntry, stored: NotificationEntry): boolean {
+  return jobIdOf(push) === jobIdOf(stored);
+}
+
+const isEntry = (value: unknown): value is NotificationEntry => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A stored list as read back: anything but a list of entries reads as empty; stray items are dropped. */
+export function readNotificationList(stored: unknown): NotificationEntry[] {
+  return Array.isArray(stored) ? stored.filter(isEntry) : [];
+}
+
+/**
+ * The stored list after a device push arrives: the push is appended unread and
+ * stamped with the time it was stored (the push service gives it none), in
+ * place of every earlier entry with the same key. A stored value that is no
+ * list reads as empty; stray items are dropped.
+ */
+export function withDevicePush(stored: unknown, push: NotificationEntry, now: Date): NotificationEntry[] {
+  const entry: NotificationEntry = { ...push, read: false, created: typeof push['created'] === 'string' ? push['created'] : now.toISOString() };
+  const kept = readNotificationList(stored).filter((old) => !replacesEntry(entry, old));
+  return [...kept, entry];
+}
+
+/** Stores a device push in the notification list (see `withDevicePush`). */
 export function addNotification(push: NotificationEntry): void {
   if (!push || typeof push !== 'object') return;
-  push.read = false;
-  // The push service gives no time; the list shows the age from when it was stored.
-  if (typeof push['created'] !== 'string') push['created'] = new Date().toISOString();
-  const jobId = jobIdOf(push);
-  const list = AppStorage.local
-    .getJsonList<NotificationEntry>(LocalKeys.notifications)
-    .filter((entry) => jobId === undefined || jobIdOf(entry) !== jobId);
-  list.push(push);
-  AppStorage.local.setJson(LocalKeys.notifications, list);
+  AppStorage.local.setJson(LocalKeys.notifications, withDevicePush(AppStorage.local.getJsonList<NotificationEntry>(LocalKeys.notifications), push, new Date()));
 }

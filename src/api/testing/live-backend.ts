@@ -1,0 +1,68 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { inject } from 'vitest';
+import { provideApiClient } from '../api-client.module';
+import { AuthStore } from '../auth-store';
+import { ApiConfig } from '../config';
+import { AccountApi } from '../models/account-api';
+import type { SignInReply } from '../records';
+
+/*
+ * Tests against the real local backend, which src/testing/backend.global-setup.mjs
+ * starts once per run. Each test signs up accounts of its own, so no test depends
+ * on what another one left behind.
+ */
+
+export interface LiveBackend {
+  url: string;
+  phoneCode: string;
+}
+
+/** The local backend of this run, or null when it could not be started (the tests then skip). */
+export const liveBackend = (inject as (key: string) => unknown)('brivanoBackend') as LiveBackend | null;
+
+/** A fresh client on the local backend, with local storage emptied; `providers` are added (stand-ins of the screen). */
+export function setUpLiveTestBed(providers: (Provider | EnvironmentProviders)[] = []): void {
+  localStorage.clear();
+  sessionStorage.clear();
+  ApiConfig.setBaseURL(liveBackend!.url);
+  ApiConfig.setApiVersion('api');
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), provideApiClient(), ...providers] });
+}
+
+export const service = <T>(type: Type<T>): T => TestBed.inject(type);
+
+/** Makes `who` the signed-in user, as the sign-in page leaves the token store and local storage. */
+export function actAs(who: SignInReply, account: Record<string, unknown> = {}): void {
+  const auth = service(AuthStore);
+  auth.clear();
+  auth.setUser(who);
+  auth.setRememberMe(true);
+  auth.save();
+  localStorage.setItem('accountID', String(who.userId));
+  localStorage.setItem('account', JSON.stringify({ id: who.userId, ...account }));
+}
+
+let serial = 0;
+/** A phone number no other account of this run has. */
+export const newPhone = (): string => '555' + (String(Date.now()).slice(-5) + String(serial++ % 100).padStart(2, '0')).slice(-7);
+
+export interface Member {
+  reply: SignInReply;
+  phone: string;
+  name: string;
+}
+
+/** Signs up a new account of the given type (4 customer, 5 provider) and signs it in; it is then the signed-in user. */
+export async function signUp(name: string, type: 4 | 5 = 4): Promise<Member> {
+  const phone = newPhone();
+  const accounts = service(AccountApi);
+  await firstValueFrom(accounts.create({ name, phone, type, email: `${phone}@example.com` }));
+  const lookup = (await firstValueFrom(accounts.verifyPhone(phone))) as { id: number };
+  const reply = await firstValueFrom(accounts.confirmPhone(lookup.id, liveBackend!.phoneCode));
+  actAs(reply, { name, phone, type });
+  return { reply, phone, name };
+}
