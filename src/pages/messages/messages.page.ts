@@ -11,7 +11,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -57,7 +56,6 @@ interface Refresher {
     IonIcon,
     IonLabel,
     IonNote,
-    IonSpinner,
     HeaderComponent,
     MessageTimePipe,
   ],
