@@ -1,4 +1,4 @@
-import { EMAIL_MAX, NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
+import { EMAIL_MAX, NAME_MAX, TEXT_MAX, lengthProblem, limitReached } from '../shared/text-limits';
 
 /** The sign-up form's four steps. */
 export type SignupStep = 1 | 2 | 3 | 4;
@@ -65,6 +65,20 @@ export function fieldProblem(step: SignupStep, fields: SignupFields): string | n
       return lengthProblem('The e-mail', fields.customeremail, EMAIL_MAX);
     case 4:
       return lengthProblem('The birthday', fields.birthday, TEXT_MAX);
+  }
+}
+
+/** What the field of a typed step says when it has reached its length (the birthday is picked, not typed). */
+export function stepLimitNote(step: SignupStep, fields: SignupFields): string | null {
+  switch (step) {
+    case 1:
+      return limitReached('The first name', fields.customername, NAME_MAX);
+    case 2:
+      return limitReached('The last name', fields.customerlastname, NAME_MAX);
+    case 3:
+      return limitReached('The e-mail', fields.customeremail, EMAIL_MAX);
+    case 4:
+      return null;
   }
 }
 
