@@ -43,7 +43,7 @@ test('the birthday picker opens decades back, fits its DONE button, and the fiel
   expect(String(account.birthday)).toMatch(new RegExp(`^${year}-01-01`));
 });
 
-test('names are held to 80 characters on sign-up, and a long name wraps on the profile', async ({ backend, signedInPhone }) => {
+test('names are held to 80 characters on sign-up, the field says so, and a long name wraps on the profile', async ({ backend, signedInPhone }) => {
   const customer = await signInOverApi(backend, '5550100001');
   const { page } = await signedInPhone(customer);
   const long = 'Bartholomew'.repeat(7) + 'Abc'; // 80 characters, no blank to break at
@@ -64,6 +64,15 @@ test('names are held to 80 characters on sign-up, and a long name wraps on the p
   const first = fresh.locator('customer-signup-page ion-input#active[name="firstname"] input');
   await first.fill('N'.repeat(5000));
   await expect(first).toHaveValue('N'.repeat(80));
+  const signup = visiblePage(fresh);
+  await expect(signup.locator('.signup-limit')).toHaveText('The first name can have at most 80 characters');
+  await first.fill('Robin');
+  await expect(signup.locator('.signup-limit')).toHaveCount(0);
+
+  // CANCEL on the first step goes back to the start page, the number still typed.
+  await signup.getByRole('button', { name: 'CANCEL' }).click();
+  await waitForTopPage(fresh, 'start-page');
+  await expect(visiblePage(fresh).locator('input[name="phone"]')).toHaveValue('555 0145');
   await visitor.close();
 });
 

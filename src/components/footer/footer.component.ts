@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { AppNavigation } from '../../app/navigation.service';
 import { blink } from '../../app/lang';
 import { PageName } from '../../app/pages';
 import { UnreadNotifications } from '../../providers/push/unread.service';
-import { ShellState } from '../../providers/shell/shell-state.service';
 
 /**
  * The tab bar of the customer-side pages. Each tab starts a new stack with its
@@ -23,7 +22,11 @@ export class FooterComponent {
 
   readonly labels = { home: blink('HOME'), wallet: blink('WALLET'), history: blink('HISTORY'), profile: blink('PROFILE') };
 
-  private readonly state = inject(ShellState);
+  /**
+   * This footer's own count: none until its first reply, so a new footer never
+   * shows the count of the footer before it, nor keeps it when its own count fails.
+   */
+  private readonly counter = signal<number | undefined>(undefined);
   private readonly unread = inject(UnreadNotifications);
   private readonly nav = inject(AppNavigation);
 
@@ -34,19 +37,21 @@ export class FooterComponent {
 
   /** The unread count as last received, or undefined before the first count. */
   get notificationsCounter(): number | undefined {
-    return this.state.unreadKnown() ? this.state.unread() : undefined;
+    return this.counter();
   }
-  set notificationsCounter(count: string | number | undefined) {
-    this.state.setUnread(count === undefined ? undefined : Number(count) || 0);
+  /** The customer home's recount lands here; an empty text counts as 0. */
+  set notificationsCounter(count: string | number) {
+    this.counter.set(Number(count) || 0);
   }
 
   count(): void {
-    this.unread.refresh();
+    this.unread.refresh((count) => this.counter.set(count));
   }
 
   /** Whether the badge shows: the count read as a number is above 0. */
+  readonly badge = computed(() => (this.counter() ?? 0) > 0);
   get showBadge(): boolean {
-    return this.state.showBadge();
+    return this.badge();
   }
 
   openHome(): void {

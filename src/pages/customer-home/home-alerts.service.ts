@@ -5,6 +5,7 @@ import { AppStorage, LocalKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { NotificationsProvider } from '../../providers/notifications.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { FooterComponent } from '../../components/footer/footer.component';
 import { UnreadNotifications } from '../../providers/push/unread.service';
 import { ChangeEvent, entryOfRecord, recordReaction, serverNotificationList, viewAction } from './notification-rules';
 import { APP_PUSH, PushRecord } from '../../platform/push-notifications';
@@ -48,7 +49,10 @@ export class HomeAlerts {
   recount(): void {
     const accountID = AppStorage.local.get(LocalKeys.accountID);
     if (!accountID) return;
-    this.unread.refresh();
+    // The footer on screen (the one built last) follows the home's recount.
+    this.unread.refresh((count) => {
+      if (FooterComponent.instance) FooterComponent.instance.notificationsCounter = count;
+    });
     this.accountApi.getPushNotifications(accountID).subscribe({
       next: (records: unknown) => {
         const list = serverNotificationList(records);

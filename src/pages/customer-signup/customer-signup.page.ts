@@ -20,7 +20,7 @@ import { APP_KEYBOARD } from '../../platform/keyboard';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { EMAIL_MAX, NAME_MAX } from '../shared/text-limits';
-import { SIGNUP_EMAIL_INPUT_PATTERN, SignupStep, birthdayPickerStart, birthdayShown, signupOutcome } from './signup-checks';
+import { SIGNUP_EMAIL_INPUT_PATTERN, SignupStep, birthdayPickerStart, birthdayShown, signupOutcome, stepLimitNote } from './signup-checks';
 
 /** Whether the backend refused the new account itself (as opposed to not answering or failing). */
 export function isRefusal(error: unknown): boolean {
@@ -121,6 +121,11 @@ export class CustomerSignupPage {
     } else if (this.formStep === 4) {
       this.openDate();
     }
+  }
+
+  /** What the shown field says once its text is as long as it may be. */
+  limitNote(): string | null {
+    return stepLimitNote(this.formStep, this);
   }
 
   /** The first tab: back to the first name, no check. */

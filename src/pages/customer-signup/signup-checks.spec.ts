@@ -6,6 +6,7 @@ import {
   birthdayShown,
   signupEmailIsValid,
   signupOutcome,
+  stepLimitNote,
   stepPasses,
 } from './signup-checks';
 
@@ -86,5 +87,16 @@ describe('sign-up step checks', () => {
     ['2040-01-01T00:00', '2040-01-01'],
   ])('the picker for birthday %j opens on %s', (birthday, start) => {
     expect(birthdayPickerStart(birthday, new Date(2026, 11, 30))).toBe(start);
+  });
+
+  it.each([
+    [1, { customername: 'N'.repeat(79) }, null],
+    [1, { customername: 'N'.repeat(80) }, 'The first name can have at most 80 characters'],
+    [2, { customerlastname: 'N'.repeat(80) }, 'The last name can have at most 80 characters'],
+    [2, { customername: 'N'.repeat(80) }, null],
+    [3, { customeremail: 'a'.repeat(254) }, 'The e-mail can have at most 254 characters'],
+    [4, { birthday: 'x'.repeat(5000) }, null],
+  ] as [SignupStep, SignupFields, string | null][])('step %i with %j says %j', (step, fields, note) => {
+    expect(stepLimitNote(step, fields)).toBe(note);
   });
 });

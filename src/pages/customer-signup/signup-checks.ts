@@ -1,4 +1,4 @@
-import { EMAIL_MAX, NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
+import { EMAIL_MAX, NAME_MAX, TEXT_MAX, lengthProblem, limitReached } from '../shared/text-limits';
 
 /** The sign-up form's four steps. */
 export type SignupStep = 1 | 2 | 3 | 4;
@@ -54,18 +54,25 @@ export interface SignupOutcome {
   message?: string;
 }
 
+/** Each step's field as its messages name it, with the longest text the backend takes. */
+const STEP_FIELDS: Record<SignupStep, { label: string; field: keyof SignupFields; max: number; typed: boolean }> = {
+  1: { label: 'The first name', field: 'customername', max: NAME_MAX, typed: true },
+  2: { label: 'The last name', field: 'customerlastname', max: NAME_MAX, typed: true },
+  3: { label: 'The e-mail', field: 'customeremail', max: EMAIL_MAX, typed: true },
+  // The birthday is picked, so its field never holds the user back by its length.
+  4: { label: 'The birthday', field: 'birthday', max: TEXT_MAX, typed: false },
+};
+
 /** The field of a step as the backend would refuse it: too long. */
 export function fieldProblem(step: SignupStep, fields: SignupFields): string | null {
-  switch (step) {
-    case 1:
-      return lengthProblem('The first name', fields.customername, NAME_MAX);
-    case 2:
-      return lengthProblem('The last name', fields.customerlastname, NAME_MAX);
-    case 3:
-      return lengthProblem('The e-mail', fields.customeremail, EMAIL_MAX);
-    case 4:
-      return lengthProblem('The birthday', fields.birthday, TEXT_MAX);
-  }
+  const { label, field, max } = STEP_FIELDS[step];
+  return lengthProblem(label, fields[field], max);
+}
+
+/** What the field of a typed step says once it has reached its length. */
+export function stepLimitNote(step: SignupStep, fields: SignupFields): string | null {
+  const { label, field, max, typed } = STEP_FIELDS[step];
+  return typed ? limitReached(label, fields[field], max) : null;
 }
 
 const STEPS: SignupStep[] = [1, 2, 3, 4];

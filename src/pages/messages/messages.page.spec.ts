@@ -111,6 +111,7 @@ describe('MessagesPage', () => {
   it('the loading card shows while the first load is under way', () => {
     account.getJobs.mockReturnValue(new Subject());
     const fixture = open();
-    expect(fixture.nativeElement.querySelector('.loading-card')).not.toBeNull();
+    const picture = fixture.nativeElement.querySelector('.loading-card img') as HTMLImageElement | null;
+    expect(picture?.getAttribute('src')).toBe('./assets/images/loading2.gif');
   });
 });

@@ -11,7 +11,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AccountApi, Job, JobMessage, Timeline, TimelineApi } from '../../api';
@@ -55,7 +54,6 @@ interface Refresher {
     IonIcon,
     IonLabel,
     IonNote,
-    IonSpinner,
     HeaderComponent,
     MessageTimePipe,
   ],

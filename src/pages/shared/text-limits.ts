@@ -11,3 +11,11 @@ export const TEXT_MAX = 4000;
 export function lengthProblem(label: string, text: string | null | undefined, max: number): string | null {
   return (text ?? '').length > max ? `${label} can have at most ${max} characters` : null;
 }
+
+/**
+ * What a field says once its text has reached the limit its input holds it to
+ * (the input cuts what goes further, so the user must be told), else null.
+ */
+export function limitReached(label: string, text: string | null | undefined, max: number): string | null {
+  return (text ?? '').length >= max ? `${label} can have at most ${max} characters` : null;
+}

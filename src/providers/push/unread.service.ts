@@ -9,12 +9,20 @@ export class UnreadNotifications {
   private readonly accountApi = inject(AccountApi);
   private readonly state = inject(ShellState);
 
-  /** Asks the backend for the signed-in account's unread count; a failure changes nothing. */
-  refresh(): void {
+  /**
+   * Asks the backend for the signed-in account's unread count; a failure changes
+   * nothing. `onCount` also receives the count that was stored.
+   */
+  refresh(onCount?: (count: number) => void): void {
     const accountID = AppStorage.local.get(LocalKeys.accountID);
     if (!accountID) return;
     this.accountApi.countPushNotifications(accountID, { read: false }).subscribe({
-      next: (reply: { count?: number } | null) => this.state.setUnread(reply?.count),
+      next: (reply: { count?: number } | null) => {
+        const count = reply?.count;
+        if (count === undefined || count === null) return;
+        this.state.setUnread(count);
+        onCount?.(Number(count) || 0);
+      },
       error: () => undefined,
     });
   }
