@@ -61,11 +61,12 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The stand-in map library runs in the browser page of the app.
-    files: ['backend/extensions/maps/library.js'],
+    // The stand-in map library runs in the browser page of the app; its distance
+    // file runs there too, and in the backend.
+    files: ['backend/extensions/maps/library.js', 'backend/extensions/maps/great-circle.js'],
     languageOptions: {
       sourceType: 'script',
-      globals: { window: 'readonly', document: 'readonly', location: 'readonly', ResizeObserver: 'readonly' },
+      globals: { window: 'readonly', document: 'readonly', location: 'readonly', ResizeObserver: 'readonly', module: 'readonly' },
     },
   },
   {

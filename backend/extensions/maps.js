@@ -19,6 +19,8 @@ const fs = require('fs');
 const path = require('path');
 
 const LIBRARY_FILE = path.join(__dirname, 'maps', 'library.js');
+const GREAT_CIRCLE_FILE = path.join(__dirname, 'maps', 'great-circle.js');
+const greatCircle = require('./maps/great-circle');
 const GAZETTEER = JSON.parse(fs.readFileSync(path.join(__dirname, 'maps', 'gazetteer.json'), 'utf8'));
 
 /** Driving speed of every route, in metres per second (30 km/h). */
@@ -27,7 +29,6 @@ const SPEED_MPS = 30 / 3.6;
 const PAGE_SIZE = 10;
 /** Reverse geocoding answers only within this distance of a known address, in metres. */
 const REVERSE_RANGE_M = 20000;
-const EARTH_RADIUS_M = 6371000;
 
 /** Keywords of the nearby search that stand for any place serving food, as the real service reads "dinner". */
 const MEAL_WORDS = new Set(['dinner', 'lunch', 'breakfast', 'brunch', 'eat', 'dining', 'meal']);
@@ -35,11 +36,7 @@ const MEAL_WORDS = new Set(['dinner', 'lunch', 'breakfast', 'brunch', 'eat', 'di
 const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
 
 function metresBetween(a, b) {
-  const rad = (d) => (d * Math.PI) / 180;
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return greatCircle.metresBetween(a.lat, a.lng, b.lat, b.lng);
 }
 
 function distanceText(metres) {
@@ -320,8 +317,9 @@ module.exports = function maps(app) {
   const send = (res, body) => res.json(body);
 
   app.get('/maps/api/js', (req, res) => {
-    // The library is read at each request so that edits show without a restart.
-    const library = fs.readFileSync(LIBRARY_FILE, 'utf8');
+    // The library is read at each request so that edits show without a restart;
+    // the distance it measures with comes first.
+    const library = fs.readFileSync(GREAT_CIRCLE_FILE, 'utf8') + '\n' + fs.readFileSync(LIBRARY_FILE, 'utf8');
     const callback = typeof req.query.callback === 'string' && CALLBACK_NAME.test(req.query.callback) ? req.query.callback : null;
     const call = callback
       ? `\n;(function () { var f = window; var parts = ${JSON.stringify(callback.split('.'))};` +

@@ -14,6 +14,8 @@ const { databaseFor, dropFor } = require('./test-database');
 const PHONE_CODE = '4321';
 const CUSTOMER_PHONE = '5550100001';
 const PROVIDER_PHONE = '5550100002';
+/** The demo customer's number as the backend stores it (E.164). */
+const CUSTOMER_E164 = '+15550100001';
 
 async function startBackend(options = {}) {
   const dataDir = options.dataDir || tempDataDir('brivano-backend-');
@@ -159,5 +161,5 @@ const JPEG_DATA_URL =
 
 module.exports = {
   startBackend, startWithDemoAccounts, request, signIn, signUp, openStream, pause, approvalKeyFor, localSetting,
-  PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE, JPEG_DATA_URL,
+  PHONE_CODE, CUSTOMER_PHONE, CUSTOMER_E164, PROVIDER_PHONE, JPEG_DATA_URL,
 };

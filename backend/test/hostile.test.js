@@ -6,7 +6,7 @@ const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const { io: connect } = require('socket.io-client');
 const {
-  startBackend, startWithDemoAccounts, signIn, signUp, openStream, pause, approvalKeyFor, PHONE_CODE, CUSTOMER_PHONE, PROVIDER_PHONE,
+  startBackend, startWithDemoAccounts, signIn, signUp, openStream, pause, approvalKeyFor, PHONE_CODE, CUSTOMER_PHONE, CUSTOMER_E164, PROVIDER_PHONE,
 } = require('./helpers');
 const { PhoneCodes } = require('../server/lib/phone-codes');
 const { TX } = require('../server/lib/wallets');
@@ -362,7 +362,7 @@ test('others see a public profile; the phone only across a shared job; propertie
   const direct = (await as(stranger)('GET', `/api/accounts/${customer.id}`)).body;
   assert.deepEqual(keysOf(direct).filter((k) => !PUBLIC.includes(k)), [], 'a stranger sees only the public profile');
   const party = (await as(provider)('GET', `/api/accounts/${customer.id}`)).body;
-  assert.equal(party.phone, CUSTOMER_PHONE, 'the provider of a shared job sees the phone');
+  assert.equal(party.phone, CUSTOMER_E164, 'the provider of a shared job sees the phone');
   assert.equal(party.email, undefined);
   assert.equal(party.birthday, undefined);
 
@@ -373,7 +373,7 @@ test('others see a public profile; the phone only across a shared job; propertie
   const included = (await as(customer)('GET', `/api/jobs/${bidder.id}?filter=${encodeURIComponent(JSON.stringify({ include: [{ bids: 'owner' }, 'owner'] }))}`)).body;
   assert.equal(included.bids[0].owner.phone, undefined, 'a bidder through include: no phone');
   assert.equal(included.bids[0].owner.currentLocation, undefined);
-  assert.equal(included.owner.phone, CUSTOMER_PHONE, 'one\'s own record is whole');
+  assert.equal(included.owner.phone, CUSTOMER_E164, 'one\'s own record is whole');
   const asRival = (await as(rival)('GET', `/api/bids?filter=${encodeURIComponent(JSON.stringify({ include: { job: 'owner' } }))}`)).body;
   assert.equal(asRival[0].job.owner.phone, undefined);
 

@@ -2,7 +2,7 @@
 
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startWithDemoAccounts, CUSTOMER_PHONE, JPEG_DATA_URL: PHOTO } = require('./helpers');
+const { startWithDemoAccounts, CUSTOMER_E164, JPEG_DATA_URL: PHOTO } = require('./helpers');
 
 let backend;
 let customer;
@@ -92,7 +92,7 @@ test('PUT changes only the fields it sends', async () => {
 
   const me = await c('PUT', `/api/accounts/${customer.id}`, { currentLocation: { lat: 1.5, lng: 2.5 } });
   assert.equal(me.status, 200);
-  assert.deepEqual([me.body.name, me.body.phone, me.body.currentLocation], ['Casey', CUSTOMER_PHONE, { lat: 1.5, lng: 2.5 }]);
+  assert.deepEqual([me.body.name, me.body.phone, me.body.currentLocation], ['Casey', CUSTOMER_E164, { lat: 1.5, lng: 2.5 }]);
 });
 
 test('bracketed filters: lt, neq, or, include with scopes', async () => {

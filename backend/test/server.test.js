@@ -5,7 +5,7 @@ const assert = require('node:assert/strict');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { startBackend, startWithDemoAccounts, signIn, CUSTOMER_PHONE } = require('./helpers');
+const { startBackend, startWithDemoAccounts, signIn, CUSTOMER_PHONE, CUSTOMER_E164 } = require('./helpers');
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'brivano-backend-'));
 
@@ -29,7 +29,7 @@ test('data survives a restart, and seeds are made only once', async (t) => {
   assert.equal(again.status, 200, 'the session and the job are still there');
   assert.deepEqual([again.body.title, again.body.location], ['Electrician', { lat: 40.7, lng: -74 }]);
   assert.deepEqual((await backend.api('GET', '/api/categories/leafs', { token: customer.token })).body, leafs);
-  assert.equal(await backend.app.models.Account.count({ phone: CUSTOMER_PHONE }), 1);
+  assert.equal(await backend.app.models.Account.count({ phone: CUSTOMER_E164 }), 1);
   const next = await backend.api('POST', `/api/accounts/${customer.id}/jobs`, { token: customer.token, body: { type: 1, title: 'Second' } });
   assert.ok(next.body.id > job.body.id, 'ids go on where they stopped');
 });

@@ -2,8 +2,9 @@
 
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { startBackend, PHONE_CODE, CUSTOMER_PHONE } = require('./helpers');
+const { startBackend, PHONE_CODE, CUSTOMER_PHONE, CUSTOMER_E164 } = require('./helpers');
 const { PhoneCodes } = require('../server/lib/phone-codes');
+const { phoneE164 } = require('../server/lib/phone');
 
 let backend;
 before(async () => {
@@ -37,6 +38,43 @@ test('a number matches however it is written', async () => {
   assert.equal(written.body.id, plain.body.id);
 });
 
+test('numbers are kept in E.164: one phone in three forms signs in to one account, and signs up no second one', async () => {
+  const created = await backend.api('POST', '/api/accounts', { body: { name: 'Robin', phone: '(212) 555-0147' } });
+  assert.equal(created.status, 200);
+  assert.equal(created.body.phone, '+12125550147', 'stored in E.164');
+  for (const typed of ['2125550147', '+1 212 555 0147', '212.555.0147']) {
+    const { body } = await verify(typed);
+    assert.equal(body.id, created.body.id, typed);
+    const session = await confirm(body.id, PHONE_CODE);
+    assert.deepEqual([session.status, session.body.userId], [200, created.body.id], typed);
+  }
+  for (const typed of ['+12125550147', '1 (212) 555-0147', '212-555-0147']) {
+    const again = await backend.api('POST', '/api/accounts', { body: { name: 'Robin', phone: typed } });
+    assert.deepEqual([again.status, again.body.error && again.body.error.code], [422, 'PHONE_IN_USE'], typed);
+  }
+  assert.equal(await backend.app.models.Account.count({ name: 'Robin' }), 1);
+});
+
+test('the phone rule: E.164 with the default country, demo numbers kept, non-numbers refused', () => {
+  const cases = [
+    ['5550100001', '+15550100001'],
+    ['(555) 010-0001', '+15550100001'],
+    ['+1 555 010 0001', '+15550100001'],
+    ['1 555 010 0001', '+15550100001'],
+    ['+44 20 7946 0958', '+442079460958'],
+    ['011 44 20 7946 0958', '+442079460958'],
+    ['+1 555 0199', '+15550199'],
+    ['', null],
+    ['abc', null],
+    ['12', null],
+    ['5550100001x', null],
+    ['+999 1234567', null],
+    ['555-0100-0001-2222-3333', null],
+    [null, null],
+  ];
+  for (const [typed, e164] of cases) assert.equal(phoneE164(typed), e164, String(typed));
+});
+
 test('confirm-phone opens a session for the right code and refuses a wrong one', async () => {
   const { body } = await verify(CUSTOMER_PHONE);
   const wrong = await confirm(body.id, '0000');
@@ -49,7 +87,7 @@ test('confirm-phone opens a session for the right code and refuses a wrong one',
   assert.equal(typeof right.body.id, 'string');
   assert.equal(right.body.userId, body.id);
   assert.ok(right.body.ttl > 0 && right.body.created);
-  assert.equal(right.body.account.phone, CUSTOMER_PHONE);
+  assert.equal(right.body.account.phone, CUSTOMER_E164);
   assert.equal(right.body.account.password, undefined);
 
   const me = await backend.api('GET', `/api/accounts/${body.id}`, { token: right.body.id });

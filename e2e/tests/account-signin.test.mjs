@@ -38,15 +38,16 @@ test('a new customer signs up, types the code and lands on the home signed in; s
   expect(session.fullAccount ?? '', 'the token is kept only in the token store').not.toContain(session.token);
 
   const account = await backendGet(`/accounts/${session.accountID}`, session.token);
-  expect([account.name, account.lName, account.email, account.phone, account.type]).toEqual(['Robin', 'Quinn', 'robin.quinn@example.com', '+1 555 0199', 4]);
+  expect([account.name, account.lName, account.email, account.phone, account.type]).toEqual(['Robin', 'Quinn', 'robin.quinn@example.com', '+15550199', 4]);
   const installations = await backendGet(`/accounts/${session.accountID}/installations`, session.token);
   expect(installations.length, 'one sign-in, one installation').toBe(1);
   expect([installations[0].userId, installations[0].accountId]).toEqual([session.accountID, Number(session.accountID)]);
 
-  // Signing out (no screen offers it; this is what the header's logout writes), then in again.
+  // Signing out (no screen offers it; this is what the header's logout writes), then in
+  // again with the number written another way: the backend keeps it in E.164.
   await page.evaluate(() => localStorage.setItem('logged', '0'));
   await page.goto(backend.url + '/');
-  await signIn(page, '+1 555 0199');
+  await signIn(page, '555-0199');
   const again = await storedSession(page);
   expect(again.accountID).toBe(session.accountID);
   expect(again.token).not.toBe(session.token);
@@ -70,7 +71,7 @@ test('a wrong code three times is refused each time, and the fourth, right one s
   await waitForPage(page, 'customer-home');
   const session = await storedSession(page);
   const account = await backendGet(`/accounts/${session.accountID}`, session.token);
-  expect(account.phone).toBe(DEMO_CUSTOMER);
+  expect(account.phone).toBe('+1' + DEMO_CUSTOMER);
   expect(unexpectedErrors(errors)).toEqual([]);
 });
 

@@ -5,6 +5,7 @@ export * from './plain-record';
 export * from './session-token';
 export * from './records';
 export * from './job';
+export * from './great-circle';
 export * from './wallet';
 export * from './filter';
 export * from './event-source';

@@ -17,4 +17,5 @@ export const environment: AppSettings = {
   desktopSignInCode: '6053',
   flightPartnerId: 'picky',
   airlineLogoUrl: '/flights/logos',
+  phoneCountry: 'US',
 };

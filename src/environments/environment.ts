@@ -16,4 +16,5 @@ export const environment: AppSettings = {
   desktopSignInCode: null,
   flightPartnerId: 'picky',
   airlineLogoUrl: 'https://images.brivano.app/airlines',
+  phoneCountry: 'US',
 };

@@ -1,3 +1,5 @@
+import type { CountryCode } from 'libphonenumber-js';
+
 /**
  * The app's settings. One file per environment fills this shape; nothing else in
  * the code carries addresses or keys as literals.
@@ -38,6 +40,8 @@ export interface AppSettings {
   flightPartnerId: string;
   /** Base address of the airline-logo image service. */
   airlineLogoUrl: string;
+  /** Country (ISO 3166-1 two letters) of a phone number typed without its country code; the backend reads numbers the same way. */
+  phoneCountry: CountryCode;
 }
 
 /** The backend address to use: the setting, or the page's own origin when it is empty. */

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { ApiConfig } from '../api/config';
+import { greatCircleMetres } from '../api/great-circle';
 import { AuthStore } from '../api/auth-store';
 import { authorizationHeader } from '../api/session-token';
 import { DevicePosition, PositionFix, WatchHandle, sharedDevicePosition } from './geolocation';
@@ -44,11 +45,7 @@ export interface LocationPost {
 }
 
 function metresBetween(a: PositionFix, b: PositionFix): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 6378137 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  return greatCircleMetres({ lat: a.latitude, lng: a.longitude }, { lat: b.latitude, lng: b.longitude });
 }
 
 /**

@@ -6,6 +6,7 @@ import { ApiConfig } from '../api/config';
 import { AuthStore } from '../api/auth-store';
 import { openTokenStream, parseEventData } from '../api/event-source';
 import { AppStorage, LocalKeys } from '../app/app-state';
+import { randomId } from '../app/random-id';
 
 /** The codes of a push's `additionalData.type`. */
 export type NotificationType =
@@ -234,7 +235,7 @@ export class WebPush implements AppPush {
   deviceToken(): string {
     let token = AppStorage.local.get(LocalKeys.webPushDeviceToken);
     if (!token) {
-      token = 'web-' + Math.random().toString(36).slice(2) + Date.now().toString(36);
+      token = 'web-' + randomId();
       AppStorage.local.set(LocalKeys.webPushDeviceToken, token);
     }
     return token;

@@ -2,9 +2,12 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { MapLibraryLoader, MapsNamespace } from '../platform/map-library';
 import { GeoPoint, MapProvider } from './map.provider';
 
-/** A point `metres` north of `from` (on the sphere that `distance` uses). */
+/** Metres of one degree of latitude on the sphere of both distances (mean radius 6371008.8 m). */
+const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;
+
+/** A point `metres` north of `from`. */
 function north(from: GeoPoint, metres: number): GeoPoint {
-  return { lat: from.lat + (metres / 6371000) * (180 / Math.PI), lng: from.lng };
+  return { lat: from.lat + metres / METRES_PER_DEGREE, lng: from.lng };
 }
 
 function loaderWith(maps: Partial<MapsNamespace>): MapLibraryLoader {
@@ -18,8 +21,8 @@ describe('MapProvider distances', () => {
     ['a point to itself, metric', here, here, 'metric', 0],
     ['a point to itself, imperial', here, here, 'imperial', 0],
     ['a point to itself, as text', here, here, 'text', '0.0m'],
-    ['0.001° of latitude', { lat: 0, lng: 0 }, { lat: 0.001, lng: 0 }, 'metric', 111.32],
-    ['0.001° of longitude at 45°', { lat: 45, lng: 10 }, { lat: 45, lng: 10.001 }, 'metric', 78.71],
+    ['0.001° of latitude', { lat: 0, lng: 0 }, { lat: 0.001, lng: 0 }, 'metric', 111.195],
+    ['0.001° of longitude at 45°', { lat: 45, lng: 10 }, { lat: 45, lng: 10.001 }, 'metric', 78.63],
   ])('getDistance of %s', (_what, a, b, unit, expected) => {
     const result = MapProvider.getDistance(a, b, unit);
     if (typeof expected === 'number') expect(result as number).toBeCloseTo(expected, 2);
@@ -28,7 +31,7 @@ describe('MapProvider distances', () => {
 
   it('gives feet for "imperial" and switches from metres to kilometres only above 1000 m', () => {
     const a = { lat: 0, lng: 0 };
-    const metresPerDegree = (6378137 * Math.PI) / 180;
+    const metresPerDegree = METRES_PER_DEGREE;
     const exactly1000 = { lat: 1000 / metresPerDegree, lng: 0 };
     expect(MapProvider.getDistance(a, exactly1000, 'text')).toBe('1000.0m');
     expect(MapProvider.getDistance(a, { lat: 1520 / metresPerDegree, lng: 0 }, 'text')).toBe('1.52km');
@@ -37,7 +40,7 @@ describe('MapProvider distances', () => {
   });
 
   it.each([
-    [{ lat: 0, lng: 0 }, { lat: 0.001, lng: 0 }, 0.11119],
+    [{ lat: 0, lng: 0 }, { lat: 0.001, lng: 0 }, 0.1112],
     [{ lat: 45, lng: 10 }, { lat: 45, lng: 10.001 }, 0.07863],
   ])('distance takes both latitudes first (%o to %o)', (a, b, km) => {
     expect(MapProvider.distance(a.lat, b.lat, a.lng, b.lng)).toBeCloseTo(km, 4);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { greatCircleMetres } from '../api/great-circle';
 import { blink } from '../app/lang';
 import { DevicePosition, sharedDevicePosition } from '../platform/geolocation';
 import { LatLngLiteral, MapLibraryLoader, sharedMapLibrary } from '../platform/map-library';
@@ -16,11 +17,6 @@ export interface DistanceReply {
   duration: string;
   distanceInMeters: number;
 }
-
-/** Earth radius of `getDistance`, in metres. */
-const EARTH_RADIUS_M = 6378137;
-/** Earth diameter of `distance`, in kilometres (a radius of 6371 km). */
-const EARTH_DIAMETER_KM = 12742;
 
 /**
  * Geo operations shared by many pages: the device position, the street address of a
@@ -72,9 +68,7 @@ export class MapProvider {
 
   /** Great-circle distance in kilometres. Mind the order: both latitudes first. */
   static distance(lat1: number, lat2: number, lng1: number, lng2: number): number {
-    const p = 0.017453292519943295;
-    const a = 0.5 - Math.cos((lat2 - lat1) * p) / 2 + (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
-    return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
+    return greatCircleMetres({ lat: lat1, lng: lng1 }, { lat: lat2, lng: lng2 }) / 1000;
   }
 
   /** Driving distance and time; the callback runs only for a complete answer. */
@@ -105,14 +99,11 @@ export class MapProvider {
   }
 
   /**
-   * Great-circle distance by the haversine formula: "metric" gives metres, "imperial"
-   * feet, any other unit a text ("523.4m" up to 1000 m, else "1.52km").
+   * Great-circle distance: "metric" gives metres, "imperial" feet, any other unit a
+   * text ("523.4m" up to 1000 m, else "1.52km"). The same sphere as `distance`.
    */
   static getDistance(a: GeoPoint, b: GeoPoint, unit = 'metric'): number | string {
-    const dLat = MapProvider.rad(b.lat - a.lat);
-    const dLng = MapProvider.rad(b.lng - a.lng);
-    const h = Math.sin(dLat / 2) ** 2 + Math.cos(MapProvider.rad(a.lat)) * Math.cos(MapProvider.rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-    const r = EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+    const r = greatCircleMetres(a, b);
     if (unit === 'metric') return r;
     if (unit === 'imperial') return r * 3.28084;
     return r <= 1000 ? r.toFixed(1) + blink('m') : (r / 1000).toFixed(2) + blink('km');

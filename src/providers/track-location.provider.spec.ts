@@ -5,7 +5,7 @@ import { BACKGROUND_LOCATION } from '../platform/background-geolocation';
 import { DEVICE_POSITION, PositionFix } from '../platform/geolocation';
 import { BACKGROUND_OPTIONS, TrackLocationProvider } from './track-location.provider';
 
-const METRES_PER_DEGREE = (6378137 * Math.PI) / 180;
+const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;
 const fixAt = (lat: number, lng: number): PositionFix => ({ latitude: lat, longitude: lng });
 
 /** A position service whose watches can be driven by hand; it knows which watches still run. */

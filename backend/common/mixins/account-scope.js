@@ -20,6 +20,7 @@
 // Bulk changes (updates through a where, relation deletes) are checked row by
 // row with the same rules as the single-record routes. With the option
 // `clientDeletes: false` no caller deletes a row; only the backend does.
+const { isDeepStrictEqual } = require('util');
 const { PassThrough } = require('stream');
 const filterNodes = require('loopback-filters');
 const { unauthorized } = require('../../server/lib/errors');
@@ -54,11 +55,15 @@ async function checkOwner(instance, me, ownerKey) {
   else if (Number(owner) !== me) throw unauthorized();
 }
 
+const wireForm = (value) => JSON.parse(JSON.stringify(value));
+
 /** Whether a stored value and a sent one are the same, whatever their written form. */
 function same(before, after) {
   if (before == null || after == null) return before == null && after == null;
   if (before instanceof Date || after instanceof Date) return new Date(before).getTime() === new Date(after).getTime();
-  if (typeof before === 'object' || typeof after === 'object') return JSON.stringify(before) === JSON.stringify(after);
+  // Objects are compared in the form they travel in (model instances and dates as
+  // their JSON), key by key whatever the order the keys were written in.
+  if (typeof before === 'object' || typeof after === 'object') return isDeepStrictEqual(wireForm(before), wireForm(after));
   return String(before) === String(after) || (typeof before === 'number' && Number(after) === before);
 }
 

@@ -1,7 +1,7 @@
 'use strict';
 
 const crypto = require('crypto');
-const { phoneDigits } = require('../../server/lib/phone');
+const { phoneE164 } = require('../../server/lib/phone');
 const { httpError, badRequest, notFound, unauthorized } = require('../../server/lib/errors');
 const { TX } = require('../../server/lib/wallets');
 const { pictureReply, PICTURE_RETURNS } = require('../../server/lib/pictures');
@@ -18,11 +18,12 @@ module.exports = function (Account) {
   Account.allowAnonymousCreate = true;
   Account.checkCreate = async () => {};
 
+  // Numbers are stored in E.164; one stored before that is read the same way.
   Account.findByPhone = async function (number) {
-    const digits = phoneDigits(number);
-    if (!digits) return null;
+    const e164 = phoneE164(number);
+    if (!e164) return null;
     const candidates = await Account.find({ where: { phone: { neq: null } } });
-    return candidates.find((account) => phoneDigits(account.phone) === digits) || null;
+    return candidates.find((account) => phoneE164(account.phone) === e164) || null;
   };
 
   // Server-owned fields of the base user model: no client writes them.
@@ -43,8 +44,11 @@ module.exports = function (Account) {
       ctx.instance.password = crypto.randomBytes(24).toString('hex');
     }
     if (data.phone === undefined || data.phone === null) return;
-    if (!phoneDigits(data.phone)) throw httpError(422, 'Invalid phone number', 'INVALID_PHONE');
-    const owner = await Account.findByPhone(data.phone);
+    const e164 = phoneE164(data.phone);
+    if (!e164) throw httpError(422, 'Invalid phone number', 'INVALID_PHONE');
+    // One number, one account, however it was typed.
+    data.phone = e164;
+    const owner = await Account.findByPhone(e164);
     const selfId = ctx.instance ? ctx.instance.id : ctx.currentInstance && ctx.currentInstance.id;
     if (owner && owner.id !== selfId) throw httpError(422, 'Phone number already in use', 'PHONE_IN_USE');
   });
@@ -52,7 +56,7 @@ module.exports = function (Account) {
   const tooMany = () => httpError(429, 'Too many tries: wait a few minutes and try again', 'TOO_MANY_TRIES');
 
   Account.verifyPhone = async function (number) {
-    if (!phoneDigits(number)) throw badRequest('Invalid phone number', 'INVALID_PHONE');
+    if (!phoneE164(number)) throw badRequest('Invalid phone number', 'INVALID_PHONE');
     const account = await Account.findByPhone(number);
     if (!account) return 1;
     const code = Account.app.brivano.phoneCodes.issue(account.id);

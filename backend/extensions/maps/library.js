@@ -236,15 +236,13 @@
     this.height = height;
   }
 
-  var EARTH_RADIUS = 6371000;
+  // The one distance of the backend's map stand-in (great-circle.js, served before this file).
+  var greatCircle = window.brivanoGreatCircle;
+  var EARTH_RADIUS = greatCircle.EARTH_RADIUS_M;
   function metresBetween(a, b) {
     a = toLatLng(a);
     b = toLatLng(b);
-    var rad = Math.PI / 180;
-    var dLat = (b.lat() - a.lat()) * rad;
-    var dLng = (b.lng() - a.lng()) * rad;
-    var h = Math.pow(Math.sin(dLat / 2), 2) + Math.cos(a.lat() * rad) * Math.cos(b.lat() * rad) * Math.pow(Math.sin(dLng / 2), 2);
-    return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(h)));
+    return greatCircle.metresBetween(a.lat(), a.lng(), b.lat(), b.lng());
   }
 
   /** World pixel coordinates at a zoom (the usual square projection of the globe). */

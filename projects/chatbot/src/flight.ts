@@ -1,23 +1,9 @@
 // Rules of the flight widgets: spans, legs, airlines, prices, logos.
 import { FlightLeg, FlightOffer } from './models';
 import { settings } from './settings';
+import { compareDates } from '../../../src/providers/flights/time-span';
 
-export interface Span {
-  mins: number;
-  hours: number;
-  days: number;
-  complete: string;
-}
-
-/** The span between two instants (milliseconds or date texts), whole minutes. */
-export function compareDates(a: number | string, b: number | string, defDays = 2): Span {
-  const d = Math.floor(Math.abs(new Date(a).getTime() - new Date(b).getTime()) / 60000);
-  const mins = d % 60;
-  const hours = Math.floor(d / 60);
-  const days = Math.floor(hours / 24);
-  const complete = days >= defDays ? `${days} days` : `${hours}:${String(mins).padStart(2, '0')}`;
-  return { mins, hours, days, complete };
-}
+export { compareDates, type Span } from '../../../src/providers/flights/time-span';
 
 export const goingFlights = (route: FlightLeg[] | undefined | null): FlightLeg[] =>
   Array.isArray(route) ? route.filter((leg) => leg?.return === 0) : [];

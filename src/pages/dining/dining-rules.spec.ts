@@ -3,8 +3,8 @@ import { diningRow, distanceText, getDistanceFromLatLonInMt, nearbyRequest, sear
 describe('dining texts', () => {
   it('measures great-circle distances in metres', () => {
     expect(getDistanceFromLatLonInMt(0, 0, 0, 0)).toBe(0);
-    // One degree of latitude on a 6371 km sphere.
-    expect(getDistanceFromLatLonInMt(0, 0, 1, 0)).toBeCloseTo(111194.93, 1);
+    // One degree of latitude on the mean-radius sphere.
+    expect(getDistanceFromLatLonInMt(0, 0, 1, 0)).toBeCloseTo(111195.08, 1);
     expect(getDistanceFromLatLonInMt(40.7484, -73.9857, 40.7306, -73.99)).toBeCloseTo(getDistanceFromLatLonInMt(40.7306, -73.99, 40.7484, -73.9857), 6);
   });
 

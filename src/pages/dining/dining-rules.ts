@@ -1,11 +1,10 @@
-import type { GeoPoint } from '../../api';
+import { type GeoPoint, greatCircleMetres } from '../../api';
 import { blink } from '../../app/lang';
-import { MapProvider } from '../../providers/map.provider';
 import { NearbyRequest, PlaceRecord, placePoint } from './places';
 
-/** Great-circle distance in metres (haversine on a 6371 km sphere). */
+/** Great-circle distance in metres. */
 export function getDistanceFromLatLonInMt(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  return 1000 * MapProvider.distance(lat1, lat2, lon1, lon2);
+  return greatCircleMetres({ lat: lat1, lng: lon1 }, { lat: lat2, lng: lon2 });
 }
 
 const US_NUMBER = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });

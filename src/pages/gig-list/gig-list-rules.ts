@@ -11,7 +11,7 @@ export interface GigPair {
 }
 
 /** Sorting and filtering work on copies, never on the received records. */
-export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) ?? ([] as unknown as T);
+export const deepCopy = <T>(value: T): T => structuredClone(value ?? null) ?? ([] as unknown as T);
 
 /** The slider runs 10 to 50; the search radius in miles is a tenth of it. */
 export const radiusMiles = (range: number): number => range / 10;

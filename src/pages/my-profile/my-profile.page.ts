@@ -20,6 +20,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { APP_CAMERA, PictureOptions } from '../../platform/camera';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { ShellState } from '../../providers/shell/shell-state.service';
 import { EMAIL_MAX } from '../shared/text-limits';
 import { defaultLocationOf, emailProblem, menuEffect, validarEmail } from './profile-rules';
 
@@ -208,8 +209,7 @@ export class MyProfilePage {
       return false;
     }
     await this.closeLoading();
-    HeaderComponent.cacheBreaker = String(Math.random());
-    AppStorage.local.set(LocalKeys.cacheBreaker, HeaderComponent.cacheBreaker);
+    ShellState.current.renewCacheBreaker();
     AppStorage.local.set(LocalKeys.profilePicture, this.image());
     MenuPage.instance?.updateProfile();
     return true;

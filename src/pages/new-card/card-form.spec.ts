@@ -8,7 +8,10 @@ const complete: CardForm = {
 describe('card form check', () => {
   const cases: [string, Partial<CardForm>, unknown][] = [
     ['complete', {}, { ok: true, brand: 'visa' }],
-    ['a single 4', { cardNumber: '4' }, { ok: true, brand: 'visa' }],
+    ['a single 4', { cardNumber: '4' }, { ok: false, problem: 'brand' }],
+    ['a mistyped number', { cardNumber: '4111111111111121' }, { ok: false, problem: 'brand' }],
+    ['a CVV too long for the brand', { cvv: '1234' }, { ok: false, problem: 'details' }],
+    ['an expiry that has passed', { expirationDate: '2020-03-01T00:00:00' }, { ok: false, problem: 'details' }],
     ['no address line or zip code needed', { billingAddress: undefined, zipcode: undefined }, { ok: true, brand: 'visa' }],
     ['empty first name', { name: '' }, { ok: false, problem: 'required' }],
     ['holder of blanks', { lastName: '   ' }, { ok: false, problem: 'required' }],
@@ -29,6 +32,10 @@ describe('posted card record', () => {
       type: 'visa', digits: '4111111111111111', expireMonth: 3, expireYear: 2031, firstName: 'Casey', lastName: 'Morgan', cvv: '123',
       billingStreet1: '1 Main St', billingCity: 'Austin', billingZipCode: '', billingState: 'TX', billingCountry: 'US',
     });
+  });
+
+  it('posts the number without the blanks typed between its digits', () => {
+    expect(cardRecord({ ...complete, cardNumber: '4111 1111 1111 1111' }, 'visa').digits).toBe('4111111111111111');
   });
 
   it('posts an empty state as the empty text', () => {

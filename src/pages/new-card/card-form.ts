@@ -1,5 +1,5 @@
 import { Creditcard } from '../../api';
-import { CardBrand, getCardType, monthOfText } from './card-rules';
+import { CardBrand, cardNumberDigits, checkCard, monthOfText } from './card-rules';
 
 /** The form's texts; a field never filled in is undefined, one filled and emptied again is "". */
 export interface CardForm {
@@ -16,19 +16,23 @@ export interface CardForm {
   state?: string;
 }
 
-export type CardFormCheck = { ok: true; brand: CardBrand } | { ok: false; problem: 'required' | 'brand' };
+/** `brand`: the number is of no brand, too short or long for its brand, or its check digit is wrong; `details`: the CVV or the expiry is not the card's. */
+export type CardFormCheck = { ok: true; brand: CardBrand } | { ok: false; problem: 'required' | 'brand' | 'details' };
 
 const filled = (text: string | undefined) => (text ?? '').trim() !== '';
 
 /**
  * Whether the form may be saved: every tested field holds something (a holder of
- * blanks only counts as empty), then the number must have a brand.
+ * blanks only counts as empty), then the number must be a card's of a known brand,
+ * then the CVV and expiry must fit that card.
  */
 export function checkCardForm(form: CardForm): CardFormCheck {
   const tested = [form.name, form.lastName, form.cardNumber, form.cvv, form.expirationDate, form.city, form.country];
-  if (!tested.every(filled) || !monthOfText(form.expirationDate)) return { ok: false, problem: 'required' };
-  const brand = getCardType(form.cardNumber);
-  return brand ? { ok: true, brand } : { ok: false, problem: 'brand' };
+  const expiry = monthOfText(form.expirationDate);
+  if (!tested.every(filled) || !expiry) return { ok: false, problem: 'required' };
+  const card = checkCard(form.cardNumber, form.cvv, expiry);
+  if (card.ok) return card;
+  return { ok: false, problem: card.problem === 'number' ? 'brand' : 'details' };
 }
 
 /** The record the form posts. The expiry's month and year come from the picker's own text, not a zone's reading of it. */
@@ -36,7 +40,8 @@ export function cardRecord(form: CardForm, brand: CardBrand): Creditcard {
   const expiry = monthOfText(form.expirationDate)!;
   const record: Record<string, unknown> = {
     type: brand,
-    digits: form.cardNumber,
+    // Blanks or dashes typed between the digits are not part of the number.
+    digits: form.cardNumber === undefined ? undefined : (cardNumberDigits(form.cardNumber) ?? form.cardNumber),
     expireMonth: expiry.month,
     expireYear: expiry.year,
     firstName: form.name,

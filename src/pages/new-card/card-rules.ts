@@ -2,29 +2,74 @@
  * Rules of a saved payment card, shared by the card form, the card list, the
  * card details and every page that pays with a card. No Angular here.
  */
+import cardValidator from 'card-validator';
 
-/** The brands a card number is recognised by, tried in this order on its first digits. */
-export const CARD_BRANDS = {
-  visa: /^4/,
-  mastercard: /^5[1-5]/,
-  amex: /^3[47]/,
-  discover: /^(?:6011|622(?:12[6-9]|1[3-9]\d|[2-8]\d\d|9[01]\d|92[0-5])|64[4-9]|65)/,
-  jcb: /^35(?:2[89]|[3-8]\d)/,
-} as const satisfies Record<string, RegExp>;
+/** The brands the app takes, with the card-validator type each one is. */
+const VALIDATOR_TYPES = {
+  visa: 'visa',
+  mastercard: 'mastercard',
+  amex: 'american-express',
+  discover: 'discover',
+  jcb: 'jcb',
+} as const satisfies Record<string, string>;
 
-export type CardBrand = keyof typeof CARD_BRANDS;
+export type CardBrand = keyof typeof VALIDATOR_TYPES;
 
-/** The brand of a card number, or the empty text when no brand's start matches. No length or check-digit test. */
+const BRAND_OF_TYPE = new Map<string, CardBrand>(Object.entries(VALIDATOR_TYPES).map(([brand, type]) => [type, brand as CardBrand]));
+
+/** UnionPay numbers from 622126 to 622925 run on the Discover network and are taken as Discover cards. */
+function discoverRange(digits: string): boolean {
+  const start = Number(digits.slice(0, 6));
+  return digits.length >= 6 && start >= 622126 && start <= 622925;
+}
+
+/** The number's digits: blanks and dashes between them are allowed, anything else makes it unreadable. */
+export function cardNumberDigits(cardNumber: string | null | undefined): string | undefined {
+  const text = String(cardNumber ?? '').trim().replace(/[\s-]/g, '');
+  return /^\d+$/.test(text) ? text : undefined;
+}
+
+/** What card-validator makes of a number, with its type named as the app names it. */
+function readNumber(cardNumber: string | null | undefined): { brand: CardBrand | ''; valid: boolean; cvvSize: number } {
+  const digits = cardNumberDigits(cardNumber);
+  if (!digits) return { brand: '', valid: false, cvvSize: 0 };
+  // UnionPay numbers are held to the check digit too: the ones the app takes are Discover cards.
+  const reading = cardValidator.number(digits, { luhnValidateUnionPay: true });
+  const type = reading.card?.type;
+  const brand = type === 'unionpay' ? (discoverRange(digits) ? 'discover' : '') : (BRAND_OF_TYPE.get(type ?? '') ?? '');
+  return { brand, valid: brand !== '' && reading.isValid, cvvSize: reading.card?.code.size ?? 0 };
+}
+
+/**
+ * The brand of a card number, or the empty text when the number is of no brand the
+ * app takes (or too short to tell). The brand alone says nothing of the number's
+ * length or check digit: `checkCardNumber` does.
+ */
 export function getCardType(cardNumber: string | null | undefined): CardBrand | '' {
-  const text = String(cardNumber ?? '');
-  for (const [brand, start] of Object.entries(CARD_BRANDS) as [CardBrand, RegExp][]) {
-    if (start.test(text)) return brand;
-  }
-  return '';
+  return readNumber(cardNumber).brand;
+}
+
+const EXPIRY_YEARS_AHEAD = 50;
+
+export type CardCheck = { ok: true; brand: CardBrand } | { ok: false; problem: 'number' | 'cvv' | 'expiry' };
+
+/**
+ * A card as a payment network would take it: a number of a brand the app takes, of
+ * that brand's length and with a right check digit (Luhn); a CVV of the brand's size
+ * (four digits for amex, three for the others); an expiry month that has not passed.
+ */
+export function checkCard(cardNumber: string | null | undefined, cvv: string | null | undefined, expiry: { year: number; month: number }): CardCheck {
+  const reading = readNumber(cardNumber);
+  if (!reading.brand || !reading.valid) return { ok: false, problem: 'number' };
+  if (!cardValidator.cvv(String(cvv ?? '').trim(), reading.cvvSize).isValid) return { ok: false, problem: 'cvv' };
+  // The picker offers expiries up to 2050, further than card-validator's usual 19 years.
+  const expires = cardValidator.expirationDate({ month: String(expiry.month), year: String(expiry.year) }, EXPIRY_YEARS_AHEAD);
+  if (!expires.isValid) return { ok: false, problem: 'expiry' };
+  return { ok: true, brand: reading.brand };
 }
 
 export function isCardBrand(value: unknown): value is CardBrand {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(CARD_BRANDS, value);
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(VALIDATOR_TYPES, value);
 }
 
 /** The brand's picture; an unknown brand gets the generic one rather than an address built from stored text. */

@@ -93,6 +93,8 @@ export class NewCardPage implements OnDestroy {
     if (!check.ok) {
       if (check.problem === 'required') {
         await this.overlays.alert({ title: blink('ERROR'), text: blink('you need to fill all the required fields'), button: blink('OK') });
+      } else if (check.problem === 'details') {
+        await this.overlays.alert({ title: blink('ERROR'), text: blink('Card information is not valid'), button: blink('OK') });
       } else {
         await HeaderComponent.alert('Invalid card number');
       }

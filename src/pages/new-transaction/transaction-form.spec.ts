@@ -23,7 +23,9 @@ describe('the send form', () => {
   it.each([
     ['5550100001', '+15550100001', true],
     ['5550100001', '5550100001', true],
-    ['15550100001', '+15550100001', false],
+    ['15550100001', '+15550100001', true],
+    ['(555) 010-0001', '+15550100001', true],
+    ['+1 555 010 0001', '5550100001', true],
     ['5550100002', '+15550100001', false],
     ['', '', false],
   ])('%s against the stored %s is the own number: %s', (typed, stored, own) => expect(isOwnNumber(typed, stored)).toBe(own));

@@ -1,9 +1,10 @@
+import { samePhone } from '../../app/phone-number';
 import { positiveAmount } from '../../providers/wallet/wallet-types';
 
-/** Whether the typed number is the account's own: as stored, or stored with the +1 prefix. */
+/** Whether the typed number is the account's own, however either is written. */
 export function isOwnNumber(typed: string, stored: string | undefined | null): boolean {
   if (!stored || !typed) return false;
-  return typed === stored || '+1' + typed === stored;
+  return typed === stored || samePhone(typed, stored);
 }
 
 /** An empty or one-blank description travels as "no description". */

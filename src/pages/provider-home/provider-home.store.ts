@@ -9,6 +9,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import type { PictureOptions } from '../../platform/camera';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { ShellState } from '../../providers/shell/shell-state.service';
 import { sessionCheck } from '../../providers/session/session-check';
 import {
   ProviderScore,
@@ -207,8 +208,7 @@ export class ProviderHomeStore {
       console.log('Picture not stored', error);
       return;
     }
-    HeaderComponent.cacheBreaker = String(Math.random());
-    AppStorage.local.set(LocalKeys.cacheBreaker, HeaderComponent.cacheBreaker);
+    ShellState.current.renewCacheBreaker();
     this.image.set(HeaderComponent.getProfilePicture());
   }
 

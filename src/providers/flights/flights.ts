@@ -1,4 +1,5 @@
 import { airlines } from '../../data';
+import { compareDates } from './time-span';
 
 /** One leg of an itinerary; `return` is 0 going, 1 returning (texts "0"/"1" count too). */
 export interface FlightLeg {
@@ -115,24 +116,7 @@ export function logoUrl(base: string, code: string): string {
 
 export const LOGO_PLACEHOLDER = '././assets/placeholder.png';
 
-export interface Span {
-  hours: number;
-  mins: number;
-  days: number;
-  /** "N days" from two days on, else "H:MM". */
-  complete: string;
-}
-
-/** The span between two instants (milliseconds or date texts), without sign; "N days" from `dayLimit` days on. */
-export function compareDates(a: number | string, b: number | string, dayLimit = 2): Span {
-  const ms = Math.abs(new Date(b).getTime() - new Date(a).getTime());
-  const totalMins = Math.floor(ms / 60000);
-  const hours = Math.floor(totalMins / 60);
-  const mins = totalMins % 60;
-  const days = Math.floor(ms / 86400000);
-  const complete = days >= dayLimit ? `${days} days` : `${hours}:${String(mins).padStart(2, '0')}`;
-  return { hours, mins, days, complete };
-}
+export { compareDates, type Span } from './time-span';
 
 /** "2h 30m", as leg durations and layovers show. */
 export function spanText(fromSeconds: number, toSeconds: number): string {

@@ -1,6 +1,7 @@
 import { Injectable, computed, signal } from '@angular/core';
 import { ApiConfig } from '../../api';
 import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
+import { randomId } from '../../app/random-id';
 import { backgroundWithPlaceholder, profilePictureAddress, storedAccountId } from './pictures';
 
 /** The alert the shell currently shows app-wide, or null. */
@@ -36,7 +37,7 @@ export class ShellState {
   /** Whether a count of unread notifications has been received since start. */
   readonly unreadKnown = signal(false);
   /** Appended to profile-picture addresses so a changed picture is fetched anew. */
-  readonly cacheBreaker = signal(AppStorage.local.get(LocalKeys.cacheBreaker) ?? String(Math.random()));
+  readonly cacheBreaker = signal(AppStorage.local.get(LocalKeys.cacheBreaker) ?? randomId());
   /** The app-wide alert on screen, or null. */
   readonly alert = signal<ShellAlert | null>(null);
   /** The backend's base address, without a trailing slash (the REST client's own setting). */
@@ -77,6 +78,12 @@ export class ShellState {
    */
   static get current(): ShellState {
     return (ShellState.latest ??= new ShellState());
+  }
+
+  /** After a new profile picture: a new cache breaker, kept for the next start, so the picture is fetched anew. */
+  renewCacheBreaker(): void {
+    this.cacheBreaker.set(randomId());
+    AppStorage.local.set(LocalKeys.cacheBreaker, this.cacheBreaker());
   }
 
   /** The profile picture of an account (the signed-in one when left out), or the placeholder. */
