@@ -171,10 +171,21 @@ async function startEmbedded(dataDir, log = () => {}) {
   } else {
     await clearLeftover(clusterDir, log);
   }
-  try {
-    await server.start();
-  } catch (err) {
-    throw explain('did not start', err);
+  // The processes of a server that was killed outright end a moment after it;
+  // until then its shared memory is still in use, and a start waits for them.
+  for (let attempt = 1; ; attempt++) {
+    messages.length = 0;
+    try {
+      await server.start();
+      break;
+    } catch (err) {
+      const text = messages.join('');
+      if (attempt >= 40 || !/pre-existing shared memory block|lock file "postmaster.pid" already exists/.test(text)) {
+        throw explain('did not start', err);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      await clearLeftover(clusterDir, log);
+    }
   }
   const adminUrl = `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
   return { adminUrl, stop: () => server.stop() };
