@@ -229,7 +229,9 @@ test('the owner is told how long to wait, and that a locked number opens the nex
   const locked = await wrongHour();
   assert.deepEqual([locked.statusCode, locked.code], [429, 'NUMBER_LOCKED']);
   assert.equal(locked.message, 'Too many wrong codes for this number: it is locked until tomorrow. Try again in 14 hours.');
+  const asked = await own.api('GET', `/api/accounts/verify-phone?number=${CUSTOMER_PHONE}`);
+  assert.deepEqual([asked.status, asked.body.error.code, asked.body.error.message], [429, 'NUMBER_LOCKED', locked.message], 'no new code for a locked number');
   now = MORNING + 16 * HOUR;
-  await own.api('GET', `/api/accounts/verify-phone?number=${CUSTOMER_PHONE}`);
+  assert.equal((await own.api('GET', `/api/accounts/verify-phone?number=${CUSTOMER_PHONE}`)).status, 200);
   assert.equal((await own.api('GET', `/api/accounts/${id}/confirm-phone?code=${PHONE_CODE}`)).status, 200);
 });

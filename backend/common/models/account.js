@@ -55,11 +55,24 @@ module.exports = function (Account) {
 
   const tooMany = () => httpError(429, 'Too many tries: wait a few minutes and try again', 'TOO_MANY_TRIES');
 
+  // A wait of a number or client, told in whole minutes or hours, rounded up.
+  const waitText = (ms) => {
+    const [amount, unit] = ms > 90 * 60 * 1000 ? [Math.ceil(ms / 3600000), 'hour'] : [Math.max(1, Math.ceil(ms / 60000)), 'minute'];
+    return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
+  };
+  const numberLocked = (codes, id) => {
+    const wait = waitText(codes.retryIn(id));
+    return httpError(429, `Too many wrong codes for this number: it is locked until tomorrow. Try again in ${wait}.`, 'NUMBER_LOCKED');
+  };
+
   Account.verifyPhone = async function (number) {
     if (!phoneE164(number)) throw badRequest('Invalid phone number', 'INVALID_PHONE');
     const account = await Account.findByPhone(number);
     if (!account) return 1;
-    const code = Account.app.brivano.phoneCodes.issue(account.id);
+    const codes = Account.app.brivano.phoneCodes;
+    // No code for a locked number: it would be refused all day.
+    if (codes.locked(account.id)) throw numberLocked(codes, account.id);
+    const code = codes.issue(account.id);
     if (code == null) throw tooMany();
     Account.app.brivano.log(`SMS code for ${number}: ${code}`);
     // Only the id: the caller is not signed in yet.
@@ -72,20 +85,11 @@ module.exports = function (Account) {
     http: { verb: 'get', path: '/verify-phone' },
   });
 
-  // A wait of a number or client, told in whole minutes or hours, rounded up.
-  const waitText = (ms) => {
-    const [amount, unit] = ms > 90 * 60 * 1000 ? [Math.ceil(ms / 3600000), 'hour'] : [Math.max(1, Math.ceil(ms / 60000)), 'minute'];
-    return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
-  };
-
   Account.confirmPhone = async function (id, code, req) {
     const codes = Account.app.brivano.phoneCodes;
     const client = (req && req.ip) || 'local';
     const outcome = codes.check(id, code, client);
-    if (outcome === 'locked') {
-      const wait = waitText(codes.retryIn(id, client));
-      throw httpError(429, `Too many wrong codes for this number: it is locked until tomorrow. Try again in ${wait}.`, 'NUMBER_LOCKED');
-    }
+    if (outcome === 'locked') throw numberLocked(codes, id);
     if (outcome === 'busy') {
       throw httpError(429, `Too many wrong codes: try again in ${waitText(codes.retryIn(id, client))}.`, 'TOO_MANY_TRIES');
     }

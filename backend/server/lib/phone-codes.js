@@ -116,7 +116,7 @@ class PhoneCodes {
   check(accountId, code, client = 'local') {
     const key = String(accountId);
     const from = String(client);
-    if (this.numberDay.count(key) >= this.limits.triesPerNumberDay) return 'locked';
+    if (this.locked(key)) return 'locked';
     if (this.numberHour.count(key) >= this.limits.triesPerNumberHour || this.clientFailures.count(from) >= this.limits.triesPerClient) {
       return 'busy';
     }
@@ -138,10 +138,15 @@ class PhoneCodes {
     return tries + 1 >= MAX_TRIES ? 'void' : 'wrong';
   }
 
+  /** Whether the number is locked for the rest of the day. */
+  locked(accountId) {
+    return this.numberDay.count(String(accountId)) >= this.limits.triesPerNumberDay;
+  }
+
   /** Milliseconds until the number may be tried again from this client; 0 when it may now. */
   retryIn(accountId, client = 'local') {
     const key = String(accountId);
-    if (this.numberDay.count(key) >= this.limits.triesPerNumberDay) return this.numberDay.untilTomorrow();
+    if (this.locked(key)) return this.numberDay.untilTomorrow();
     return Math.max(
       this.numberHour.waitBelow(key, this.limits.triesPerNumberHour),
       this.clientFailures.waitBelow(String(client), this.limits.triesPerClient),

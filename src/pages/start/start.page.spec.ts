@@ -62,6 +62,13 @@ describe('StartPage', () => {
     ['an empty reply finds no account', () => of({}), '99', undefined, ['Account not found']],
     ['a refusal with a code says the number is not valid', () => throwError(() => ({ statusCode: 422, code: 'INVALID_PHONE' })), '99', undefined, ['Phone number not valid']],
     ['a failure without a code shows nothing', () => throwError(() => 'Server error'), '99', undefined, []],
+    [
+      'a locked number is told to wait, not that it is invalid',
+      () => throwError(() => ({ statusCode: 429, code: 'NUMBER_LOCKED', message: 'Too many wrong codes for this number: it is locked until tomorrow. Try again in 9 hours.' })),
+      '99',
+      undefined,
+      ['Too Many Tries'],
+    ],
   ])('%s', async (_name, reply, accountID, pushed, shown) => {
     verifyPhone.mockImplementation(reply);
     await open('+1 555-0100').getStarted();

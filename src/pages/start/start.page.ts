@@ -15,6 +15,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { APP_PLATFORM } from '../../platform/app';
 import { DIAGNOSTIC } from '../../platform/diagnostic';
 import { APP_KEYBOARD } from '../../platform/keyboard';
+import { signInWait } from '../../providers/session/sign-in-refusal';
 
 /**
  * The first screen of a user who is not signed in: the phone number. A number the
@@ -83,7 +84,9 @@ export class StartPage {
       } catch (error) {
         console.log(JSON.stringify(error));
         await this.closeLoading();
-        if (error && typeof error === 'object' && (error as { code?: unknown }).code) {
+        const wait = signInWait(error);
+        if (wait) await this.showAlert(blink(wait.header), 'Back', blink(wait.message));
+        else if (error && typeof error === 'object' && (error as { code?: unknown }).code) {
           await this.showAlert(blink('Phone number not valid'), 'Back');
         }
         return;
@@ -116,8 +119,8 @@ export class StartPage {
     await loading?.dismiss().catch(() => undefined);
   }
 
-  private async showAlert(title: string, button: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, buttons: [button] });
+  private async showAlert(title: string, button: string, message?: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: title, message, buttons: [button] });
     await alert.present();
   }
 }

@@ -13,7 +13,7 @@ import { APP_PLATFORM } from '../../platform/app';
 import { SMS_READER } from '../../platform/sms-reader';
 import { SessionSetup } from '../../providers/session/session-setup';
 import { smsCodeOf } from './sms-code';
-import { CodeRefusal, codeRefusal } from './code-refusal';
+import { SignInNotice, codeRefusal } from '../../providers/session/sign-in-refusal';
 
 /** How long after the page is built the SMS watch starts. */
 const SMS_WATCH_DELAY_MS = 2000;
@@ -173,7 +173,7 @@ export class VerificationCodePage {
     this.loading = await this.nav.presentLoading(blink('Please wait...'));
   }
 
-  private async refused({ header, message }: CodeRefusal): Promise<void> {
+  private async refused({ header, message }: SignInNotice): Promise<void> {
     this.clearBoxes();
     this.checking = false;
     await this.overlays.dialog({ header: blink(header), message: blink(message), buttons: ['Continue'] });

@@ -64,13 +64,16 @@ export class SignOutService {
 
   /** Ends the session here at once; resolves once the backend has answered, or the token waits for it. */
   signOut(): Promise<void> {
-    const token = this.auth.getAccessTokenId() ?? AuthStore.storedToken();
+    const held = this.auth.getAccessTokenId();
+    const token = held ?? AuthStore.storedToken();
     // Kept before anything is sent, so a sign-out cut short is still sent later.
     if (token) this.keep(token);
-    const request = token ? firstValueFrom(this.accounts.logout()) : undefined;
+    // The account API's sign-out empties the token store before it sends.
+    const request = held ? firstValueFrom(this.accounts.logout()) : undefined;
     this.auth.clear();
     this.clearStorage();
-    if (!request || !token) return Promise.resolve();
+    if (!token) return Promise.resolve();
+    if (!request) return this.resume();
     return request.then(
       () => this.forget(token),
       (failure: unknown) => (signOutSettled(failure) ? this.forget(token) : this.later()),

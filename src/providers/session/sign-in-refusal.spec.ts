@@ -1,4 +1,4 @@
-import { codeRefusal } from './code-refusal';
+import { codeRefusal, signInWait } from './sign-in-refusal';
 
 describe('codeRefusal', () => {
   const wrong = { header: 'Wrong Code', message: 'Verify the code and try again' };
@@ -15,5 +15,16 @@ describe('codeRefusal', () => {
     ['nothing', undefined, wrong],
   ])('%s', (_name, failure, shown) => {
     expect(codeRefusal(failure)).toEqual(shown);
+  });
+});
+
+describe('signInWait', () => {
+  it('is the wait alone: a wrong code or a bad number is no wait', () => {
+    expect(signInWait({ statusCode: 429, code: 'TOO_MANY_TRIES', message: 'Too many tries: wait a few minutes and try again' })).toEqual({
+      header: 'Too Many Tries',
+      message: 'Too many tries: wait a few minutes and try again',
+    });
+    expect(signInWait({ statusCode: 400, code: 'INVALID_PHONE', message: 'Invalid phone number' })).toBeNull();
+    expect(signInWait({ statusCode: 401, code: 'INVALID_CODE', message: 'Wrong code' })).toBeNull();
   });
 });
