@@ -1,7 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, Type, ViewChild, computed, inject, signal } from '@angular/core';
 import { NgComponentOutlet, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -134,7 +133,7 @@ export const PROVIDER_MENU: readonly MenuEntry[] = [
 
 @Component({
   selector: 'menu-page',
-  imports: [IonMenu, IonContent, IonButton, IonNav, NgTemplateOutlet, NgComponentOutlet, UpperCasePipe],
+  imports: [IonMenu, IonContent, IonNav, NgTemplateOutlet, NgComponentOutlet, UpperCasePipe],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -324,14 +323,6 @@ export class MenuPage implements AfterViewInit {
 
   openTutorial(): void {
     this.shellMenu.openTutorial();
-  }
-
-  /** The sign-out under both menus' entries. */
-  readonly signOutLabel = blink('Sign out');
-
-  /** Signs out on this phone at once, and on the backend as soon as it can be reached. */
-  logout(): void {
-    this.shellMenu.logout();
   }
 
   /** Opens the page of a key as the new root and sets the header title (see `ShellMenu.openPage`). */
