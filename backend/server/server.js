@@ -36,7 +36,7 @@ const { attachRemoteTransactions } = require('./lib/remote-transactions');
 const { attachChangeFeed } = require('./lib/change-feed');
 const { remoteOptions } = require('../common/mixins/account-scope');
 const { ChatHub } = require('./lib/chat-hub');
-const { PhoneCodes } = require('./lib/phone-codes');
+const { SharedPhoneCodes } = require('./lib/phone-codes');
 const { attachRealtime } = require('./lib/realtime');
 const { mountRoutes, mountApp } = require('./lib/routes');
 const { seed, DEMO_PHONES } = require('./lib/seed');
@@ -152,7 +152,7 @@ async function startOn(database, opts, log) {
     }, options);
   const sessions = new Sessions(app);
   app.brivano = {
-    chat, io, emitModelEvent, notify, log, sessions, options: opts, phoneCodes: new PhoneCodes({ fixedCode: opts.phoneCode }),
+    chat, io, emitModelEvent, notify, log, sessions, options: opts, phoneCodes: new SharedPhoneCodes(app, { fixedCode: opts.phoneCode }),
   };
   guardProcess();
 

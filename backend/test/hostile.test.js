@@ -121,6 +121,61 @@ test('money moves once per payment and never below zero, with 20 requests at a t
   assert.equal(done, 1, 'one of the 130 payments completed');
 });
 
+test('holds, card payments and requests move money once under 20 requests at a time, and money is conserved', async () => {
+  const c = as(customer);
+  const wallet = await models().Wallet.findOne({ where: { accountId: customer.id } });
+  const card = (await c('POST', `/api/accounts/${customer.id}/creditcards`, { type: 'visa', digits: '4111111111111111', expireMonth: 12, expireYear: 2099 })).body;
+  const approveWith = (tx, source, extra = '') =>
+    `/api/wallets/aprove-payment?walletId=${wallet.id}&transactionId=${tx.id}&key=${keyFor(tx)}&cardId=${source}${extra}`;
+  const send = async (amount) => (await c('GET', `/api/wallets/send-payment?accountId=${customer.id}&phone=${PROVIDER_PHONE}&amount=${amount}`)).body;
+  const twenty = (call) => Promise.all(Array.from({ length: 20 }, (_, i) => call(i)));
+  // Money in wallets and held for jobs; a card brings money in from outside.
+  const total = async () => {
+    const inWallets = (await models().Wallet.find()).reduce((sum, w) => sum + w.balance + w.bonusBalance, 0);
+    const held = (await models().Transaction.find({ where: { status: TX.HELD } })).reduce((sum, tx) => sum + tx.total, 0);
+    return Math.round((inWallets + held) * 100) / 100;
+  };
+  const gig = async () => (await c('POST', `/api/accounts/${customer.id}/jobs`, { type: 8, categoryId: 5, title: 'Hold', budget: 15 })).body;
+
+  // [name, prepare, fire 20 at once, payee gains, payer loses, money from a card, check]
+  const cases = [
+    ['20 holds of one gig, each with its own payment', async () => {
+      await wallet.updateAttributes({ balance: 100, bonusBalance: 0 });
+      const job = await gig();
+      const txs = [];
+      for (let i = 0; i < 20; i++) txs.push(await send(15));
+      return { job, txs };
+    }, ({ job, txs }) => twenty((i) => c('POST', approveWith(txs[i], 'Wallet', `&escrow=${job.id}`), {})), 0, 15, 0,
+    async ({ job }) => assert.equal(await models().Transaction.count({ jobId: job.id, status: TX.HELD }), 1, 'one payment held for the gig')],
+    ['20 card approvals of one payment', async () => ({ txs: [await send(25)] }),
+      ({ txs }) => twenty(() => c('POST', approveWith(txs[0], card.id), {})), 25, 0, 25,
+      async ({ txs }) => assert.equal((await models().Transaction.findById(txs[0].id)).status, TX.COMPLETE)],
+    ['20 approvals of one request', async () => {
+      await wallet.updateAttributes({ balance: 100, bonusBalance: 0 });
+      const asked = (await as(provider)('GET', `/api/wallets/request-payment?accountId=${provider.id}&phone=${CUSTOMER_PHONE}&amount=12`)).body;
+      return { txs: [asked] };
+    }, ({ txs }) => twenty(() => c('POST', approveWith(txs[0], 'Wallet'), {})), 12, 12, 0,
+    async ({ txs }) => assert.equal((await models().Transaction.findById(txs[0].id)).status, TX.COMPLETE)],
+    ['approvals and declines of one payment', async () => {
+      await wallet.updateAttributes({ balance: 100, bonusBalance: 0 });
+      return { txs: [await send(9)] };
+    }, ({ txs }) => twenty((i) => (i % 2 ? c('POST', `/api/wallets/reject-payment?walletId=${txs[0].id}`, {}) : c('POST', approveWith(txs[0], 'Wallet'), {}))), null, null, 0,
+    async ({ txs }) => assert.ok([TX.COMPLETE, TX.DECLINED].includes((await models().Transaction.findById(txs[0].id)).status))],
+  ];
+  for (const [name, prepare, fire, gain, loss, fromCard, check] of cases) {
+    const prepared = await prepare();
+    const before = [await balance(customer), await balance(provider), await total()];
+    const codes = statuses(await fire(prepared));
+    assert.equal(countOf(codes, 200), 1, `${name}: one goes through (${codes})`);
+    assert.ok(codes.every((s) => s === 200 || s === 409), `${name}: the others are refused (${codes})`);
+    const after = [await balance(customer), await balance(provider), await total()];
+    if (gain !== null) assert.equal(Math.round((after[1] - before[1]) * 100) / 100, gain, `${name}: the payee gains once`);
+    if (loss !== null) assert.equal(Math.round((before[0] - after[0]) * 100) / 100, loss, `${name}: the payer pays once`);
+    assert.equal(Math.round((after[2] - before[2]) * 100) / 100, fromCard, `${name}: money is conserved`);
+    await check(prepared);
+  }
+});
+
 test('pictures are raster images by their bytes, served inert; none is a 204', async () => {
   const c = as(customer);
   const rows = [

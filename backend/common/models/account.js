@@ -60,8 +60,8 @@ module.exports = function (Account) {
     const [amount, unit] = ms > 90 * 60 * 1000 ? [Math.ceil(ms / 3600000), 'hour'] : [Math.max(1, Math.ceil(ms / 60000)), 'minute'];
     return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
   };
-  const numberLocked = (codes, id) => {
-    const wait = waitText(codes.retryIn(id));
+  const numberLocked = async (codes, id) => {
+    const wait = waitText(await codes.retryIn(id));
     return httpError(429, `Too many wrong codes for this number: it is locked until tomorrow. Try again in ${wait}.`, 'NUMBER_LOCKED');
   };
 
@@ -71,8 +71,8 @@ module.exports = function (Account) {
     if (!account) return 1;
     const codes = Account.app.brivano.phoneCodes;
     // No code for a locked number: it would be refused all day.
-    if (codes.locked(account.id)) throw numberLocked(codes, account.id);
-    const code = codes.issue(account.id);
+    if (await codes.locked(account.id)) throw await numberLocked(codes, account.id);
+    const code = await codes.issue(account.id);
     if (code == null) throw tooMany();
     Account.app.brivano.log(`SMS code for ${number}: ${code}`);
     // Only the id: the caller is not signed in yet.
@@ -88,10 +88,10 @@ module.exports = function (Account) {
   Account.confirmPhone = async function (id, code, req) {
     const codes = Account.app.brivano.phoneCodes;
     const client = (req && req.ip) || 'local';
-    const outcome = codes.check(id, code, client);
-    if (outcome === 'locked') throw numberLocked(codes, id);
+    const outcome = await codes.check(id, code, client);
+    if (outcome === 'locked') throw await numberLocked(codes, id);
     if (outcome === 'busy') {
-      throw httpError(429, `Too many wrong codes: try again in ${waitText(codes.retryIn(id, client))}.`, 'TOO_MANY_TRIES');
+      throw httpError(429, `Too many wrong codes: try again in ${waitText(await codes.retryIn(id, client))}.`, 'TOO_MANY_TRIES');
     }
     if (outcome === 'wrong') throw httpError(401, 'Wrong code', 'INVALID_CODE');
     if (outcome === 'void') throw httpError(401, 'This code is no longer valid: ask for a new one', 'CODE_EXPIRED');

@@ -154,4 +154,90 @@ class PhoneCodes {
   }
 }
 
-module.exports = { PhoneCodes, TTL_MS, MAX_TRIES, LIMITS, HOUR_MS, DAY_MS };
+// What the codes know of one account ("account:<id>") or one client
+// ("client:<address>"), as plain data, so that it can be kept in the database.
+PhoneCodes.prototype.dump = function dump(key) {
+  const [kind, id] = splitKey(key);
+  if (kind === 'client') return { failures: this.clientFailures.recent(id) };
+  const entry = this.codes.get(id);
+  return {
+    code: entry ? { salt: entry.salt.toString('hex'), digest: entry.digest.toString('hex'), expires: entry.expires, tries: Object.fromEntries(entry.tries) } : null,
+    issued: this.issued.recent(id),
+    hour: this.numberHour.recent(id),
+    day: this.numberDay.counts.get(id) || null,
+  };
+};
+
+PhoneCodes.prototype.load = function load(key, state) {
+  const [kind, id] = splitKey(key);
+  const data = state && typeof state === 'object' ? state : {};
+  const times = (list) => (Array.isArray(list) ? list.filter(Number.isFinite) : []);
+  if (kind === 'client') {
+    this.clientFailures.events.set(id, times(data.failures));
+    return;
+  }
+  const code = data.code;
+  if (code && typeof code.salt === 'string' && typeof code.digest === 'string') {
+    this.codes.set(id, {
+      salt: Buffer.from(code.salt, 'hex'), digest: Buffer.from(code.digest, 'hex'), expires: Number(code.expires),
+      tries: new Map(Object.entries(code.tries || {}).map(([client, count]) => [client, Number(count)])),
+    });
+  }
+  this.issued.events.set(id, times(data.issued));
+  this.numberHour.events.set(id, times(data.hour));
+  if (data.day && Number.isFinite(data.day.day)) this.numberDay.counts.set(id, { day: data.day.day, count: Number(data.day.count) || 0 });
+};
+
+function splitKey(key) {
+  const at = key.indexOf(':');
+  return [key.slice(0, at), key.slice(at + 1)];
+}
+
+/**
+ * The codes of every backend on one database: each step locks the rows of its
+ * number and client, reads them, runs the same rules as PhoneCodes, and writes
+ * them back, in one transaction. So a code asked for through one backend is
+ * checked by another, and the limits count the tries made through all of them.
+ * Its methods are those of PhoneCodes, resolving to the same answers.
+ */
+class SharedPhoneCodes {
+  constructor(app, options = {}) {
+    this.app = app;
+    this.options = options;
+  }
+
+  async run(accountId, client, step) {
+    // Required here: the database helpers need the app's data source, which comes after this module.
+    const { inTransaction, sql } = require('./db');
+    const keys = [`account:${accountId}`, ...(client != null ? [`client:${client}`] : [])].sort();
+    return inTransaction(this.app, async (options) => {
+      await sql(this.app, `INSERT INTO signin_state (key) SELECT unnest($1::text[]) ON CONFLICT (key) DO NOTHING`, [keys], options);
+      const rows = await sql(this.app, 'SELECT key, state FROM signin_state WHERE key = ANY($1::text[]) ORDER BY key FOR UPDATE', [keys], options);
+      const codes = new PhoneCodes(this.options);
+      for (const row of rows) codes.load(row.key, row.state);
+      const result = step(codes);
+      for (const key of keys) {
+        await sql(this.app, 'UPDATE signin_state SET state = $2::jsonb, modified = now() WHERE key = $1', [key, JSON.stringify(codes.dump(key))], options);
+      }
+      return result;
+    });
+  }
+
+  issue(accountId) {
+    return this.run(accountId, null, (codes) => codes.issue(accountId));
+  }
+
+  check(accountId, code, client = 'local') {
+    return this.run(accountId, String(client), (codes) => codes.check(accountId, code, client));
+  }
+
+  locked(accountId) {
+    return this.run(accountId, null, (codes) => codes.locked(accountId));
+  }
+
+  retryIn(accountId, client = 'local') {
+    return this.run(accountId, String(client), (codes) => codes.retryIn(accountId, client));
+  }
+}
+
+module.exports = { PhoneCodes, SharedPhoneCodes, TTL_MS, MAX_TRIES, LIMITS, HOUR_MS, DAY_MS };

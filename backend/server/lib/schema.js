@@ -52,6 +52,9 @@ async function addRules(app) {
     if (!present.has(name)) await sql(app, `ALTER TABLE "${table}" ADD CONSTRAINT ${name} CHECK (${check})`);
   }
   await sql(app, 'CREATE TABLE IF NOT EXISTS brivano_meta (key text PRIMARY KEY, value text, at timestamptz DEFAULT now())');
+  // Sign-in codes and their limits, per number and per client (see phone-codes.js).
+  await sql(app, "CREATE TABLE IF NOT EXISTS signin_state (key text PRIMARY KEY, state jsonb NOT NULL DEFAULT '{}', modified timestamptz NOT NULL DEFAULT now())");
+  await sql(app, "DELETE FROM signin_state WHERE modified < now() - interval '2 days'");
 }
 
 /** Moves every id sequence past the ids already used (after rows written with their own ids). */
