@@ -228,7 +228,7 @@ test('a typed flight request walks to the search card, results, NON STOP, anothe
   // The nationality chooser opens by itself, as a dialog titled "Nationality".
   const chooser = page.locator('ion-alert.nationality');
   await expect(chooser.locator('.alert-title')).toHaveText('Nationality');
-  await chooser.getByRole('radio', { name: 'United States' }).click();
+  await chooser.getByRole('radio', { name: 'United States', exact: true }).click();
   await chooser.getByRole('button', { name: 'OK' }).click();
   await expect(chooser).toHaveCount(0);
   await next();
