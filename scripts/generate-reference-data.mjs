@@ -123,7 +123,7 @@ for (const [form, size] of FORMS) {
   }
   for (const [code, name] of rows) airlines[code] = name;
 }
-const accentedOf = (name) => /[^\x00-\x7f]/.test(name) && !/[\u3400-\u9fff]/.test(name);
+const accentedOf = (name) => /[^ -~]/.test(name) && !/[\u3400-\u9fff]/.test(name);
 let accented = Object.values(fixed).filter(accentedOf).length;
 for (const code of Object.keys(airlines).sort()) {
   if (code in fixed || !accentedOf(airlines[code])) continue;

@@ -70,7 +70,7 @@ describe('reference tables', () => {
       ['carriers of a digit and a letter', carrierKeys.filter((k) => /^[0-9][A-Z]$/.test(k)).length, 112],
       ['carriers of a letter and a digit', carrierKeys.filter((k) => /^[A-Z][0-9]$/.test(k)).length, 91],
       ['carrier names in Chinese script', carrierNames.filter((n) => /[\u3400-\u9fff]/.test(n)).length, 38],
-      ['carrier names with accented letters', carrierNames.filter((n) => /[^\x00-\x7f]/.test(n) && !/[\u3400-\u9fff]/.test(n)).length, 7],
+      ['carrier names with accented letters', carrierNames.filter((n) => /[^ -~]/.test(n) && !/[\u3400-\u9fff]/.test(n)).length, 7],
       ['Air Senegal under two codes', codesOf('Air Senegal').length, 2],
       ['Thomas Cook Airlines under two codes', codesOf('Thomas Cook Airlines').length, 2],
       // The airports are OpenFlights' three-letter codes, so their count and spread are that list's.
