@@ -32,7 +32,8 @@ export async function waitForTopPage(page, tag) {
  * Waits until the menu has slid in: a tap while it moves can miss.
  */
 export async function openMenu(page, menuClass) {
-  const button = page.locator(`${SHOWN_PAGES} bv-header .menu-button`);
+  // The customer home keeps its header hidden: there the menu opens as a swipe would.
+  const button = page.locator(`${SHOWN_PAGES} bv-header .menu-button`).filter({ visible: true });
   if (await button.count()) await button.last().click();
   else await page.locator(`ion-menu.${menuClass}`).evaluate((menu) => menu.open());
   await expect(page.locator(`ion-menu.${menuClass}.show-menu .menu-inner`)).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');

@@ -174,7 +174,11 @@ test('the traveller form posts every traveller with FINISH', async ({ backend, n
   await form.getByRole('radio', { name: 'Male', exact: true }).click();
   await expect(form.getByRole('textbox', { name: 'Birthday', exact: true })).toHaveValue('1990-04-12');
   await form.getByRole('button', { name: 'NEXT' }).click();
-  await form.getByRole('combobox').selectOption({ label: "Cote D'Ivoire" });
+  // The nationality opens by itself as a dialog titled "Nationality"; a choice closes it.
+  const nationality = chat.getByRole('dialog', { name: 'Nationality' });
+  await nationality.getByRole('radio', { name: "Cote D'Ivoire" }).check();
+  await expect(nationality).toBeHidden();
+  await expect(form.getByRole('button', { name: 'Nationality' })).toHaveText("Cote D'Ivoire");
   await form.getByRole('button', { name: 'NEXT' }).click();
   await form.getByLabel('Remember').check();
   await form.getByRole('button', { name: 'NEXT' }).click();

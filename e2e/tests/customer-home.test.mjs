@@ -81,6 +81,9 @@ test('"I need a plumber" opens the request wizard with that category and descrip
 test('a sentence the home does not route opens the assistant page as root', async ({ backend, customer, signedInPhone }) => {
   const { page } = await signedInPhone(customer);
   await openHome(page, backend);
+  // The home's header is there but hidden: no title bar.
+  await expect(visiblePage(page).locator('bv-header')).toHaveCount(1);
+  await expect(visiblePage(page).locator('ion-header')).toBeHidden();
   await say(page, 'What is the meaning of life');
   await waitForTopPage(page, 'page-assistant');
   await expect(visiblePage(page).locator('ion-header')).toContainText('Assistant');

@@ -54,4 +54,32 @@ describe('reference tables', () => {
     expect([airportCountry['JFK'], airportCountry['MAD'], airportCountry['UTK']]).toEqual(['US', 'ES', 'MH']);
     for (const value of Object.values(airportCountry)) expect(value).toMatch(/^[A-Z]{2}$/);
   });
+
+  it('has the sizes, key forms and named quirks of its tables', () => {
+    const carrierKeys = Object.keys(airlines);
+    const carrierNames = Object.values(airlines);
+    const airportKeys = Object.keys(airportCountry);
+    const airportValues = new Set(Object.values(airportCountry));
+    const countryCodes = new Set(isoCountries.map((c) => c.ccode));
+    const codesOf = (name: string) => carrierKeys.filter((code) => airlines[code] === name);
+    const facts: [string, unknown, unknown][] = [
+      ['countries', isoCountries.length, 245],
+      ['states', states.length, 59],
+      ['carriers', carrierKeys.length, 593],
+      ['carriers of two letters', carrierKeys.filter((k) => /^[A-Z]{2}$/.test(k)).length, 390],
+      ['carriers of a digit and a letter', carrierKeys.filter((k) => /^[0-9][A-Z]$/.test(k)).length, 112],
+      ['carriers of a letter and a digit', carrierKeys.filter((k) => /^[A-Z][0-9]$/.test(k)).length, 91],
+      ['carrier names in Chinese script', carrierNames.filter((n) => /[\u3400-\u9fff]/.test(n)).length, 38],
+      ['carrier names with accented letters', carrierNames.filter((n) => /[^ -~]/.test(n) && !/[\u3400-\u9fff]/.test(n)).length, 7],
+      ['Air Senegal under two codes', codesOf('Air Senegal').length, 2],
+      ['Thomas Cook Airlines under two codes', codesOf('Thomas Cook Airlines').length, 2],
+      // The airports are OpenFlights' three-letter codes, so their count and spread are that list's.
+      ['airports', airportKeys.length, 5739],
+      ['airport keys of three capitals', airportKeys.every((k) => /^[A-Z]{3}$/.test(k)), true],
+      ['countries of the airports', airportValues.size, 231],
+      ['airport countries beyond the country list', [...airportValues].filter((v) => !countryCodes.has(v)).sort(), ['KP', 'KS', 'SS']],
+      ['Netherlands Antilles among the airport countries', airportValues.has('AN'), true],
+    ];
+    for (const [fact, found, expected] of facts) expect([fact, found]).toEqual([fact, expected]);
+  });
 });

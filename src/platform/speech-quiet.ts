@@ -49,9 +49,8 @@ export class QuietListening {
   /** Stops the recogniser and drops a pending quiet timer, so nothing heard before is sent afterwards. */
   async stop(): Promise<void> {
     this.dropTimer();
-    const wasListening = this.listening;
     this.listening = false;
-    if (wasListening) await this.speech.stopListening().catch((error: unknown) => console.warn('Speech recognition failed', error));
+    await this.speech.stopListening().catch((error: unknown) => console.warn('Speech recognition failed', error));
   }
 
   private heard(candidates: string[]): void {

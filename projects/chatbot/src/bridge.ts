@@ -43,12 +43,14 @@ type Outgoing =
 export class HostBridge {
   readonly hostOrigin = settings.hostOrigin ?? window.location.origin;
 
-  /** Calls `handler` with every usable host message, for the life of the app. */
-  listen(handler: (message: HostMessage) => void): void {
-    window.addEventListener('message', (event) => {
+  /** Calls `handler` with every usable host message until the returned function is called. */
+  listen(handler: (message: HostMessage) => void): () => void {
+    const listener = (event: MessageEvent) => {
       const message = readHostMessage(event, window.parent, this.hostOrigin);
       if (message) handler(message);
-    });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
   }
 
   hideChat(): void {

@@ -220,10 +220,11 @@ export class AssistantPage implements AfterViewInit {
       });
   }
 
+  /** Ends listening for this page: the recogniser is stopped, and nothing heard before is sent. */
   async stopSpeech(): Promise<void> {
     this.speechStopped = true;
     if (this.quiet) return this.quiet.stop();
-    if (!this.wholeRun) return;
+    if (this.speech instanceof WebSpeech) return;
     this.wholeRun = false;
     await this.speech.stopListening().catch((error) => console.warn('Speech recognition failed', error));
   }

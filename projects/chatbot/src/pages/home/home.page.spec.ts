@@ -22,6 +22,15 @@ describe('HomePage and the host', () => {
     vi.restoreAllMocks();
   });
 
+  it('a page that is gone takes no more host messages, and its pending scroll is dropped', () => {
+    const fixture = TestBed.createComponent(HomePage);
+    fromHost('updateConversation', [{ user: 'ME: ', message: 'one' }]);
+    fixture.destroy();
+    fromHost('updateConversation', [{ user: 'ME: ', message: 'two' }]);
+    vi.advanceTimersByTime(1000);
+    expect(scroll).not.toHaveBeenCalled();
+  });
+
   it('scrolls 200 ms after each conversation, one scroll each', async () => {
     const fixture = TestBed.createComponent(HomePage);
     fromHost('updateConversation', [{ user: 'ME: ', message: 'one' }]);

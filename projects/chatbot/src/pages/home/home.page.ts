@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { HostBridge } from '../../bridge';
 import { ChatState } from '../../chat-state';
 import { ME } from '../../models';
@@ -18,9 +18,17 @@ export class HomePage {
   protected readonly ME = ME;
 
   constructor() {
-    inject(HostBridge).listen((message) => {
+    const scrolls = new Set<ReturnType<typeof setTimeout>>();
+    const stop = inject(HostBridge).listen((message) => {
+      if (!this.state.take(message)) return;
       // Each conversation scrolls on its own timer, once its bubbles are drawn.
-      if (this.state.take(message)) setTimeout(() => this.scrollToBottom(), 200);
+      const timer = setTimeout(() => (scrolls.delete(timer), this.scrollToBottom()), 200);
+      scrolls.add(timer);
+    });
+    // The page lives as long as the app; a page that is gone (in tests) takes no more messages.
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      scrolls.forEach(clearTimeout);
     });
   }
 

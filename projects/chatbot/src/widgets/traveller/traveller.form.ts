@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, effect, inject, untracked, viewChild } from '@angular/core';
 import { HostBridge } from '../../bridge';
 import { ChatState } from '../../chat-state';
 import { adultsCount } from '../../flight';
@@ -28,7 +28,7 @@ export class TravellerForm {
 
   private readonly textInput = viewChild<ElementRef<HTMLInputElement>>('text');
   private readonly datePicker = viewChild<ElementRef<HTMLInputElement>>('date');
-  private readonly nationalitySelect = viewChild<ElementRef<HTMLSelectElement>>('nationality');
+  private readonly nationalityDialog = viewChild<ElementRef<HTMLDialogElement>>('nationality');
 
   protected readonly domestic = computed(() => isDomesticUs(this.state.msgCopy().data?.data));
   protected readonly tabs = computed(() => tabOrder(this.domestic()));
@@ -40,8 +40,19 @@ export class TravellerForm {
   protected readonly traveller = computed<TravellerRecord>(() => this.state.formInfo()[this.state.passenger()] ?? {});
   protected readonly textTab = computed(() => TEXT_TABS[this.state.selectedTab()] ?? null);
   protected readonly isLast = computed(() => this.state.passenger() >= this.adults() - 1);
+  protected readonly nationalityName = computed(() => {
+    const chosen = this.state.formInfo()[this.state.passenger()]?.nationality;
+    return this.state.isoCountries.find((c) => c.ccode === chosen)?.cname ?? '';
+  });
 
   constructor() {
+    // The bar is raised only while a date tab shows: a date chosen there, typed or picked, and
+    // any move away lower it, so that it never stays up over the other tabs.
+    effect(() => {
+      const tab = this.state.selectedTab();
+      const open = this.state.showForm();
+      if (!open || (tab !== 4 && tab !== 6)) untracked(() => this.state.dateVisible.set(false));
+    });
     // Each time a tab is shown: the text input takes the focus, a date tab opens its
     // picker, the nationality tab its list.
     afterRenderEffect(() => {
@@ -49,7 +60,7 @@ export class TravellerForm {
       this.state.passenger();
       if (TEXT_TABS[tab]) this.formFunction();
       else if (tab === 4 || tab === 6) this.openDate(this.datePicker()?.nativeElement);
-      else if (tab === 7) this.openSelect(this.nationalitySelect()?.nativeElement);
+      else if (tab === 7) this.openSelect(this.nationalityDialog()?.nativeElement);
     });
   }
 
@@ -68,11 +79,21 @@ export class TravellerForm {
     this.showPicker(picker);
   }
 
-  openSelect(picker: HTMLSelectElement | undefined): void {
-    if (picker) this.showPicker(picker);
+  /** Opens the nationality dialog, titled "Nationality", unless it is open already. */
+  openSelect(dialog: HTMLDialogElement | undefined): void {
+    if (!dialog || dialog.open) return;
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
   }
 
-  private showPicker(picker: HTMLInputElement | HTMLSelectElement): void {
+  /** A nationality chosen: stored, the dialog closes and the tab stays. */
+  protected chooseNationality(ccode: string, dialog: HTMLDialogElement): void {
+    this.write('nationality', ccode);
+    if (typeof dialog.close === 'function') dialog.close();
+    else dialog.removeAttribute('open');
+  }
+
+  private showPicker(picker: HTMLInputElement): void {
     try {
       picker.showPicker();
     } catch {
