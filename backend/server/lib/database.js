@@ -132,9 +132,16 @@ async function startEmbedded(dataDir, log = () => {}) {
   const root = isRoot();
   if (root) {
     ensurePostgresUser();
-    // The server's account must reach its folder through the data folder.
-    const mode = fs.statSync(dataDir).mode;
-    if ((mode & 0o011) !== 0o011) fs.chmodSync(dataDir, mode | 0o011);
+    // The server's account must reach its folder: the data folder and the
+    // folders above it are made passable (not readable) by other accounts.
+    for (let dir = path.resolve(dataDir); ; dir = path.dirname(dir)) {
+      const mode = fs.statSync(dir).mode;
+      if ((mode & 0o001) === 0) {
+        fs.chmodSync(dir, mode | 0o011);
+        log(`Made ${dir} passable for the database server's account`);
+      }
+      if (path.dirname(dir) === dir) break;
+    }
   }
   const password = readOrMakePassword(dataDir);
   const port = await freePort();
