@@ -115,8 +115,10 @@ async function assertLedger(backend, seeded) {
   }
   const inWallets = (await Wallet.find()).reduce((sum, wallet) => sum + wallet.balance + wallet.bonusBalance, 0);
   const held = txs.filter((tx) => tx.status === TX.HELD).reduce((sum, tx) => sum + tx.total, 0);
+  // A card brings money in from outside.
+  const fromCards = txs.filter((tx) => tx.creditcardId != null && APPROVED_FROM_WALLET.includes(tx.status)).reduce((sum, tx) => sum + tx.total, 0);
   const total = Object.values(seeded).reduce((a, b) => a + b, 0);
-  assert.equal(round2(inWallets + held), round2(total), 'money is conserved');
+  assert.equal(round2(inWallets + held), round2(total + fromCards), 'money is conserved');
 }
 
 /** A job is accepted exactly when one bid of it is selected, by that bid's owner, with the bidder told. */
@@ -135,7 +137,7 @@ async function assertSelects(backend, jobIds) {
   }
 }
 
-test('killed during payments, holds, releases and selects, nothing is half done and money is conserved', async () => {
+test('killed during wallet and card payments, requests, holds, releases and selects, nothing is half done and money is conserved', async () => {
   for (let round = 0; round < 4; round++) {
     const dataDir = tempDataDir('brivano-kill-');
     const server = spawnServer(dataDir);
@@ -156,19 +158,34 @@ test('killed during payments, holds, releases and selects, nothing is half done 
       gigs.push({ gig, bid });
     }
 
+    const card = (await call(customer, 'POST', `/api/accounts/${customer.id}/creditcards`, { type: 'visa', digits: '4111111111111111', expireMonth: 12, expireYear: 2099 })).body;
+
     const acknowledged = []; // [transaction id, status it was acknowledged with]
     const selects = [];
-    const payOnce = async (extra) => {
-      const sent = (await call(customer, 'GET', `/api/wallets/send-payment?accountId=${customer.id}&phone=${provider.id}&amount=2`)).body;
+    const approve = async (sent, source, extra = '') => {
       const key = approvalKey(PIN, sent.created);
-      const reply = await call(customer, 'POST', `/api/wallets/aprove-payment?walletId=${wallet.id}&transactionId=${sent.id}&key=${key}&cardId=Wallet${extra}`);
+      const reply = await call(customer, 'POST', `/api/wallets/aprove-payment?walletId=${wallet.id}&transactionId=${sent.id}&key=${key}&cardId=${source}${extra}`);
       if (reply.status === 200) acknowledged.push([reply.body.id, reply.body.status]);
       return { sent, key, reply };
     };
+    const send = async () => (await call(customer, 'GET', `/api/wallets/send-payment?accountId=${customer.id}&phone=${provider.id}&amount=2`)).body;
+    const payOnce = async (extra) => approve(await send(), 'Wallet', extra);
     const lanes = [
       // wallet payments
       async () => {
         for (;;) await payOnce('');
+      },
+      // card payments
+      async () => {
+        for (;;) await approve(await send(), card.id);
+      },
+      // requests of the provider, approved by the customer from the wallet
+      async () => {
+        for (;;) {
+          const asked = (await call(provider, 'GET', `/api/wallets/request-payment?accountId=${provider.id}&phone=${CUSTOMER_PHONE}&amount=1`)).body;
+          if (!asked || !asked.id) continue;
+          await approve(asked, 'Wallet');
+        }
       },
       // escrow holds, each released at once, and the gig's bid selected
       async () => {
