@@ -35,12 +35,8 @@ test('the job map draws the job and the provider on the way, and follows the pro
   await expect(page).toHaveURL(/#\/service-request$/);
   await waitForTopPage(page, 'page-service-request');
 
-  // The page is in; its map, if it has one, is drawn a moment later.
-  const hosted = await page
-    .locator('.ion-page:not(.ion-page-hidden) map')
-    .waitFor({ state: 'attached', timeout: 5000 })
-    .then(() => true, () => false);
-  test.skip(!hosted, 'the customer\'s job page does not embed the job map yet');
+  // The page is in; its map is drawn a moment later. A page without it is a fault.
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) map')).toBeAttached();
 
   // The job marker and the provider's marker, with the route between them.
   await expect.poll(async () => (await markersOnScreen(page)).length).toBeGreaterThanOrEqual(2);

@@ -1,7 +1,7 @@
 // Saved places and the map page in a browser: a customer adds a place on the map,
 // moves it, deletes it, and books a taxi, with the backend read over HTTP to see
 // what was stored.
-import { expect, openMenu, test as base, waitForTopPage } from '../fixtures.mjs';
+import { expect, openMenu, signInOverApi, test as base, waitForTopPage } from '../fixtures.mjs';
 
 // The device position the browser reports: in the map stand-in's city.
 const HERE = { latitude: 40.7296, longitude: -73.9911 };
@@ -33,11 +33,13 @@ async function mapReady(page) {
 }
 
 /**
- * Types into a field of the map page, then waits for the search the page runs
+ * Types into a field of the map page (`search(page, [scope,] field, text)`), then waits for the search the page runs
  * once typing pauses: its answer for the whole text, and the map moving to it.
  */
-async function search(page, field, text) {
-  const map = page.locator('page-map.ion-page:not(.ion-page-hidden)').last();
+async function search(page, ...args) {
+  // An optional first argument names where the map is (a modal's map), else the map page on top.
+  const [scope, field, text] = args.length === 3 ? args : ['page-map.ion-page:not(.ion-page-hidden)', ...args];
+  const map = page.locator(scope).last();
   const ground = () => map.locator('.bv-ground').innerHTML();
   const before = await ground();
   const answered = page.waitForResponse((reply) => reply.url().includes('/geocode/json?address=' + encodeURIComponent(text)));
@@ -45,7 +47,8 @@ async function search(page, field, text) {
   await input.click();
   await input.fill('');
   await input.pressSequentially(text, { delay: 20 });
-  await page.keyboard.press('Escape');
+  // Escape closes the suggestions; in a modal it would close the modal itself.
+  if (args.length === 2) await page.keyboard.press('Escape');
   await answered;
   await expect.poll(ground).not.toBe(before);
 }
@@ -125,7 +128,7 @@ test('a saved place is added on the map, moved without losing its details, and d
   expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
 });
 
-test('a taxi is booked on the map and the job is on the backend', async ({ backend, api: call, customer, phoneHere: { page, errors } }) => {
+test('a taxi is booked on the map, after a bubble tap changes its destination, and the job is on the backend', async ({ backend, api: call, customer, phoneHere: { page, errors } }) => {
   await openLocations(page, backend);
   await page.locator('page-location-list .add-location').click();
   await mapReady(page);
@@ -149,6 +152,20 @@ test('a taxi is booked on the map and the job is on the backend', async ({ backe
   const minutes = await page.locator('.bubble-destination').innerText();
   expect(await page.evaluate(() => sessionStorage.getItem('timeDistance'))).toBe(minutes.split(' ')[0]);
 
+  // A tap on the destination's bubble goes back to choosing: the fields and Done come back.
+  await page.locator('.bubble-destination').click();
+  await expect(page.locator('.bubble-destination, .bubble-pickup')).toHaveCount(0);
+  await expect(taxi.locator('.confirm-button')).toHaveCount(0);
+  await expect(taxi.locator('.destination-field')).toHaveValue('29 Harbour Road');
+  // A farther destination, and Done again: the new route with its own minutes.
+  await search(page, '.destination-field', '99 Bridge Street');
+  await taxi.locator('.done-button').click();
+  await expect(page.locator('.bubble-destination')).toHaveText(/^\d+ minutes away - Tap to edit$/);
+  const farther = await page.locator('.bubble-destination').innerText();
+  expect(Number(farther.split(' ')[0])).toBeGreaterThan(Number(minutes.split(' ')[0]));
+  expect(await page.evaluate(() => sessionStorage.getItem('timeDistance'))).toBe(farther.split(' ')[0]);
+  await expect(page.locator('.bubble-destination')).toHaveCount(1);
+
   await taxi.locator('.confirm-button').click();
   await expect(taxi.locator('.waiting')).toBeVisible();
   await expect(taxi.locator('.confirm-button')).toHaveCount(0);
@@ -156,12 +173,53 @@ test('a taxi is booked on the map and the job is on the backend', async ({ backe
   const jobs = await call(customer, 'GET', `/accounts/${customer.userId}/jobs`);
   const ride = jobs.filter((j) => j.title === 'Taxi');
   expect(ride.length).toBe(1);
-  expect(ride[0]).toMatchObject({ description: 'From Current Location to 29 Harbour Road', when: 'Right Now', categoryId: 1012, type: 1, status: 0 });
+  expect(ride[0]).toMatchObject({ description: 'From Current Location to 99 Bridge Street', when: 'Right Now', categoryId: 1012, type: 1, status: 0 });
   expect(Math.abs(ride[0].location.lat - HERE.latitude), JSON.stringify(ride[0].location)).toBeLessThan(1e-6);
   expect(Math.abs(ride[0].location.lng - HERE.longitude), JSON.stringify(ride[0].location)).toBeLessThan(1e-6);
   const account = await call(customer, 'GET', `/accounts/${customer.userId}`);
-  expect(Math.abs(account.currentLocation.lat - 40.73095), JSON.stringify(account.currentLocation)).toBeLessThan(1e-4);
-  expect(Math.abs(account.currentLocation.lng + 73.9865), JSON.stringify(account.currentLocation)).toBeLessThan(1e-4);
+  expect(Math.abs(account.currentLocation.lat - 40.75195), JSON.stringify(account.currentLocation)).toBeLessThan(1e-4);
+  expect(Math.abs(account.currentLocation.lng + 73.9853), JSON.stringify(account.currentLocation)).toBeLessThan(1e-4);
 
+  expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
+});
+
+test('an account without places is offered one: "No" goes back once, "Yes" adds one on the map', async ({ backend, call, signedInPhone }) => {
+  await call('/api/accounts', { method: 'POST', body: { name: 'Jordan', lName: 'Vale', email: 'jordan.vale@example.com', type: 4, phone: '5550100088' } });
+  const newcomer = await signInOverApi(backend, '5550100088');
+  const { page, errors } = await signedInPhone(newcomer, { geolocation: HERE, permissions: ['geolocation'] });
+  const offer = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'No Locations' });
+  const menusDisabled = () => page.evaluate(() => ['customer-menu', 'provider-menu'].map((name) => document.querySelector(`ion-menu.${name}`)?.disabled));
+
+  // "No": the editor, opened by its address, goes back once, to the home below it.
+  await page.goto(backend.url + '/#/locations');
+  await expect(offer).toBeVisible();
+  await expect(offer).toContainText('There are no locations added in your account, would you like to add one?');
+  await expect.poll(menusDisabled).toEqual([true, true]);
+  await alertButton(page, 'No');
+  await waitForTopPage(page, 'customer-home-page');
+  await expect(page.locator('locations-page')).toHaveCount(0);
+
+  // "Yes": the map opens over the editor to add a place; the editor stays below it.
+  // Loaded anew (the address differs from the one shown by more than its hash).
+  await page.goto(backend.url + '/?again#/locations');
+  await expect(offer).toBeVisible();
+  await alertButton(page, 'Yes');
+  const modal = page.locator('ion-modal page-map');
+  await expect(modal.locator('.map-canvas.bv-map')).toBeVisible();
+  await search(page, 'ion-modal page-map', '.search-field', '17 Harbour Road');
+  await modal.locator('.save-button').click();
+  const prompt = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await prompt.locator('input').fill('Studio');
+  await prompt.locator('button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert', { hasText: 'Location succesfully created' })).toBeVisible();
+  await alertButton(page, 'OK');
+  await expect(page.locator('ion-modal page-map')).toHaveCount(0);
+  // The editor shows the new place, and the menus are back.
+  await waitForTopPage(page, 'locations-page');
+  await expect(page.locator('locations-page ion-chip')).toContainText('Studio');
+  await expect.poll(menusDisabled).toEqual([false, true]);
+
+  const places = await call(`/api/accounts/${newcomer.userId}/locations`, { token: newcomer.id });
+  expect(places.map((p) => [p.name, p.address])).toEqual([['Studio', '17 Harbour Road']]);
   expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
 });

@@ -147,6 +147,23 @@ describe('SocketRegistry', () => {
     expect(logs.join('\n')).not.toContain('secret-token');
   });
 
+  it('authenticates a connection to a second address too, each with its own token and heartbeat', () => {
+    const second = new FakeSocket();
+    connect.mockReturnValueOnce(socket).mockReturnValueOnce(second);
+    SocketRegistry.getHandler('http://first.test', { id: 'first-token', userId: '12' });
+    SocketRegistry.getHandler('http://second.test', { id: 'other-token', userId: '12' });
+    expect(connect.mock.calls.map((call: unknown[]) => call[0])).toEqual(['http://first.test', 'http://second.test']);
+
+    socket.connected = true;
+    socket.fire('connect');
+    second.connected = true;
+    second.fire('connect');
+    expect(socket.emitted).toEqual([['authentication', { id: 'first-token', userId: '12' }]]);
+    expect(second.emitted).toEqual([['authentication', { id: 'other-token', userId: '12' }]]);
+    vi.advanceTimersByTime(15000);
+    expect([socket.count('lb-ping'), second.count('lb-ping')]).toEqual([1, 1]);
+  });
+
   it('sets up through the poll a connection that connected before its listener', () => {
     socket.connected = true;
     TestBed.inject(JobApi).onCreateMessages(1).subscribe();

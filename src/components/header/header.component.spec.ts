@@ -114,6 +114,22 @@ describe('HeaderComponent on screen', () => {
     return { fixture, pop, shown };
   }
 
+  it("sends the window's bare alert, from the first header on, to the app's one-button alert", () => {
+    const platformAlert = window.alert;
+    const shown = vi.spyOn(HeaderComponent, 'alert').mockResolvedValue(undefined);
+    try {
+      render(false);
+      expect(window.alert).not.toBe(platformAlert);
+      window.alert('Invalid card number');
+      window.alert();
+      window.alert(404);
+      expect(shown.mock.calls).toEqual([['Invalid card number'], [''], ['404']]);
+    } finally {
+      window.alert = platformAlert;
+      shown.mockRestore();
+    }
+  });
+
   it.each([
     ['the root page of the stack shows the menu button', false],
     ['a pushed page shows the back control, which goes back', true],

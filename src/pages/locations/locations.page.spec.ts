@@ -132,7 +132,7 @@ describe('LocationsPage', () => {
         { provide: Overlays, useValue: { toast: async (message: string) => void toasts.push(message) } },
         {
           provide: AppNavigation,
-          useValue: { presentLoading: async () => ({ dismiss: vi.fn() }), presentModal: vi.fn(async () => ({})), pop: vi.fn() },
+          useValue: { presentLoading: async () => ({ dismiss: vi.fn() }), presentModal: vi.fn(async () => ({})), pop: vi.fn(async () => true) },
         },
         { provide: MAP_LIBRARY, useValue: { load: () => Promise.resolve(maps), isLoaded: () => true, maps } },
       ],

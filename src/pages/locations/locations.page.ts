@@ -25,6 +25,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MAP_LIBRARY } from '../../platform/map-library';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
@@ -108,6 +109,7 @@ export class LocationsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly life = new PageLife();
   private readonly overlays = inject(Overlays);
+  private readonly shellMenu = inject(ShellMenu);
   readonly limits = { name: NAME_MAX, text: TEXT_MAX };
   private wentBack = false;
 
@@ -163,7 +165,7 @@ export class LocationsPage {
       message: blink('There are no locations added in your account, would you like to add one?'),
       backdropDismiss: false,
       buttons: [
-        { text: blink('No'), handler: () => void this.goBack() },
+        { text: blink('No'), handler: () => void this.goBack(true) },
         { text: blink('Yes'), handler: () => void this.askForAddress() },
       ],
     });
@@ -190,10 +192,20 @@ export class LocationsPage {
     }
   }
 
-  private async goBack(): Promise<void> {
+  /**
+   * Goes back once. Opened by its address the page is the only one: there "No"
+   * (`orHome`) opens the home page of the mode, or the user would stay here with
+   * both menus disabled; after "Yes" the page stays under the map it opened, which
+   * has it reload its places once one is added.
+   */
+  private async goBack(orHome = false): Promise<void> {
     if (this.wentBack || !this.life.alive) return;
-    this.wentBack = true;
-    await this.nav.pop();
+    if (await this.nav.pop()) {
+      this.wentBack = true;
+    } else if (orHome) {
+      this.wentBack = true;
+      await this.shellMenu.openHome();
+    }
   }
 
   // ---------------------------------------------------------------------------
@@ -408,7 +420,13 @@ export class LocationsPage {
 
   async askForAddress(): Promise<void> {
     const { data } = await this.nav.presentModal('MapPage');
-    if (!data || typeof data !== 'object' || !this.life.alive) return;
+    if (!this.life.alive) return;
+    if (!data || typeof data !== 'object') {
+      // The map adds a place itself and has the list reloaded; closed without one, an
+      // editor still without places offers one again rather than stand empty.
+      if (!this.wentBack && !this.locations.length) this.loadLocations();
+      return;
+    }
     const place = placeFromPicked(data as Record<string, any>) as Location;
     // Listed at once, so the chooser offers it before the backend confirms.
     LocationsPage.locations.push(place);

@@ -180,6 +180,8 @@ export class MapModalPage implements OnInit {
     try {
       const outcome = await this.diagnostic.requestLocationAuthorization();
       if (outcome !== 'granted') return;
+      // The position service on every platform: no maintained native map plugin
+      // answers for its own position, and on Android this is the same fused reading.
       const fix = await this.position.getCurrentPosition();
       this.inView(() => {
         if (this.closed) return;
