@@ -57,6 +57,8 @@ describe('MyProfilePage pictures', () => {
     postFails = false;
     buttons = {};
     vi.clearAllMocks();
+    // A customer's profile, whatever earlier tests left in storage.
+    localStorage.clear();
     localStorage.setItem('accountID', '5');
     localStorage.setItem('account', JSON.stringify({ id: 5 }));
     localStorage.setItem('$LoopBackSDK$id', 'token-5');
