@@ -34,12 +34,13 @@ function spawnServer(dataDir) {
   });
   url.catch(() => {});
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  // The database goes down with the backend, as on a machine that loses power.
-  const kill = async () => {
+  // The database goes down with the backend, as on a machine that loses power;
+  // with `{ database: false }` only the backend does, and its database server runs on.
+  const kill = async ({ database = true } = {}) => {
     const lock = path.join(dataDir, 'pg', 'postmaster.pid');
     const pid = fs.existsSync(lock) ? Number(fs.readFileSync(lock, 'utf8').split('\n')[0]) : null;
     child.kill('SIGKILL');
-    if (pid) {
+    if (pid && database) {
       try {
         process.kill(pid, 'SIGKILL');
       } catch {
@@ -89,6 +90,26 @@ test('killed during the first start, the next start seeds completely, once', asy
     } finally {
       await backend.close({ keepData: false });
     }
+  }
+});
+
+test('a database server left running by a killed backend is stopped, and the next start works on the same data', async () => {
+  const dataDir = tempDataDir('brivano-kill-');
+  const server = spawnServer(dataDir);
+  const url = await server.url;
+  const customer = await signIn(url, CUSTOMER_PHONE);
+  const place = (await request(url, 'POST', `/api/accounts/${customer.id}/locations`, { token: customer.token, body: { name: 'Left behind' } })).body;
+  const lock = path.join(dataDir, 'pg', 'postmaster.pid');
+  const leftover = Number(fs.readFileSync(lock, 'utf8').split('\n')[0]);
+  await server.kill({ database: false });
+  const again = spawnServer(dataDir);
+  const second = await again.url;
+  try {
+    assert.equal((await request(second, 'GET', `/api/locations/${place.id}`, { token: customer.token })).body.name, 'Left behind');
+    assert.notEqual(Number(fs.readFileSync(lock, 'utf8').split('\n')[0]), leftover, 'a server of its own');
+  } finally {
+    await again.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
 
