@@ -33,7 +33,8 @@ async function main() {
   process.on('SIGTERM', forward);
   const code = await new Promise((resolve) => child.on('close', (status, signal) => resolve(status ?? (signal ? 1 : 0))));
   await stop();
-  process.exit(code);
+  // Ends once nothing is left to run (an explicit exit would skip the database package's own exit work).
+  process.exitCode = code;
 }
 
 main().catch((err) => {
