@@ -76,7 +76,9 @@ test('a card with its billing address is added, listed, shown and deleted; west 
   await expect(page.locator('page-search')).toHaveCount(0);
   await form.getByLabel('Country*', { exact: true }).click();
   await pick(page, 'united', 'United States');
-  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('US');
+  // Held as typed and shown in capitals; it is posted in capitals.
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('us');
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveCSS('text-transform', 'uppercase');
   await form.getByLabel('State', { exact: true }).click();
   await pick(page, 'new y', 'New York');
   await expect(form.getByLabel('State', { exact: true })).toHaveValue('NY');
@@ -125,7 +127,9 @@ test('bad input is refused with a message and nothing is stored; a failed save k
   const add = form.getByRole('button', { name: 'ADD', exact: true });
 
   await fillCard(form, { 'Name*': 'Casey', 'Last Name*': '   ', 'Card No.*': '4111111111111111', 'CVV*': '123', 'City*': 'Austin', 'Country*': 'us' });
-  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('US');
+  // Held as typed and shown in capitals; it is posted in capitals.
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('us');
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveCSS('text-transform', 'uppercase');
   await add.click();
   expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'you need to fill all the required fields' });
 

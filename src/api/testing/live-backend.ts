@@ -38,8 +38,11 @@ export function setUpLiveTestBed(providers: (Provider | EnvironmentProviders)[] 
 
 export const service = <T>(type: Type<T>): T => TestBed.inject(type);
 
+/** What `signUp` knows of each account, for `actAs` to store as the signed-in account record. */
+const profiles = new Map<number, Record<string, unknown>>();
+
 /** Makes `who` the signed-in user, as the sign-in page leaves the token store and local storage. */
-export function actAs(who: SignInReply, account: Record<string, unknown> = {}): void {
+export function actAs(who: SignInReply, account: Record<string, unknown> = profiles.get(Number(who.userId)) ?? {}): void {
   const auth = service(AuthStore);
   auth.clear();
   auth.setUser(who);
@@ -66,7 +69,8 @@ export async function signUp(name: string, type: 4 | 5 = 4): Promise<Member> {
   await firstValueFrom(accounts.create({ name, phone, type, email: `${phone}@example.com` }));
   const lookup = (await firstValueFrom(accounts.verifyPhone(phone))) as { id: number };
   const reply = await firstValueFrom(accounts.confirmPhone(lookup.id, liveBackend!.phoneCode));
-  actAs(reply, { name, phone, type });
+  profiles.set(Number(reply.userId), { name, phone, type });
+  actAs(reply);
   return { reply, phone, name };
 }
 

@@ -126,10 +126,15 @@ describe.skipIf(!liveBackend)('WalletPage against the local backend', () => {
     screen.tap('Add Card');
     expect(opened.at(-1)).toEqual(['modal', 'NewCardPage', { parentPage: page }]);
 
-    screen.pins = [() => (ApiConfig.setBaseURL('http://127.0.0.1:9'), '2222')];
+    // The backend goes out of reach once the PIN was found right, as the decline goes out.
+    const protocol = service(WalletPaymentProtocol);
+    const decline = protocol.decline.bind(protocol);
+    const declining = vi.spyOn(protocol, 'decline').mockImplementation((id) => (ApiConfig.setBaseURL('http://127.0.0.1:9'), decline(id)));
+    screen.pins = ['2222'];
     const before = screen.shown.length;
-    await page.ignoreRequest(page.activeTransactions()[0]).catch(() => undefined);
+    await page.ignoreRequest(page.activeTransactions()[0]);
     ApiConfig.setBaseURL(liveBackend!.url);
+    expect(declining).toHaveBeenCalled();
     expect(screen.shown.slice(before)).toEqual(['pin: PIN']);
     expect(rows('.active-list').map((r) => r[0])).toEqual(['request']);
   });
