@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { defer, finalize, firstValueFrom } from 'rxjs';
 import { AccountApi, ApiConfig, Transaction, TransactionApi, WalletApi } from '../../api';
 import { actAs, liveBackend, service, setUpLiveTestBed, signUp, type Member } from '../../api/testing/live-backend';
 import { AppNavigation } from '../../app/navigation.service';
@@ -71,14 +71,18 @@ describe.skipIf(!liveBackend)('WalletPage against the local backend', () => {
     open();
     await vi.waitFor(() => expect(opened).toEqual([['root', 'CustomerHomePage']]));
 
-    // The backend goes away as the confirmation is given.
+    // The backend is out of reach while the PIN is being saved.
     opened = [];
-    screen.pins = ['4321', () => (ApiConfig.setBaseURL('http://127.0.0.1:9'), '4321')];
+    const wallets = service(WalletApi);
+    const createPin = wallets.createPin.bind(wallets);
+    const saving = vi.spyOn(wallets, 'createPin').mockImplementationOnce((...args) =>
+      defer(() => (ApiConfig.setBaseURL('http://127.0.0.1:9'), createPin(...args))).pipe(finalize(() => ApiConfig.setBaseURL(liveBackend!.url))),
+    );
+    screen.pins = ['4321', '4321'];
     const { page } = open();
-    await vi.waitFor(() => expect(screen.pins).toEqual([]));
+    await vi.waitFor(() => expect(saving).toHaveBeenCalledTimes(1));
     await settle(300);
     expect(opened).toEqual([]);
-    ApiConfig.setBaseURL(liveBackend!.url);
     screen.pins = ['4321', '4321'];
     await page.updateWallet();
     await vi.waitFor(() => expect(screen.pins).toEqual([]));
