@@ -76,9 +76,7 @@ test('a card with its billing address is added, listed, shown and deleted; west 
   await expect(page.locator('page-search')).toHaveCount(0);
   await form.getByLabel('Country*', { exact: true }).click();
   await pick(page, 'united', 'United States');
-  // Held as typed and shown in capitals; it is posted in capitals.
-  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('us');
-  await expect(form.getByLabel('Country*', { exact: true })).toHaveCSS('text-transform', 'uppercase');
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('US');
   await form.getByLabel('State', { exact: true }).click();
   await pick(page, 'new y', 'New York');
   await expect(form.getByLabel('State', { exact: true })).toHaveValue('NY');
