@@ -1,7 +1,8 @@
 // Saved cards in a browser: a customer adds a card with its billing address
 // (country and state from the picker), sees it listed, opens it and deletes it;
-// bad input is refused with a message. The backend's records are read over HTTP.
-import { DEMO_CUSTOMER_PHONE, callBackend, expect, onTop, signInOverApi, test, waitForTopPage } from '../fixtures.mjs';
+// bad input is refused with a message; the send form's "Add Card" opens the card form
+// inside it. The backend's records are read over HTTP.
+import { DEMO_CUSTOMER_PHONE, DEMO_PROVIDER_PHONE, callBackend, expect, givePin, onTop, signInOverApi, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
 
 const nextYear = new Date().getUTCFullYear() + 1;
 
@@ -125,7 +126,9 @@ test('bad input is refused with a message and nothing is stored; a failed save k
   const add = form.getByRole('button', { name: 'ADD', exact: true });
 
   await fillCard(form, { 'Name*': 'Casey', 'Last Name*': '   ', 'Card No.*': '4111111111111111', 'CVV*': '123', 'City*': 'Austin', 'Country*': 'us' });
-  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('US');
+  // Held as typed and shown in capitals; it is posted in capitals.
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveValue('us');
+  await expect(form.getByLabel('Country*', { exact: true })).toHaveCSS('text-transform', 'uppercase');
   await add.click();
   expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'you need to fill all the required fields' });
 
@@ -179,4 +182,33 @@ test('a deletion while the backend is down says so and keeps the card on screen'
   expect(await answerAlert(page, 'OK')).toEqual({ title: 'ERROR', text: 'The card could not be deleted, please try again' });
   await expect(details.locator('.number')).toHaveText('****-****-****-0000');
   await expect(details.getByRole('button', { name: 'REMOVE' })).toBeEnabled();
+});
+
+test('a send the wallet cannot cover asks for a card; "Add Card" opens the card form inside the send form, and leaving it asks again', async ({ ownBackend, signedInPhone }) => {
+  const customer = await signInOverApi(ownBackend, DEMO_CUSTOMER_PHONE);
+  await givePin(ownBackend, customer, '0420');
+  const { page } = await signedInPhone(customer);
+  await page.goto(ownBackend.url + '/#/wallet');
+  await waitForTopPage(page, 'page-wallet');
+  await visiblePage(page).locator('#walletFab').click();
+  await expect(visiblePage(page).locator('.fab-caption')).toHaveText(['Send Money', 'Request Money']);
+  await visiblePage(page).locator('#sendMoney').click();
+  const form = page.locator('ion-modal page-new-transaction');
+  await expect(form.locator('#method')).toHaveValue('Wallet');
+  await form.locator('#amount').fill('500');
+  await form.locator('#phone').fill(DEMO_PROVIDER_PHONE);
+  await form.locator('#sendMoney').click();
+  const ask = page.locator('ion-alert').filter({ hasText: 'Update Payment Method' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Add Card' }).click();
+
+  // The card form comes over the send form, in the same modal.
+  const card = page.locator('ion-modal page-new-card.ion-page:not(.ion-page-hidden)');
+  await expect(card.getByLabel('Name*', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await card.locator('ion-button.back').click();
+  await expect(page.locator('ion-alert').filter({ hasText: 'Update Payment Method' })).toBeVisible();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(form.locator('#amount')).toHaveValue('500');
+  expect(await callBackend(ownBackend, `/api/accounts/${customer.userId}/creditcards`, { token: customer.id })).toEqual([]);
 });

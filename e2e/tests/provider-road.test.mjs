@@ -90,6 +90,25 @@ test('a quote: empty and negative prices are refused, a real one is stored at 08
 
 });
 
+test('a quote the backend refuses: its word without a title, the modal gone, the app back at the home', async ({ backend, call, customer, provider, signedInPhone }) => {
+  const { page } = await providerPhone(signedInPhone, backend, provider);
+  const { job, jobPage } = await openNewRequest(page, call, customer);
+  await page.route('**/api/bids', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ error: { statusCode: 422, message: 'This job is no longer open for bids' } }) })
+      : route.fallback(),
+  );
+  await sendQuote(page, jobPage, '10', '40');
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('This job is no longer open for bids');
+  await expect(alert.locator('.alert-title')).toHaveCount(0);
+  await expect(page.locator('page-bid-modal')).toHaveCount(0);
+  await tapAlertButton(page, 'OK');
+  await waitForTopPage(page, 'customer-home-page');
+  await expect(page.locator('page-service-request-provider')).toHaveCount(0);
+  expect(await call(`/api/bids?filter=${encodeURIComponent(JSON.stringify({ where: { jobId: job.id } }))}`, { token: customer.id })).toEqual([]);
+});
+
 /** The customer's history, from the side menu, shows the job with `status`; its row opens the job page, which shows `heading`. */
 async function customerSees(page, job, status, heading) {
   const history = await openHistory(page);

@@ -148,6 +148,7 @@ const EN: PhraseTable = Object.freeze({
   'Add Card': 'Add Card',
   'Add new card': 'Add new card',
   'Cant get Your Location': 'Cant get Your Location',
+  'The gigs could not be loaded. Pull down to try again.': 'The gigs could not be loaded. Pull down to try again.',
   // Personal assistant.
   'Personal Assistant': 'Personal Assistant',
   'The request could not be cancelled. Please try again.': 'The request could not be cancelled. Please try again.',
@@ -212,7 +213,6 @@ const EN: PhraseTable = Object.freeze({
   'SUBMIT TO CUSTOMER': 'SUBMIT TO CUSTOMER',
   'Please fill the required fields': 'Please fill the required fields',
   'Missing field': 'Missing field',
-  'The quote was not sent': 'The quote was not sent',
   'Please enter total amount to bill': 'Please enter total amount to bill',
   'The bill was not sent': 'The bill was not sent',
   ' m ': ' m ',

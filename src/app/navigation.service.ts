@@ -5,11 +5,15 @@ import { viewsToRemove } from '../providers/shell/dialog-rules';
 import { Overlays } from '../providers/shell/overlays.service';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageNameOf, pageOfSegment } from './pages';
 
-/** Modal pages whose only way out is their own button (a backdrop tap, Escape or back would skip its action). */
-const BUTTON_ONLY_MODALS: ReadonlySet<PageName> = new Set<PageName>(['ModalSuccessPage']);
+/**
+ * Modal pages whose only way out is their own button: a backdrop tap or Escape would
+ * skip its action, or throw away a form being filled (the gig creator, whose map page
+ * takes Escape to close its address suggestions).
+ */
+const BUTTON_ONLY_MODALS: ReadonlySet<PageName> = new Set<PageName>(['ModalSuccessPage', 'GigCreatorPage']);
 
 /** Modal pages that open pages over themselves: each gets a page stack inside its modal. */
-const STACKED_MODALS: ReadonlySet<PageName> = new Set<PageName>(['PaymentMethodsPage', 'NewCardPage']);
+const STACKED_MODALS: ReadonlySet<PageName> = new Set<PageName>(['PaymentMethodsPage', 'NewCardPage', 'GigCreatorPage', 'NewTransactionPage']);
 
 /**
  * Pages that cannot stand alone: opened first (a reload, a link) they open over

@@ -7,6 +7,9 @@ import { provideApiClient } from '../api-client.module';
 import { AuthStore } from '../auth-store';
 import { ApiConfig } from '../config';
 import { AccountApi } from '../models/account-api';
+import { BidApi } from '../models/bid-api';
+import { JobApi } from '../models/job-api';
+import type { Job } from '../job';
 import type { SignInReply } from '../records';
 
 /*
@@ -35,8 +38,11 @@ export function setUpLiveTestBed(providers: (Provider | EnvironmentProviders)[] 
 
 export const service = <T>(type: Type<T>): T => TestBed.inject(type);
 
+/** What `signUp` knows of each account, for `actAs` to store as the signed-in account record. */
+const profiles = new Map<number, Record<string, unknown>>();
+
 /** Makes `who` the signed-in user, as the sign-in page leaves the token store and local storage. */
-export function actAs(who: SignInReply, account: Record<string, unknown> = {}): void {
+export function actAs(who: SignInReply, account: Record<string, unknown> = profiles.get(Number(who.userId)) ?? {}): void {
   const auth = service(AuthStore);
   auth.clear();
   auth.setUser(who);
@@ -63,6 +69,22 @@ export async function signUp(name: string, type: 4 | 5 = 4): Promise<Member> {
   await firstValueFrom(accounts.create({ name, phone, type, email: `${phone}@example.com` }));
   const lookup = (await firstValueFrom(accounts.verifyPhone(phone))) as { id: number };
   const reply = await firstValueFrom(accounts.confirmPhone(lookup.id, liveBackend!.phoneCode));
-  actAs(reply, { name, phone, type });
+  profiles.set(Number(reply.userId), { name, phone, type });
+  actAs(reply);
   return { reply, phone, name };
+}
+
+/** The road of a request over the API: `customer` asks, `provider` bids, is chosen, starts and bills `amount`; it ends as the customer. */
+export async function completedJob(customer: Member, provider: Member, amount = 30, job: Record<string, unknown> = {}): Promise<Job> {
+  actAs(customer.reply);
+  const made = await firstValueFrom(service(AccountApi).createJobs(customer.reply.userId, { title: 'Sink', type: 1, categoryId: 15, when: 'Right Now', location: { lat: 40.7, lng: -74 }, ...job }));
+  actAs(provider.reply);
+  const bid = await firstValueFrom(service(BidApi).create({ jobId: made.id, time: new Date(), message: '', offer: { visit: 10, fix: amount } }));
+  actAs(customer.reply);
+  await firstValueFrom(service(JobApi).select(made.id, bid.id));
+  actAs(provider.reply);
+  await firstValueFrom(service(JobApi).start(made.id));
+  await firstValueFrom(service(JobApi).done(made.id, { amount }));
+  actAs(customer.reply);
+  return (await firstValueFrom(service(JobApi).findById(made.id))) as Job;
 }

@@ -95,10 +95,12 @@ export class BidModalPage implements OnInit {
     try {
       await firstValueFrom(this.bidApi.create(bid));
     } catch (error) {
-      // The provider keeps what was typed and may send it again.
+      // The backend's word goes up first; the modal, its indicator and the job page behind it go, and the app starts again from the home.
+      void HeaderComponent.alert(blink(failureText(error)));
+      await this.modalCtrl.dismiss();
       await loading.dismiss().catch(() => false);
       this.sending = false;
-      await HeaderComponent.alert(blink(failureText(error)), blink('The quote was not sent'));
+      await this.nav.setRoot('CustomerHomePage');
       return;
     }
     this.events.publish('bidded');

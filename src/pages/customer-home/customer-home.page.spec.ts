@@ -51,6 +51,11 @@ describe('CustomerHomePage', () => {
 
   const build = () => TestBed.createComponent(CustomerHomePage).componentInstance;
 
+  it('opens the payment request screen as the root page, without parameters', async () => {
+    await build().openPaymentRequest();
+    expect(nav.setRoot).toHaveBeenCalledWith('PaymentRequestPage');
+  });
+
   it('installs the navigation and dialog rule when built', () => {
     build();
     expect(nav.keepSingleCopies).toHaveBeenCalled();

@@ -266,6 +266,11 @@ export class CustomerHomePage {
     void this.nav.push('LeaveReviewPage');
   }
 
+  /** Makes the stand-alone payment request screen the root page. No control leads here: a "payment:request" push opens the wallet. */
+  openPaymentRequest(): Promise<boolean> {
+    return this.nav.setRoot('PaymentRequestPage');
+  }
+
   // The controls
 
   servicesClick = () => this.actions.servicesClick();

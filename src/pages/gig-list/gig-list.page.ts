@@ -24,7 +24,10 @@ import { MapProvider } from '../../providers/map.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { OneIndicator } from '../shared/one-indicator';
 import { cardBudget, cardDescription, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
-import { callDebounced, Completable, GigListStore } from './gig-list.store';
+import { Completable, GigListStore, NamedDebounce } from './gig-list.store';
+
+/** Said when a load of the lists did not get through. */
+export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try again.';
 
 /** The gig centre: open gigs around the device, the gigs bid on and the gigs posted. */
 @Component({
@@ -91,6 +94,9 @@ import { callDebounced, Completable, GigListStore } from './gig-list.store';
         @if (s.tab() === 'all') {
           <ion-infinite-scroll (ionInfinite)="s.doInfinite($any($event).target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
         }
+        @if (s.loadFailed()) {
+          <p class="load-failed">{{ notLoaded }}</p>
+        }
         @if (!s.gigsInDisplay().length) {
           <p class="empty">{{ 'GIGLIST.NOTAVAILABLE' | translate }}</p>
         }
@@ -118,7 +124,8 @@ import { callDebounced, Completable, GigListStore } from './gig-list.store';
     .right { position: relative; width: 110px; }
     .right img { width: 110px; height: 100px; object-fit: cover; }
     .band { position: absolute; bottom: 0; width: 100%; background: rgba(0, 0, 0, 0.6); color: #fff; font-size: 12px; text-align: center; }
-    .empty { text-align: center; }
+    .empty, .load-failed { text-align: center; }
+    .load-failed { color: var(--ion-color-danger); }
     .range-label { text-align: center; }
     /* The knob stays whole at either end. */
     ion-range { padding: 0 16px; }
@@ -132,12 +139,20 @@ export class GigListPage {
   private readonly nav = inject(AppNavigation);
   private readonly overlays = inject(Overlays);
   filter = false;
+  readonly notLoaded = blink(GIGS_NOT_LOADED);
+  /** The search, tab, sort and radius changes, each run 200 ms after its last one, for this page's life. */
+  private readonly debounced = new NamedDebounce<'filterGigs' | 'sortingChanged' | 'rangeSearch'>(inject(DestroyRef));
   private readonly loading = new OneIndicator(() => this.overlays.loading());
 
   constructor() {
     // The creator announces a new gig: the dialog rule closes it without a value, so its close alone cannot tell.
     inject(AppEvents).subscribe(Topics.reloadGigList, () => void this.getLocation(), inject(DestroyRef));
     this.s.onLoaded = () => this.dismissLoading();
+    this.s.onFailed = (error) => {
+      console.log('Gig list', error);
+      this.dismissLoading();
+      this.toasty(GIGS_NOT_LOADED);
+    };
     this.s.onNoPosition = () => {
       this.dismissLoading();
       this.toasty('Cant get Your Location');
@@ -163,17 +178,22 @@ export class GigListPage {
 
   search(text: string | null | undefined): void {
     this.s.searchQuery.set(text ?? '');
-    callDebounced('filterGigs', () => this.s.filterGigs());
+    this.callDebounced('filterGigs');
   }
 
   setTab(tab: GigTab): void {
     this.s.tab.set(tab);
-    callDebounced('sortingChanged', () => this.s.sortingChanged());
+    this.callDebounced('sortingChanged');
   }
 
   setRange(range: number): void {
     this.s.range.set(Number(range));
-    callDebounced('rangeSearch', () => this.s.rangeSearch());
+    this.callDebounced('rangeSearch');
+  }
+
+  /** Runs the list's operation of that name 200 ms after the last call for it. */
+  callDebounced(name: 'filterGigs' | 'sortingChanged' | 'rangeSearch'): void {
+    this.debounced.call(name, () => void this.s[name]());
   }
 
   rangeText(): string {
@@ -217,12 +237,14 @@ export class GigListPage {
   }
 
   /**
-   * The gig creator, pushed rather than shown as a modal: its "Add New Location" opens
-   * the map page, which must come over it. A new gig reloads the lists through
-   * "reloadGigList", and coming back here reloads them as well.
+   * The gig creator, as a modal with its own page stack, so that its "Add New Location"
+   * opens the map page inside it. A close with a value reloads the lists; a new gig
+   * also announces itself through "reloadGigList", since the dialog rule may close the
+   * creator without a value.
    */
   async create(): Promise<void> {
-    await this.nav.push('GigCreatorPage');
+    const { data } = await this.nav.presentModal('GigCreatorPage');
+    if (data) void this.getLocation();
   }
 
   category(): void {
@@ -230,7 +252,7 @@ export class GigListPage {
     const choose = (name: string) => {
       this.s.searchCategory.set(name);
       void alert?.dismiss();
-      callDebounced('filterGigs', () => this.s.filterGigs());
+      this.callDebounced('filterGigs');
     };
     void this.overlays
       .makeAlert({
@@ -269,7 +291,7 @@ export class GigListPage {
       })
       .then((made) => {
         alert = made;
-        void made.onDidDismiss().then(() => callDebounced('sortingChanged', () => this.s.sortingChanged()));
+        void made.onDidDismiss().then(() => this.callDebounced('sortingChanged'));
         return made.present();
       });
   }

@@ -18,6 +18,7 @@ import { AccountApi, GeoPoint, Location } from '../../api';
 import { AppEvents, Globals } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
+import { pageStack } from '../../app/page-stack';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
 import { Overlays } from '../../providers/shell/overlays.service';
@@ -103,6 +104,8 @@ export class MapPage implements OnInit {
 
   private readonly accountApi = inject(AccountApi);
   private readonly nav = inject(AppNavigation);
+  /** The stack the page was pushed on: the root one, or the own stack of the modal it was opened in. */
+  private readonly stack = pageStack();
   private readonly events = inject(AppEvents);
   private readonly position = inject(DEVICE_POSITION);
   private readonly overlays = inject(Overlays);
@@ -150,7 +153,7 @@ export class MapPage implements OnInit {
   }
 
   get canGoBack(): boolean {
-    return this.nav.canGoBack();
+    return this.stack.inModal || this.nav.canGoBack();
   }
 
   private pickMode(): void {
@@ -335,12 +338,12 @@ export class MapPage implements OnInit {
 
   /** The header's back control: back to the page below. */
   back(): void {
-    void this.nav.pop();
+    void this.stack.close();
   }
 
-  /** Closes the page: the modal with its data, or the page on the stack. */
+  /** Closes the page: the modal with its data, or the page on the stack it was pushed on. */
   async close(data?: unknown): Promise<void> {
     if (this.modal) await this.modal.dismiss(data);
-    else await this.nav.pop();
+    else await this.stack.close();
   }
 }

@@ -69,6 +69,17 @@ describe('NewCardPage and its pickers', () => {
     expect(nav.push).toHaveBeenCalledWith('SearchPage', { lookingFor: 'state' });
   });
 
+  it('holds a typed "us" as typed, so a tap on the State field opens no picker; the picked "US" opens it', () => {
+    const page = open().componentInstance;
+    page.set('country', { target: { value: 'us' } } as unknown as Event);
+    expect(page.field('country')).toBe('us');
+    page.search('state');
+    expect(nav.push).not.toHaveBeenCalled();
+    page.set('country', { target: { value: 'US' } } as unknown as Event);
+    page.search('state');
+    expect(nav.push).toHaveBeenCalledWith('SearchPage', { lookingFor: 'state' });
+  });
+
   it('stops listening to the pickers when it closes', () => {
     const fixture = open();
     fixture.destroy();

@@ -70,9 +70,13 @@ export class NewCardPage implements OnDestroy {
     return this.form()[name] ?? '';
   }
 
+  /**
+   * Keeps a field as typed. Country and state are shown in capitals and posted in
+   * capitals, but held as typed: a typed "us" is not "US", so the state picker stays shut.
+   */
   set(name: FieldName, event: Event): void {
     const value = String((event.target as HTMLInputElement | null)?.value ?? '');
-    this.form.update((form) => ({ ...form, [name]: name === 'country' || name === 'state' ? value.toUpperCase() : value }));
+    this.form.update((form) => ({ ...form, [name]: value }));
   }
 
   chooseExpiry(event: Event): void {

@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Creditcard, Wallet } from '../../api';
 import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
-import { AppNavigation } from '../../app/navigation.service';
+import { pageStack } from '../../app/page-stack';
+import { FocuserDirective } from '../../components/directives/focuser.directive';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { WALLET_METHOD } from '../../providers/wallet/wallet-types';
@@ -15,7 +16,7 @@ import { commentOf, requestStep, sendFailureText, sendStep } from './transaction
 @Component({
   selector: 'page-new-transaction',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, TranslatePipe, FocuserDirective],
   templateUrl: './new-transaction.html',
   styleUrl: './new-transaction.scss',
 })
@@ -26,7 +27,8 @@ export class NewTransactionPage {
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly overlays = inject(Overlays);
   private readonly events = inject(AppEvents);
-  private readonly nav = inject(AppNavigation);
+  /** The stack that presents this form: the card form opens over it there. */
+  private readonly stack = pageStack();
   private readonly modalCtrl = inject(ModalController, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
@@ -83,10 +85,9 @@ export class NewTransactionPage {
     });
   }
 
-  private async newCard() {
-    await this.nav.presentModal('NewCardPage');
-    // The card form tells the pages on "reloadTransaction"; read again in case it closed without it.
-    if (!this.closed) await this.reloadCards();
+  /** The card form, over this form on the stack that presents it; its leaving tells "reloadTransaction". */
+  private newCard(): Promise<unknown> {
+    return this.stack.push('NewCardPage');
   }
 
   chooseMethod(): void {
@@ -162,6 +163,7 @@ export class NewTransactionPage {
 
   private async request(): Promise<void> {
     const step = requestStep({ account: this.account, phone: this.user(), amount: this.amount(), ownPhone: this.myPhone });
+    if (step.kind === 'ignore') return;
     if (step.kind === 'refuse') {
       if (step.toast) void this.overlays.toast(step.text);
       else await this.errorAlert(step.text);

@@ -49,9 +49,11 @@ describe('the request form', () => {
   it.each([
     [{}, { kind: 'send', amount: 10 }],
     [{ amount: '0' }, { kind: 'refuse', text: FORM_TEXTS.badAmount }],
-    [{ amount: '-1' }, { kind: 'refuse', text: FORM_TEXTS.badAmount }],
+    [{ amount: '-1' }, { kind: 'ignore' }],
     [{ amount: 'NaN' }, { kind: 'refuse', text: FORM_TEXTS.badAmount }],
-    [{ phone: '' }, { kind: 'refuse', text: FORM_TEXTS.empty }],
+    [{ phone: '' }, { kind: 'ignore' }],
+    [{ amount: '' }, { kind: 'ignore' }],
+    [{ account: '' }, { kind: 'ignore' }],
     [{ phone: '5550100001' }, { kind: 'refuse', text: FORM_TEXTS.ownNumber, toast: true }],
   ])('%j -> %j', (change, step) => expect(requestStep({ ...base, ...change })).toEqual(step));
 });

@@ -49,10 +49,11 @@ export function sendStep(c: SendContext): SendStep {
   return { kind: 'pin', amount };
 }
 
-export type RequestStep = { kind: 'refuse'; text: string; toast?: boolean } | { kind: 'send'; amount: number };
+export type RequestStep = { kind: 'ignore' } | { kind: 'refuse'; text: string; toast?: boolean } | { kind: 'send'; amount: number };
 
+/** What a tap on MAKE REQUEST leads to: a missing field or a negative amount does nothing at all. */
 export function requestStep(c: Pick<SendContext, 'account' | 'phone' | 'amount' | 'ownPhone'>): RequestStep {
-  if (!c.account || !c.phone || !c.amount.trim()) return { kind: 'refuse', text: FORM_TEXTS.empty };
+  if (!c.account || !c.phone || !c.amount.trim() || Number(c.amount) < 0) return { kind: 'ignore' };
   const amount = positiveAmount(c.amount);
   if (amount === null) return { kind: 'refuse', text: FORM_TEXTS.badAmount };
   if (isOwnNumber(c.phone, c.ownPhone)) return { kind: 'refuse', text: FORM_TEXTS.ownNumber, toast: true };

@@ -77,6 +77,11 @@ export class WalletPage {
   readonly activeTransactions = signal<Row[]>([]);
   readonly cancelledTransactions = signal<Row[]>([]);
   readonly fabOpen = signal(false);
+  /** The floating list's two buttons, each with its caption. */
+  readonly fabItems = [
+    { id: 'sendMoney', caption: 'Send Money', type: 'Send', icon: 'arrow-up-outline' },
+    { id: 'requestMoney', caption: 'Request Money', type: 'Request', icon: 'arrow-down-outline' },
+  ] as const;
   readonly busy = new BusyGuard();
   private skip = 0;
   private loads = 0;
@@ -128,8 +133,10 @@ export class WalletPage {
       return;
     }
     if (has) return;
-    const pin = await this.protocol.createPin(wallet.id!, (text) => void this.overlays.toast(text));
-    if (pin === null) void this.nav.setRoot('CustomerHomePage');
+    // A PIN the backend did not save is only logged: the next load asks again. Cancel leaves for the home.
+    let notSaved = false;
+    const pin = await this.protocol.createPin(wallet.id!, (text) => void this.overlays.toast(text), { onNotSaved: () => (notSaved = true) });
+    if (pin === null && !notSaved) void this.nav.setRoot('CustomerHomePage');
   }
 
   private whereMine() {
@@ -265,8 +272,9 @@ export class WalletPage {
       if (pin === null) return;
       try {
         await this.protocol.decline(tx.id!);
-      } catch {
-        void this.overlays.toast('Something Happened');
+      } catch (error) {
+        // Only logged: the row stays as it was, pending, and may be denied again.
+        console.error('rejectPayment', (error as { status?: number })?.status);
         return;
       }
       await this.updateWallet();
@@ -286,9 +294,19 @@ export class WalletPage {
     if (data) await this.updateWallet();
   }
 
-  paymentMethods(): void {
-    if (this.cards()?.length) void this.nav.presentModal('PaymentMethodsPage');
-    else void this.newcard();
+  /**
+   * The saved cards, or the card form when there is none. A tap before the cards were
+   * read waits for them, so that it never takes "no cards yet" for "no cards".
+   */
+  async paymentMethods(): Promise<void> {
+    let cards = this.cards();
+    if (cards === null) {
+      cards = await this.protocol.cards();
+      if (cards === null) return;
+      this.cards.set(cards);
+    }
+    if (cards.length) await this.nav.presentModal('PaymentMethodsPage');
+    else await this.newcard();
   }
 
   async newTransaction(type: 'Send' | 'Request'): Promise<void> {

@@ -21,6 +21,8 @@ export interface PinPromptOptions {
   inputId?: string;
   /** Whether the field takes the focus 200 ms after the prompt shows. */
   focus?: boolean;
+  /** Told when both entries were right but the backend did not save the PIN (the result is then null as for a cancel). */
+  onNotSaved?: (error: unknown) => void;
 }
 
 /** A failure of a step, with the step that failed; the transaction, when it was made, has been withdrawn. */
@@ -153,6 +155,7 @@ export class WalletPaymentProtocol {
       return first;
     } catch (error) {
       console.error('createPin', statusOf(error));
+      options.onNotSaved?.(error);
       return null;
     }
   }
