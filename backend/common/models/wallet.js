@@ -1,8 +1,7 @@
 'use strict';
 
 const { checkOwner } = require('../mixins/account-scope');
-const { serial } = require('../../server/lib/serial');
-const { inTransaction, isUniqueViolation } = require('../../server/lib/db');
+const { inTransaction, isUniqueViolation, sql } = require('../../server/lib/db');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
 const {
   TX, PIN_SHAPE, round, hashPin, pinMatches, keyMatches, walletOf, credit, debit, releaseHeld, lockedPayment, parseAmount,
@@ -49,24 +48,24 @@ module.exports = function (Wallet) {
   // Balances are written by the payment methods only, never by a client.
   Wallet.lockedKeys = ['accountId', 'balance', 'bonusBalance', 'pin'];
 
-  const pinFailures = new Map(); // wallet id -> { count, lockedUntil }
   /**
-   * Runs one PIN (or key) check of the wallet, counting wrong ones. Checks of
-   * a wallet run one at a time, so a burst of guesses meets the lock too.
+   * Runs one PIN (or key) check of the wallet, counting wrong ones in the
+   * database: the wallet's count is locked while it is read and written, so a
+   * burst of guesses, through one backend or several, meets the lock too.
    */
   function guardedPinCheck(wallet, check) {
-    return serial(`pin:${wallet.id}`, async () => {
+    return inTransaction(app(), async (options) => {
+      await sql(app(), 'INSERT INTO pin_failures (wallet_id) VALUES ($1) ON CONFLICT (wallet_id) DO NOTHING', [wallet.id], options);
+      const [row] = await sql(app(), 'SELECT count, locked_until FROM pin_failures WHERE wallet_id = $1 FOR UPDATE', [wallet.id], options);
       const now = Date.now();
-      let entry = pinFailures.get(wallet.id);
-      if (entry && entry.lockedUntil > now) throw httpError(429, 'Too many wrong PINs: try again later', 'PIN_LOCKED');
-      if (entry && entry.lockedUntil) entry = null;
-      if (await check()) {
-        pinFailures.delete(wallet.id);
-        return true;
-      }
-      const count = ((entry && entry.count) || 0) + 1;
-      pinFailures.set(wallet.id, { count, lockedUntil: count >= PIN_TRIES ? now + PIN_LOCK_MS : 0 });
-      return false;
+      const lockedUntil = row.locked_until ? new Date(row.locked_until).getTime() : 0;
+      if (lockedUntil > now) throw httpError(429, 'Too many wrong PINs: try again later', 'PIN_LOCKED');
+      const ok = await check();
+      // A lock that has run out starts the count again.
+      const count = ok ? 0 : (lockedUntil ? 0 : row.count) + 1;
+      const until = count >= PIN_TRIES ? new Date(now + PIN_LOCK_MS) : null;
+      await sql(app(), 'UPDATE pin_failures SET count = $2, locked_until = $3 WHERE wallet_id = $1', [wallet.id, count, until], options);
+      return ok;
     });
   }
 

@@ -52,6 +52,8 @@ async function addRules(app) {
     if (!present.has(name)) await sql(app, `ALTER TABLE "${table}" ADD CONSTRAINT ${name} CHECK (${check})`);
   }
   await sql(app, 'CREATE TABLE IF NOT EXISTS brivano_meta (key text PRIMARY KEY, value text, at timestamptz DEFAULT now())');
+  // Wrong PINs of a wallet (see the wallet's PIN checks).
+  await sql(app, 'CREATE TABLE IF NOT EXISTS pin_failures (wallet_id integer PRIMARY KEY, count integer NOT NULL DEFAULT 0, locked_until timestamptz)');
   // Sign-in codes and their limits, per number and per client (see phone-codes.js).
   await sql(app, "CREATE TABLE IF NOT EXISTS signin_state (key text PRIMARY KEY, state jsonb NOT NULL DEFAULT '{}', modified timestamptz NOT NULL DEFAULT now())");
   await sql(app, "DELETE FROM signin_state WHERE modified < now() - interval '2 days'");
