@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package app.brivano;
 
 import static org.junit.Assert.*;
 
