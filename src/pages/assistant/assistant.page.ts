@@ -204,7 +204,6 @@ export class AssistantPage implements AfterViewInit {
           },
           error: (error) => console.warn('Speech recognition failed', error),
         },
-        { bridgeArgument: 'false' },
       )
       .catch((error) => console.warn('Speech recognition failed', error));
   }
