@@ -5,12 +5,14 @@
 // production build to sync, or when the sync changes, adds or removes a file that
 // git keeps under android/ or ios/ (the copied web assets and generated configs are
 // ignored by git, so they never count). It also fails when the iOS project's
-// version is not package.json's (Android reads package.json itself).
+// version is not package.json's (Android reads package.json itself), and when an
+// icon or splash is missing, of the wrong size or the template's (check-assets.mjs).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assetProblems } from './check-assets.mjs';
 import { runCapacitor } from './cap.mjs';
 import { nativeVersion, withVersion } from './native-version.mjs';
 
@@ -52,6 +54,9 @@ const versions = CAPACITOR.map((name) => {
 if (new Set(versions.map(([, version]) => version)).size !== 1) {
   fail('Capacitor packages differ in version (keep them on one):\n' + versions.map(([n, v]) => `  ${n} ${v}`).join('\n'));
 }
+
+const art = assetProblems();
+if (art.problems.length) fail('the app\'s art is not in place (run "npm run assets"):\n' + art.problems.map((p) => '  ' + p).join('\n'));
 
 const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 const iosProject = readFileSync(path.join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
