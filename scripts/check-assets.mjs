@@ -2,7 +2,8 @@
 // `npm run check:assets` (also part of `npm run check:native`): the app's own art is
 // in place. Every icon and splash the Android and iOS projects and the web preview
 // name is there, in the size its place asks for, and none is the Capacitor
-// template's file (compared with the templates of the installed @capacitor/cli).
+// template's file (compared with the templates of the project's Capacitor CLI,
+// which scripts/cap.mjs fetches).
 // `npm run assets` makes them all from assets/brivano-mark.svg.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,6 +11,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { capacitorCliFolder } from './cap.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RES = path.join(root, 'android/app/src/main/res');
@@ -37,7 +39,7 @@ function walk(dir) {
 
 /** The hashes of every picture in the Capacitor CLI's project templates. */
 function templateHashes() {
-  const assets = path.join(root, 'node_modules/@capacitor/cli/assets');
+  const assets = path.join(capacitorCliFolder(), 'assets');
   const hashes = new Set();
   for (const archive of ['android-template.tar.gz', 'ios-spm-template.tar.gz', 'ios-pods-template.tar.gz']) {
     const file = path.join(assets, archive);
@@ -57,7 +59,7 @@ function templateHashes() {
 export function assetProblems() {
   const problems = [];
   const template = templateHashes();
-  if (template.size === 0) problems.push('no Capacitor templates found in node_modules/@capacitor/cli to compare with');
+  if (template.size === 0) problems.push('no Capacitor templates found in the Capacitor CLI to compare with');
   let checked = 0;
 
   const expect = (file, size) => {

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run check:native`, after `npm run build`: the committed Android and iOS
 // projects are what `cap sync` makes of the installed plugins. It fails when
-// @capacitor/core, android, ios and cli differ in version, when there is no
+// @capacitor/core, android and ios differ in version, when there is no
 // production build to sync, or when the sync changes, adds or removes a file that
 // git keeps under android/ or ios/ (the copied web assets and generated configs are
 // ignored by git, so they never count). It also fails when the iOS project's
@@ -18,7 +18,8 @@ import { nativeVersion, withVersion } from './native-version.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NATIVE = ['android', 'ios'];
-const CAPACITOR = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
+// The CLI is not among them: scripts/cap.mjs runs the one of @capacitor/core's version.
+const CAPACITOR = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
 
 function fail(message) {
   console.error('check-native-sync: ' + message);
