@@ -65,7 +65,7 @@ test('a provider bids, the customer accepts, and the chat and the map show; mess
   // The page is set up again on the fresh record: the chosen provider, the map, the chat.
   await expect(jobPage.locator('.status-heading')).toHaveText('Provider Confirmation Pending');
   await expect(jobPage.locator('map.job-map')).toBeVisible();
-  await expect(jobPage.locator('a.call-link')).toHaveAttribute('href', 'tel:5550100002');
+  await expect(jobPage.locator('a.call-link')).toHaveAttribute('href', 'tel:+15550100002');
   const stored = await call(`/api/jobs/${job.id}`, { token: customer.id });
   expect(stored).toMatchObject({ status: 2, AcceptedProvider: provider.userId });
   expect((await call(`/api/bids/${bid.id}`, { token: customer.id })).select).toBe(true);

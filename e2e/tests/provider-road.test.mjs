@@ -158,7 +158,7 @@ test('the whole road: requested in the wizard, quoted from the timeline, accepte
   // The provider, still on the page he quoted on, opens the accepted job from its push, and goes.
   const working = await viewPush(page, 'Your bid was accepted');
   await expect(working.locator('.status-line')).toHaveText(['Accepted']);
-  await expect(working.locator('a.call-link')).toHaveAttribute('href', 'tel:5550100001');
+  await expect(working.locator('a.call-link')).toHaveAttribute('href', 'tel:+15550100001');
   await takeStep(page, working, 'ON MY WAY', 'On Your Way');
   await expect(working.locator('ion-button.step')).toHaveText('START JOB');
   expect((await jobOf(call, customer, job.id)).providerLocation).toEqual({ lat: PROVIDER_HERE.latitude, lng: PROVIDER_HERE.longitude });
