@@ -90,6 +90,10 @@ export function assetProblems() {
     expect(path.join(RES, `drawable-${density}/ic_stat_brivano.png`), square(24 * scale));
     for (const orientation of ['port', 'land', 'port-night', 'land-night']) expect(path.join(RES, `drawable-${orientation}-${density}/splash.png`));
   }
+  const strings = readFileSync(path.join(RES, 'values/strings.xml'), 'utf8');
+  if (!strings.includes('name="capacitor_background_geolocation_notification_icon" translatable="false">drawable/ic_stat_brivano<')) {
+    problems.push('values/strings.xml does not give the tracking notice the notification icon');
+  }
   for (const adaptive of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
     const xml = readFileSync(path.join(RES, 'mipmap-anydpi-v26', adaptive), 'utf8');
     for (const layer of ['@mipmap/ic_launcher_foreground', '@mipmap/ic_launcher_background']) {
