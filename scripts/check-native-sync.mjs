@@ -1,20 +1,25 @@
 #!/usr/bin/env node
 // `npm run check:native`, after `npm run build`: the committed Android and iOS
 // projects are what `cap sync` makes of the installed plugins. It fails when
-// @capacitor/core, android, ios and cli differ in version, when there is no
+// @capacitor/core, android and ios differ in version, when there is no
 // production build to sync, or when the sync changes, adds or removes a file that
 // git keeps under android/ or ios/ (the copied web assets and generated configs are
-// ignored by git, so they never count).
+// ignored by git, so they never count). It also fails when the iOS project's
+// version is not package.json's (Android reads package.json itself), and when an
+// icon or splash is missing, of the wrong size or the template's (check-assets.mjs).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assetProblems } from './check-assets.mjs';
 import { runCapacitor } from './cap.mjs';
+import { nativeVersion, withVersion } from './native-version.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NATIVE = ['android', 'ios'];
-const CAPACITOR = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
+// The CLI is not among them: scripts/cap.mjs runs the one of @capacitor/core's version.
+const CAPACITOR = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
 
 function fail(message) {
   console.error('check-native-sync: ' + message);
@@ -49,6 +54,15 @@ const versions = CAPACITOR.map((name) => {
 });
 if (new Set(versions.map(([, version]) => version)).size !== 1) {
   fail('Capacitor packages differ in version (keep them on one):\n' + versions.map(([n, v]) => `  ${n} ${v}`).join('\n'));
+}
+
+const art = assetProblems();
+if (art.problems.length) fail('the app\'s art is not in place (run "npm run assets"):\n' + art.problems.map((p) => '  ' + p).join('\n'));
+
+const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const iosProject = readFileSync(path.join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+if (withVersion(iosProject, nativeVersion(version)) !== iosProject) {
+  fail(`the iOS project's version is not package.json's ${version}: run "node scripts/native-version.mjs" and commit the result`);
 }
 
 const { webDir } = JSON.parse(readFileSync(path.join(root, 'capacitor.config.json'), 'utf8'));

@@ -29,8 +29,28 @@ launch('node', ['backend/server/server.js'], { PORT: backendPort });
 // The chat app builds into dist/chatbot, which the app's server hands out under /assets/chatbot/.
 launch('npx', ['ng', 'build', 'chatbot', '--configuration', 'development', '--watch'], {});
 launch('npx', ['ng', 'serve', '--port', appPort, '--host', process.env.APP_HOST || '127.0.0.1'], { PORT: backendPort });
-setTimeout(() => {
-  console.log(`\n  Brivano: open http://${process.env.APP_HOST || '127.0.0.1'}:${appPort}/ once the build above is done.`);
-  console.log(`  The chat app's host page: http://${process.env.APP_HOST || '127.0.0.1'}:${appPort}/assets/chatbot/host/`);
-  console.log(`  The local backend runs on http://127.0.0.1:${backendPort} (phone codes are written to its log).\n`);
-}, 4000);
+
+/** Whether the development server answers with the app's page, which it does once its first build is done. */
+async function appServed(url) {
+  try {
+    const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return reply.ok && (await reply.text()).includes('<app-root');
+  } catch {
+    return false;
+  }
+}
+
+// The banner comes when the development server serves the app, not before.
+const shownHost = process.env.APP_HOST || '127.0.0.1';
+const probeHost = shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost;
+let announced = false;
+const poll = setInterval(async () => {
+  if (!(await appServed(`http://${probeHost}:${appPort}/`))) return;
+  if (!announced) {
+    announced = true;
+    clearInterval(poll);
+    console.log(`\n  Brivano is ready: open http://${shownHost}:${appPort}/`);
+    console.log(`  The chat app's host page: http://${shownHost}:${appPort}/assets/chatbot/host/`);
+    console.log(`  The local backend runs on http://127.0.0.1:${backendPort} (phone codes are written to its log).\n`);
+  }
+}, 1000);

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { ApiConfig } from '../api/config';
 import { greatCircleMetres } from '../api/great-circle';
 import { AuthStore } from '../api/auth-store';
@@ -7,18 +7,22 @@ import { authorizationHeader } from '../api/session-token';
 import { DevicePosition, PositionFix, WatchHandle, sharedDevicePosition } from './geolocation';
 
 export interface BackgroundLocationConfig {
-  /** Wished accuracy, in metres. */
+  /** Wished accuracy, in metres: 10 or less asks the web watch for its high accuracy (phones always track precisely). */
   desiredAccuracy: number;
-  /** Radius within which the device counts as standing still, in metres. */
+  /** Radius within which the device counts as standing still, in metres: a fix that near the last one is not reported. */
   stationaryRadius: number;
   /** Least move between two reported fixes, in metres. */
   distanceFilter: number;
+  /** Writes each fix and each post's outcome to the console. */
   debug: boolean;
-  /** Keep tracking after the app is closed. */
+  /**
+   * Whether tracking ends when the app is closed. The phone's plugin tracks as long as
+   * the app runs, in front or behind others, and ends with it whatever this says.
+   */
   stopOnTerminate: boolean;
-  /** Android: run as a foreground service with its notification. */
+  /** Track behind other apps too: on Android as a foreground service with its notification. Without it, only while the app is in front. */
   startForeground: boolean;
-  /** Wished interval between fixes, in ms. */
+  /** Least time between two reported fixes, in ms (also the web watch's frequency). */
   interval: number;
   /** Each fix is posted here, as JSON. */
   url: string;
@@ -28,13 +32,18 @@ export interface BackgroundLocationConfig {
 
 /** The position that keeps being taken while the app is not in front, posted to the backend. */
 export interface BackgroundLocation {
-  /** Sets the options and the callbacks; the fixes flow once `start` is called. */
-  configure(config: BackgroundLocationConfig, onFix: (fix: PositionFix) => void, onError: (error: unknown) => void): void;
+  /**
+   * Sets the options and the callbacks; the fixes flow once `start` is called. A failure
+   * says where it arose: the position itself (no permission, no plugin, no fix), or a post.
+   */
+  configure(config: BackgroundLocationConfig, onFix: (fix: PositionFix) => void, onError: (error: unknown, source: BackgroundFailure) => void): void;
   start(): Promise<void>;
   stop(): Promise<void>;
   /** Tells the layer that the handling of the last fix is over. */
   finish(): Promise<void>;
 }
+
+export type BackgroundFailure = 'position' | 'post';
 
 /** The body of each post: one fix, with the time it was taken (ms since 1970). */
 export interface LocationPost {
@@ -62,21 +71,40 @@ function postHeaders(config: BackgroundLocationConfig): Record<string, string> {
   return { ...headers, ...session };
 }
 
+/** Sends one position post and gives the reply's status. */
+export type PositionSender = (url: string, headers: Record<string, string>, body: LocationPost) => Promise<number>;
+
+/** The page's own request: enough while the page runs, which is all a browser tab can track. */
+export const fetchSender: PositionSender = async (url, headers, body) =>
+  (await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) })).status;
+
+/** The phone's native HTTP (CapacitorHttp): it keeps sending while the web view is suspended behind other apps. */
+export function nativeSender(http: Pick<typeof CapacitorHttp, 'post'> = CapacitorHttp): PositionSender {
+  return async (url, headers, data) => (await http.post({ url, headers, data })).status;
+}
+
 /**
- * The common part: one watch at a time, the distance filter, and the post of each
- * accepted fix. The subclasses differ in where the fixes come from.
+ * The common part: one watch at a time, the distance, stationary and interval
+ * filters, and the post of each accepted fix. The subclasses differ in where the
+ * fixes come from and how they are sent.
  */
 abstract class PostingBackgroundLocation implements BackgroundLocation {
   protected config?: BackgroundLocationConfig;
   private onFix: (fix: PositionFix) => void = () => undefined;
-  protected onError: (error: unknown) => void = () => undefined;
+  private failed: (error: unknown, source: BackgroundFailure) => void = () => undefined;
   private last?: PositionFix;
+  private lastAt = -Infinity;
   protected running = false;
 
-  configure(config: BackgroundLocationConfig, onFix: (fix: PositionFix) => void, onError: (error: unknown) => void): void {
+  constructor(
+    private readonly send: PositionSender,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  configure(config: BackgroundLocationConfig, onFix: (fix: PositionFix) => void, onError: (error: unknown, source: BackgroundFailure) => void): void {
     this.config = config;
     this.onFix = onFix;
-    this.onError = onError;
+    this.failed = onError;
   }
 
   abstract start(): Promise<void>;
@@ -86,23 +114,35 @@ abstract class PostingBackgroundLocation implements BackgroundLocation {
     return Promise.resolve();
   }
 
+  /** A failure of the position source. */
+  protected onError(error: unknown): void {
+    this.failed(error, 'position');
+  }
+
   /** Takes one fix from the source: filtered, posted, then reported. */
   protected accept(fix: PositionFix): void {
     const config = this.config;
     if (!config || !this.running) return;
-    if (this.last && metresBetween(this.last, fix) < config.distanceFilter) return;
+    const at = this.now();
+    if (this.last) {
+      if (metresBetween(this.last, fix) < Math.max(config.distanceFilter, config.stationaryRadius)) return;
+      if (at - this.lastAt < config.interval) return;
+    }
     this.last = fix;
+    this.lastAt = at;
+    if (config.debug) console.log('Background position', fix);
     void this.post(config, fix);
     this.onFix(fix);
   }
 
   private async post(config: BackgroundLocationConfig, fix: PositionFix): Promise<void> {
-    const body: LocationPost = { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy, time: Date.now() };
+    const body: LocationPost = { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy, time: this.now() };
     try {
-      const reply = await fetch(config.url, { method: 'POST', headers: postHeaders(config), body: JSON.stringify(body) });
-      if (!reply.ok) this.onError(new Error('Location post refused: ' + reply.status));
+      const status = await this.send(config.url, postHeaders(config), body);
+      if (config.debug) console.log('Background position posted', status);
+      if (status < 200 || status > 299) this.failed(new Error('Location post refused: ' + status), 'post');
     } catch (error) {
-      this.onError(error);
+      this.failed(error, 'post');
     }
   }
 }
@@ -124,21 +164,26 @@ export interface NativeBackgroundPlugin {
 export class NativeBackgroundLocation extends PostingBackgroundLocation {
   private watcher?: string;
 
-  constructor(private readonly plugin: NativeBackgroundPlugin = registerPlugin<NativeBackgroundPlugin>('BackgroundGeolocation')) {
-    super();
+  constructor(
+    private readonly plugin: NativeBackgroundPlugin = registerPlugin<NativeBackgroundPlugin>('BackgroundGeolocation'),
+    send: PositionSender = nativeSender(),
+    now?: () => number,
+  ) {
+    super(send, now);
   }
 
   async start(): Promise<void> {
     if (this.running || !this.config) return;
     this.running = true;
+    const config = this.config;
     try {
       this.watcher = await this.plugin.addWatcher(
         {
-          backgroundTitle: 'Brivano',
-          backgroundMessage: 'Sharing your position with your customer',
+          // The plugin tracks behind other apps only with a notification text to show.
+          ...(config.startForeground ? { backgroundTitle: 'Brivano', backgroundMessage: 'Sharing your position with your customer' } : {}),
           requestPermissions: true,
           stale: false,
-          distanceFilter: this.config.distanceFilter,
+          distanceFilter: Math.max(config.distanceFilter, config.stationaryRadius),
         },
         (location, error) => {
           if (error || !location) this.onError(error ?? new Error('No position'));
@@ -168,8 +213,12 @@ export class WebBackgroundLocation extends PostingBackgroundLocation {
   private watch?: WatchHandle;
   private starting?: Promise<void>;
 
-  constructor(private readonly position: DevicePosition = sharedDevicePosition()) {
-    super();
+  constructor(
+    private readonly position: DevicePosition = sharedDevicePosition(),
+    send: PositionSender = fetchSender,
+    now?: () => number,
+  ) {
+    super(send, now);
   }
 
   start(): Promise<void> {

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, type CameraPlugin, type MediaResult } from '@capacitor/camera';
 
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'library';
@@ -28,22 +28,46 @@ export interface AppCamera {
 /** Thrown (as the rejection) when the user closes the picker without a picture. */
 export const PICTURE_CANCELLED = 'cancelled';
 
-/** On phones: Capacitor's camera plugin. */
+/** The two calls of Capacitor's camera plugin the app makes. */
+export type CameraCalls = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
+
+/**
+ * On phones: Capacitor's camera plugin, `takePhoto` for the camera and
+ * `chooseFromGallery` for the library. Both scale the picture to the target size and
+ * give the file's address; the picture is read from there and sent as JPEG Base64,
+ * re-encoded at the asked quality as the browser does it.
+ */
 export class NativeCamera implements AppCamera {
+  constructor(
+    private readonly camera: CameraCalls = Camera,
+    private readonly read: (address: string) => Promise<Blob> = async (address) => (await fetch(address)).blob(),
+  ) {}
+
   async getPicture(options: PictureOptions): Promise<string> {
-    // getPhoto is the one call that takes a target size, editing and a Base64 result
-    // for both sources; its successors return only a thumbnail as Base64.
-    const photo = await Camera.getPhoto({
-      resultType: CameraResultType.Base64,
-      source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      quality: options.quality,
-      width: options.targetWidth,
-      height: options.targetHeight,
-      allowEditing: options.allowEdit ?? false,
-      correctOrientation: options.correctOrientation ?? true,
-    });
-    if (!photo.base64String) throw new Error(PICTURE_CANCELLED);
-    return photo.base64String;
+    const editable = options.allowEdit ? 'in-app' : 'no';
+    let media: MediaResult | undefined;
+    if (options.source === 'camera') {
+      media = await this.camera.takePhoto({
+        quality: options.quality,
+        targetWidth: options.targetWidth,
+        targetHeight: options.targetHeight,
+        correctOrientation: options.correctOrientation ?? true,
+        editable,
+      });
+    } else {
+      const chosen = await this.camera.chooseFromGallery({
+        allowMultipleSelection: false,
+        limit: 1,
+        quality: options.quality,
+        targetWidth: options.targetWidth,
+        targetHeight: options.targetHeight,
+        correctOrientation: options.correctOrientation ?? true,
+        editable,
+      });
+      media = chosen.results[0];
+    }
+    if (!media?.webPath) throw new Error(PICTURE_CANCELLED);
+    return toJpegBase64(await this.read(media.webPath), options);
   }
 }
 

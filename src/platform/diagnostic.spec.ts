@@ -1,5 +1,4 @@
 import { LocationPermissions, NativeDiagnostic } from './diagnostic';
-import { NO_SMS_READER_ON_PHONES } from './sms-reader';
 
 /** The position plugin answering its permission request with the given state. */
 function fakePosition(location: string) {
@@ -25,13 +24,5 @@ describe('NativeDiagnostic', () => {
     await expect(new NativeDiagnostic(position as unknown as LocationPermissions).requestLocationAuthorization()).rejects.toThrow(
       'Location services are not enabled',
     );
-  });
-
-  it('the SMS permission fails and says that this build reads no SMS', async () => {
-    const position = fakePosition('granted');
-    await expect(new NativeDiagnostic(position as unknown as LocationPermissions).requestRuntimePermission('RECEIVE_SMS')).rejects.toThrow(
-      NO_SMS_READER_ON_PHONES,
-    );
-    expect(position.requestPermissions).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,15 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { NO_SMS_READER_ON_PHONES } from './sms-reader';
 
 /** The outcome of a permission request. */
 export type PermissionOutcome = 'granted' | 'denied';
 
-/** Android runtime permissions the app asks for. */
-export type RuntimePermission = 'RECEIVE_SMS' | 'ACCESS_FINE_LOCATION';
+/**
+ * Android runtime permissions the app asks for. No SMS permission: the sign-in code
+ * is typed, and current Android refuses RECEIVE_SMS to apps that are not the SMS app.
+ */
+export type RuntimePermission = 'ACCESS_FINE_LOCATION';
 
 /** Asks the user for device permissions. */
 export interface Diagnostic {
@@ -22,15 +24,13 @@ export type LocationPermissions = Pick<typeof Geolocation, 'requestPermissions'>
 /**
  * On phones: each permission is asked through the plugin that uses it, so the
  * prompt and the manifest entries belong to that plugin. Precise position is the
- * position plugin's "location" permission. The SMS permission has no plugin to ask
- * through (the build carries no SMS reader), so that request fails and says why.
+ * position plugin's "location" permission.
  */
 export class NativeDiagnostic implements Diagnostic {
   constructor(private readonly position: LocationPermissions = Geolocation) {}
 
-  requestRuntimePermission(permission: RuntimePermission): Promise<PermissionOutcome> {
-    if (permission === 'ACCESS_FINE_LOCATION') return this.requestLocationAuthorization();
-    return Promise.reject(new Error(NO_SMS_READER_ON_PHONES));
+  requestRuntimePermission(_permission: RuntimePermission): Promise<PermissionOutcome> {
+    return this.requestLocationAuthorization();
   }
 
   async requestLocationAuthorization(): Promise<PermissionOutcome> {
@@ -40,7 +40,7 @@ export class NativeDiagnostic implements Diagnostic {
 }
 
 /**
- * In the browser: SMS cannot be read, and the position permission is the browser's
+ * In the browser: the position permission is the browser's
  * own prompt when the position is first read, so only a refusal already given counts.
  */
 export class WebDiagnostic implements Diagnostic {

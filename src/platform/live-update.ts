@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { LiveUpdate as CapawesomeLiveUpdate, SyncOptions } from '@capawesome/capacitor-live-update';
+import { logFailure } from '../app/app-log';
 
 /** The statuses a live-update sync reports, in the order they can occur. */
 export enum SyncStatus {
@@ -49,7 +50,7 @@ export class NativeLiveUpdate implements LiveUpdate {
     let progress: PluginListenerHandle | undefined;
     try {
       // The running bundle is confirmed first, or the plugin rolls it back while the next one downloads.
-      await this.plugin.ready().catch(() => undefined);
+      await this.plugin.ready().catch((error: unknown) => logFailure('Live update ready', error));
       let downloading = false;
       progress = await this.plugin.addListener('downloadBundleProgress', (event) => {
         if (!downloading) {
@@ -61,9 +62,9 @@ export class NativeLiveUpdate implements LiveUpdate {
       const result = await this.plugin.sync(options as SyncOptions);
       status = result.nextBundleId ? SyncStatus.UPDATE_INSTALLED : SyncStatus.UP_TO_DATE;
     } catch (error) {
-      console.log('Live update', error);
+      logFailure('Live update', error);
     } finally {
-      await progress?.remove().catch(() => undefined);
+      await progress?.remove().catch((error: unknown) => logFailure('Live update listener removal', error));
     }
     onStatus(status);
     return status;
@@ -73,7 +74,8 @@ export class NativeLiveUpdate implements LiveUpdate {
   async restartApplication(): Promise<void> {
     try {
       await this.plugin.reload();
-    } catch {
+    } catch (error) {
+      logFailure('Live update reload', error);
       window.location.reload();
     }
   }

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Network, type NetworkPlugin } from '@capacitor/network';
+import { logFailure } from '../app/app-log';
 
 /** The device's network state: online or not, and each change between the two. */
 export interface NetworkState {
@@ -38,7 +39,8 @@ export class PhoneNetworkState implements NetworkState {
   constructor(private readonly plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {
     void plugin.getStatus().then(
       (status) => (this.online = status.connected),
-      () => undefined,
+      // The browser's own flag stands until the first change event.
+      (error: unknown) => logFailure('Network state', error),
     );
     void plugin.addListener('networkStatusChange', (status) => (this.online = status.connected));
   }

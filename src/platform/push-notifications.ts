@@ -6,6 +6,7 @@ import { ApiConfig } from '../api/config';
 import { AuthStore } from '../api/auth-store';
 import { openTokenStream, parseEventData } from '../api/event-source';
 import { AppStorage, LocalKeys } from '../app/app-state';
+import { logFailure } from '../app/app-log';
 import { randomId } from '../app/random-id';
 
 /** The codes of a push's `additionalData.type`. */
@@ -178,7 +179,7 @@ export class NativePush implements AppPush {
 
   async unregister(): Promise<void> {
     this.handlers = {};
-    await PushNotifications.unregister().catch(() => undefined);
+    await PushNotifications.unregister().catch((error: unknown) => logFailure('Push unregister', error));
   }
 }
 

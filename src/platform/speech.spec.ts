@@ -1,4 +1,4 @@
-import { AndroidSpeech, BridgeSpeech, NativeSpeech, PHONE_RECOGNITION_OPTIONS, SpeechPluginBV, WebSpeech, candidatesOf, firstCandidate, speechFor } from './speech';
+import { NativeSpeech, PHONE_RECOGNITION_OPTIONS, WebSpeech, candidatesOf, firstCandidate, speechFor } from './speech';
 
 type Listener = (event: Record<string, unknown>) => void;
 
@@ -120,41 +120,6 @@ describe('NativeSpeech, over the speech-recognition plugin', () => {
   });
 });
 
-/** A fake of the maker's plugin that keeps its calls and lets the test call back. */
-function fakeBridge() {
-  const calls: { action: string; argument: string; success: (v: unknown) => void; failure: (e: unknown) => void }[] = [];
-  const record = (action: string) => (argument: string, success: (v: unknown) => void, failure: (e: unknown) => void) => void calls.push({ action, argument, success, failure });
-  const bridge: SpeechPluginBV = { startListening: record('startListening'), stopListening: record('stopListening') };
-  return { bridge, calls };
-}
-
-describe('BridgeSpeech, over the maker\'s speech plugin', () => {
-  it('passes status texts over and reports every candidate list', async () => {
-    const { bridge, calls } = fakeBridge();
-    const handlers = { result: vi.fn(), error: vi.fn() };
-    await new BridgeSpeech(bridge).startListening(handlers);
-    const [start] = calls;
-    expect([start.action, start.argument]).toEqual(['startListening', '123']);
-    for (const value of ['Listening...', 'Started', ['fix my toilet', 'fix my toilets'], 'Stoped']) start.success(value);
-    start.failure('no match');
-    expect(handlers.result.mock.calls).toEqual([[['fix my toilet', 'fix my toilets']]]);
-    expect(handlers.error).toHaveBeenCalledWith('no match');
-  });
-
-  it('hands over the caller\'s argument, and stops with "123" whatever the outcome', async () => {
-    const { bridge, calls } = fakeBridge();
-    const speech = new BridgeSpeech(bridge);
-    await speech.startListening({ result: () => undefined }, { bridgeArgument: 'false' });
-    const stopped = speech.stopListening();
-    calls[1].failure('not listening');
-    await stopped;
-    expect(calls.map((c) => [c.action, c.argument])).toEqual([
-      ['startListening', 'false'],
-      ['stopListening', '123'],
-    ]);
-  });
-});
-
 describe('WebSpeech, the typed stand-in', () => {
   it('waits for the typed sentence through a release, then hands it over as the one candidate', async () => {
     const speech = new WebSpeech();
@@ -184,23 +149,16 @@ describe('WebSpeech, the typed stand-in', () => {
 
 describe('speechFor', () => {
   it.each([
-    ['web', {}, WebSpeech],
-    ['ios', { speechPluginBV: fakeBridge().bridge }, NativeSpeech],
-    ['android', {}, AndroidSpeech],
-  ])('%s gives the right recogniser', (platform, scope, kind) => {
-    expect(speechFor(platform, scope)).toBeInstanceOf(kind);
+    ['web', WebSpeech],
+    ['ios', NativeSpeech],
+    ['android', NativeSpeech],
+  ])('%s gives the right recogniser', (platform, kind) => {
+    expect(speechFor(platform)).toBeInstanceOf(kind);
   });
 
-  it('on Android uses the maker\'s plugin once it has loaded, else the speech-recognition plugin', async () => {
-    const scope: { speechPluginBV?: unknown } = {};
-    const android = speechFor('android', scope, fakePlugin);
-    const { bridge, calls } = fakeBridge();
-    scope.speechPluginBV = bridge;
-    await android.startListening({ result: () => undefined });
-    expect(calls.map((c) => c.action)).toEqual(['startListening']);
-
+  it('on Android listens through the speech-recognition plugin', async () => {
     plugin.start.mockClear();
-    await speechFor('android', {}, fakePlugin).startListening({ result: () => undefined });
+    await speechFor('android', fakePlugin).startListening({ result: () => undefined });
     expect(plugin.start).toHaveBeenCalled();
   });
 });

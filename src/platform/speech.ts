@@ -17,14 +17,6 @@ export interface SpeechHandlers {
   error?(error: unknown): void;
 }
 
-export interface SpeechStartOptions {
-  /**
-   * The argument handed to the maker's speech plugin, which only that plugin
-   * reads: the home passes "123", the assistant page "false".
-   */
-  bridgeArgument?: string;
-}
-
 /**
  * Speech recognition for push-to-talk: start when the microphone is pressed,
  * stop when it is let go (or later). A session reports its candidates through
@@ -38,12 +30,9 @@ export interface AppSpeech {
   readonly streamsPartials?: boolean;
   /** Asks for the microphone and recognition permission; true when granted. */
   requestPermission(): Promise<boolean>;
-  startListening(handlers: SpeechHandlers, options?: SpeechStartOptions): Promise<void>;
+  startListening(handlers: SpeechHandlers): Promise<void>;
   stopListening(): Promise<void>;
 }
-
-/** The status texts the maker's plugin reports between candidate lists. */
-export const BRIDGE_STATUS_TEXTS: readonly string[] = ['Listening...', 'Started', 'Stoped'];
 
 /** A recogniser's callback value as a candidate list; null for status texts and anything else. */
 export function candidatesOf(value: unknown): string[] | null {
@@ -135,46 +124,6 @@ export class NativeSpeech implements AppSpeech {
   }
 }
 
-/** The maker's speech plugin as its bridge exposes it (plugins/speech.plugin.bv). */
-export interface SpeechPluginBV {
-  startListening(argument: string, success: (value: unknown) => void, failure: (error: unknown) => void): void;
-  stopListening(argument: string, success: (value: unknown) => void, failure: (error: unknown) => void): void;
-  coolMethod?(argument: string, success: (value: unknown) => void, failure: (error: unknown) => void): void;
-}
-
-/** The stop argument both callers pass. */
-const BRIDGE_STOP_ARGUMENT = '123';
-
-/**
- * On Android builds that carry the maker's speech plugin: its bridge. Status
- * texts are passed over; every candidate list is reported.
- */
-export class BridgeSpeech implements AppSpeech {
-  constructor(private readonly bridge: SpeechPluginBV) {}
-
-  /** The maker's plugin asks for the microphone itself when it starts. */
-  requestPermission(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  startListening(handlers: SpeechHandlers, options: SpeechStartOptions = {}): Promise<void> {
-    this.bridge.startListening(
-      options.bridgeArgument ?? '123',
-      (value) => {
-        const candidates = candidatesOf(value);
-        if (candidates) handlers.result(candidates);
-        else if (value === 'Stoped') handlers.ended?.();
-      },
-      (error) => handlers.error?.(error),
-    );
-    return Promise.resolve();
-  }
-
-  stopListening(): Promise<void> {
-    return new Promise((resolve) => this.bridge.stopListening(BRIDGE_STOP_ARGUMENT, () => resolve(), () => resolve()));
-  }
-}
-
 /**
  * In the browser: the person types what they would have said. While a session
  * is open `prompting` is true and the page shows a text field; the sentence
@@ -232,50 +181,9 @@ export class WebSpeech implements AppSpeech {
   }
 }
 
-function isBridge(value: unknown): value is SpeechPluginBV {
-  const bridge = value as Partial<SpeechPluginBV> | undefined;
-  return typeof bridge?.startListening === 'function' && typeof bridge.stopListening === 'function';
-}
-
-/**
- * On Android: the maker's plugin when the build carries it, else the
- * speech-recognition plugin. The bridge object appears only once the native
- * side has loaded, so the choice is made at the first call, not when built.
- */
-export class AndroidSpeech implements AppSpeech {
-  private chosen?: AppSpeech;
-
-  constructor(
-    private readonly scope: { speechPluginBV?: unknown },
-    private readonly plugin = SpeechRecognition,
-  ) {}
-
-  private recogniser(): AppSpeech {
-    return (this.chosen ??= isBridge(this.scope.speechPluginBV) ? new BridgeSpeech(this.scope.speechPluginBV) : new NativeSpeech(this.plugin));
-  }
-
-  requestPermission(): Promise<boolean> {
-    return this.recogniser().requestPermission();
-  }
-
-  startListening(handlers: SpeechHandlers, options?: SpeechStartOptions): Promise<void> {
-    return this.recogniser().startListening(handlers, options);
-  }
-
-  stopListening(): Promise<void> {
-    return this.recogniser().stopListening();
-  }
-}
-
-/** The recogniser of a platform: the typed stand-in in the browser, the plugins on phones. */
-export function speechFor(
-  platform: string,
-  scope: { speechPluginBV?: unknown } = globalThis as { speechPluginBV?: unknown },
-  plugin = SpeechRecognition,
-): AppSpeech {
-  if (platform === 'web') return new WebSpeech();
-  if (platform === 'android') return new AndroidSpeech(scope, plugin);
-  return new NativeSpeech(plugin, platform === 'ios');
+/** The recogniser of a platform: the typed stand-in in the browser, the speech-recognition plugin on phones. */
+export function speechFor(platform: string, plugin = SpeechRecognition): AppSpeech {
+  return platform === 'web' ? new WebSpeech() : new NativeSpeech(plugin);
 }
 
 export const APP_SPEECH = new InjectionToken<AppSpeech>('AppSpeech', {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AccountApi, ApiConfig, JobApi } from '../api';
 import { BACKGROUND_LOCATION } from '../platform/background-geolocation';
+import { Overlays } from './shell/overlays.service';
 import { DEVICE_POSITION, PositionFix } from '../platform/geolocation';
 import { BACKGROUND_OPTIONS, TrackLocationProvider } from './track-location.provider';
 
@@ -32,9 +33,11 @@ class FakePosition {
 class FakeBackground {
   config?: Record<string, unknown>;
   onFix?: (fix: PositionFix) => void;
-  configure = vi.fn((config: Record<string, unknown>, onFix: (fix: PositionFix) => void) => {
+  onError?: (error: unknown, source: 'position' | 'post') => void;
+  configure = vi.fn((config: Record<string, unknown>, onFix: (fix: PositionFix) => void, onError: (error: unknown, source: 'position' | 'post') => void) => {
     this.config = config;
     this.onFix = onFix;
+    this.onError = onError;
   });
   start = vi.fn(async () => undefined);
   stop = vi.fn(async () => undefined);
@@ -66,6 +69,7 @@ describe('TrackLocationProvider', () => {
   let updateLocation: ReturnType<typeof vi.fn>;
   let getProviderJobs: ReturnType<typeof vi.fn>;
   let tracker: TrackLocationProvider;
+  let toast: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     ApiConfig.setBaseURL(location.origin);
@@ -76,12 +80,14 @@ describe('TrackLocationProvider', () => {
     jobs = [{ id: 1, providerLocation: { lat: 10, lng: 20 } }];
     updateLocation = vi.fn(() => of({}));
     getProviderJobs = vi.fn(() => of(jobs));
+    toast = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: DEVICE_POSITION, useValue: position },
         { provide: BACKGROUND_LOCATION, useValue: background },
         { provide: AccountApi, useValue: { getProviderJobs } },
         { provide: JobApi, useValue: { updateLocation } },
+        { provide: Overlays, useValue: { toast } },
       ],
     });
     tracker = TestBed.inject(TrackLocationProvider);
@@ -134,6 +140,25 @@ describe('TrackLocationProvider', () => {
     localStorage.setItem('$LoopBackSDK$id', 'tok-9');
     tracker.startBackgroundTracking();
     expect(background.config).toEqual({ ...BACKGROUND_OPTIONS, url: location.origin + '/locationUpdate/7', httpHeaders: { Authorization: 'tok-9' } });
+  });
+
+  it('tells the provider once per start that the position cannot be shared; a failed post is only logged', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    tracker.startBackgroundTracking();
+    background.onError!(new Error('Location post refused: 503'), 'post');
+    expect(toast).not.toHaveBeenCalled();
+    background.onError!({ code: 'NOT_AUTHORIZED', message: 'Permission denied' }, 'position');
+    background.onError!({ code: 'NOT_AUTHORIZED', message: 'Permission denied' }, 'position');
+    expect(toast.mock.calls).toEqual([["Please turn on your phone's location services and try again"]]);
+    expect(warn.mock.calls).toEqual([
+      ['Background position post failed:', 'Error: Location post refused: 503'],
+      ['Background position failed:', 'NOT_AUTHORIZED: Permission denied'],
+      ['Background position failed:', 'NOT_AUTHORIZED: Permission denied'],
+    ]);
+    tracker.startBackgroundTracking();
+    background.onError!(new Error('No position'), 'position');
+    expect(toast).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 
   it('keeps one foreground watch: a new start clears the old one, and stopTracking leaves none', async () => {

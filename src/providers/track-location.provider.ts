@@ -2,9 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AccountApi, ApiConfig, AuthStore, Job, JobApi } from '../api';
 import { AppStorage, LocalKeys } from '../app/app-state';
-import { BACKGROUND_LOCATION, BackgroundLocationConfig } from '../platform/background-geolocation';
+import { logFailure } from '../app/app-log';
+import { blink } from '../app/lang';
+import { BACKGROUND_LOCATION, BackgroundFailure, BackgroundLocationConfig } from '../platform/background-geolocation';
 import { DEVICE_POSITION, PositionFix, WatchHandle } from '../platform/geolocation';
 import { GeoPoint, MapProvider } from './map.provider';
+import { Overlays } from './shell/overlays.service';
 
 /** Settings of the foreground watch. */
 export const FOREGROUND_WATCH = { frequency: 3000, enableHighAccuracy: true } as const;
@@ -23,6 +26,9 @@ export const BACKGROUND_OPTIONS: Omit<BackgroundLocationConfig, 'url'> = {
   startForeground: true,
   interval: 1000,
 };
+
+/** What the provider is told when the position cannot be shared behind other apps (the words of the job pages' own position failure). */
+export const TRACKING_FAILED = "Please turn on your phone's location services and try again";
 
 /** What `track` needs of the job chat stream (a JobChatStream or a bare EventSource). */
 export interface ChatSource {
@@ -48,6 +54,9 @@ export class TrackLocationProvider {
   private readonly background = inject(BACKGROUND_LOCATION);
   private readonly accountApi = inject(AccountApi);
   private readonly jobApi = inject(JobApi);
+  private readonly overlays = inject(Overlays);
+  /** Whether the provider has been told of a tracking failure since the last start. */
+  private failureShown = false;
   /** Counts watch starts and stops, so a start overtaken by another start or a stop ends its own watch. */
   private watchTurn = 0;
 
@@ -88,9 +97,23 @@ export class TrackLocationProvider {
         this.updateAllProviderLocations(position);
         void this.background.finish();
       },
-      (error) => console.log('Background geolocation error', error),
+      (error, source) => this.onBackgroundFailure(error, source),
     );
+    this.failureShown = false;
     void this.background.start();
+  }
+
+  /**
+   * A failed post is logged and the next fix tries again. A position that cannot be
+   * taken (no permission, location services off, no plugin) is also told to the
+   * provider, once per start, as a toast: the customer would otherwise wait for a
+   * provider who seems not to move.
+   */
+  private onBackgroundFailure(error: unknown, source: BackgroundFailure): void {
+    logFailure(source === 'post' ? 'Background position post' : 'Background position', error);
+    if (source !== 'position' || this.failureShown) return;
+    this.failureShown = true;
+    void this.overlays.toast(blink(TRACKING_FAILED));
   }
 
   /** Stops the background layer and, unless told otherwise, the foreground watch. */

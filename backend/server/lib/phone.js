@@ -7,7 +7,6 @@
 // digits, an optional leading "+" and blanks, dots, dashes or parentheses
 // between the digits, when the library parses it; a number the numbering plan
 // has no line for (the 555-01xx demo numbers) still counts.
-// The library comes from the app's install, of which this backend is a part.
 const { parsePhoneNumberFromString } = require('libphonenumber-js');
 
 const DEFAULT_COUNTRY = 'US';

@@ -130,7 +130,8 @@ describe.skipIf(!backend)('the REST client against the local backend', () => {
   it('sends the token with every call and gets the backend\'s error record without it', async () => {
     signInAs(customer);
     const account = await firstValueFrom(api(AccountApi).findById(customer.userId));
-    expect(account).toMatchObject({ id: customer.userId, phone: `+1${CUSTOMER_PHONE}` });
+    // The backend keeps numbers in E.164.
+    expect(account).toMatchObject({ id: customer.userId, phone: '+1' + CUSTOMER_PHONE });
 
     signInAs(null);
     expect(await failureOf(api(AccountApi).getJobs(customer.userId))).toMatchObject({

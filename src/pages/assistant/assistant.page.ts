@@ -212,7 +212,6 @@ export class AssistantPage implements AfterViewInit {
           ended: () => (this.wholeRun = false),
           error: (error) => console.warn('Speech recognition failed', error),
         },
-        { bridgeArgument: 'false' },
       )
       .catch((error) => {
         this.wholeRun = false;

@@ -29,8 +29,6 @@ import { sessionCheck } from '../../providers/session/session-check';
 
 /** Time the recogniser keeps listening after the microphone is let go (a new press within it carries on). */
 export const RELEASE_STOP_MS = 3000;
-/** The argument the maker's speech plugin gets from the home. */
-const HOME_BRIDGE_ARGUMENT = '123';
 
 let homeActions: HomeActions | undefined;
 let homeAlerts: HomeAlerts | undefined;
@@ -371,7 +369,6 @@ export class CustomerHomePage {
           },
           error: (error) => console.warn('Speech recognition:', error),
         },
-        { bridgeArgument: HOME_BRIDGE_ARGUMENT },
       );
     } catch (error) {
       console.warn('Speech recognition:', error);

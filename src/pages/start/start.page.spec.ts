@@ -81,12 +81,11 @@ describe('StartPage', () => {
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('still sends the number on Android when the SMS permission is refused', async () => {
+  it('asks for no SMS permission on Android and sends the number', async () => {
     platform = 'android';
-    diagnostic.requestRuntimePermission.mockRejectedValue(new Error('refused'));
     verifyPhone.mockReturnValue(of(1));
     await open('5550100').getStarted();
-    expect(diagnostic.requestRuntimePermission).toHaveBeenCalledWith('RECEIVE_SMS');
+    expect(diagnostic.requestRuntimePermission).not.toHaveBeenCalled();
     expect(verifyPhone).toHaveBeenCalledWith('5550100');
   });
 });

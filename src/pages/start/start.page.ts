@@ -12,8 +12,6 @@ import { AppStorage, LocalKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
-import { APP_PLATFORM } from '../../platform/app';
-import { DIAGNOSTIC } from '../../platform/diagnostic';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { signInWait } from '../../providers/session/sign-in-refusal';
 
@@ -38,8 +36,6 @@ export class StartPage {
   private readonly categoryApi = inject(CategoryApi);
   private readonly nav = inject(AppNavigation);
   private readonly alertCtrl = inject(AlertController);
-  private readonly platform = inject(APP_PLATFORM);
-  private readonly diagnostic = inject(DIAGNOSTIC);
   private readonly keyboard = inject(APP_KEYBOARD);
   private loading?: HTMLIonLoadingElement;
   /** A lookup is under way; a second submit waits for its answer. */
@@ -61,14 +57,8 @@ export class StartPage {
       await this.showAlert(blink('Invalid Phone number'), blink('OK'));
       return;
     }
-    if (this.platform.is('android')) {
-      // The code page reads the code from the arriving SMS; a refusal only means typing it.
-      try {
-        console.log(await this.diagnostic.requestRuntimePermission('RECEIVE_SMS'));
-      } catch (error) {
-        console.log('The following error occurred: ' + error);
-      }
-    }
+    // No SMS permission is asked for: the code is typed on every platform (no SMS reader
+    // supports this Capacitor), and current Android refuses RECEIVE_SMS to other apps than the SMS app.
     await this.sendPhone();
   }
 
