@@ -158,6 +158,8 @@ async function startEmbedded(dataDir, log = () => {}) {
     authMethod: 'scram-sha-256',
     persistent: true,
     createPostgresUser: root,
+    // The binaries' library links are made at install; should that have been skipped, they are made here.
+    autoRehydrateSymlinks: true,
     initdbFlags: ['--encoding=UTF8'],
     postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'unix_socket_directories=', '-c', 'max_connections=300', '-c', 'fsync=on'],
     onLog: keep,
