@@ -37,6 +37,8 @@ const BOUND: Record<string, readonly string[]> = {
   icon: [...plainStars, ...ratings.flatMap(ratingStars)],
   // the review rows write their icon names out in the template (taken below)
   'row.icon': [],
+  // the wallet's two floating buttons
+  'item.icon': ['arrow-up-outline', 'arrow-down-outline'],
 };
 
 /** The icon names of one template, with the bindings it uses. */

@@ -326,6 +326,8 @@ describe('back button over an overlay', () => {
     await ready();
     const rule = platform.onBackButton.mock.calls[0][1] as () => void;
     nav.views = [{ name: 'CustomerHomePage', component: null, params: {} }, { name: 'WalletPage', component: null, params: {} }];
+    // Only this test's overlay: none that an earlier test left in the document.
+    document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker').forEach((el) => el.remove());
     const modal = document.createElement('ion-modal');
     document.body.appendChild(modal);
     try {

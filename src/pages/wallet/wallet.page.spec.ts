@@ -61,6 +61,8 @@ describe.skipIf(!liveBackend)('WalletPage against the local backend', () => {
     expect(screen.shown).toEqual(['pin: Create PIN', 'toast: Your pin has to be 4 numeric digits', 'pin: CONFIRM PIN']);
     const wallet = page.wallet()!;
     expect(wallet.accountId ?? me.reply.userId).toBe(me.reply.userId);
+    // The PIN is saved once the second dialog is answered; wait for the backend to have it.
+    await vi.waitFor(async () => expect(await firstValueFrom(service(WalletApi).checkIfPin(wallet.id!))).toBe('Yes'));
     expect(await firstValueFrom(service(WalletApi).comparePin(wallet.id!, '4321'))).toBe('Yes');
     expect(opened).toEqual([]);
   });
