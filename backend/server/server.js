@@ -110,6 +110,8 @@ const CONFLICTS = {
   review_one_per_job: ['This job has a review already', 'REVIEW_EXISTS'],
   transaction_one_escrow_per_job: ['A payment is held for this job already', 'ESCROW_EXISTS'],
 };
+// Refusals that keep the status the check before the write gives.
+const REFUSED = { account_one_per_phone: [422, 'Phone number already in use', 'PHONE_IN_USE'] };
 function refusal(statusCode, message, code) {
   const err = new Error(message);
   err.statusCode = statusCode;
@@ -125,6 +127,7 @@ function databaseRefusals(err, req, res, next) {
     return next(refusal(409, message, code));
   }
   if (!err || err.statusCode || typeof err.code !== 'string') return next(err);
+  if (isUniqueViolation(err) && REFUSED[err.constraint]) return next(refusal(...REFUSED[err.constraint]));
   if (isUniqueViolation(err)) {
     const [message, code] = CONFLICTS[err.constraint] || ['This record exists already', 'CONFLICT'];
     return next(refusal(409, message, code));

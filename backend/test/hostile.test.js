@@ -551,6 +551,12 @@ test('one-time steps hold under 20 requests at once', async () => {
     assert.ok(codes.every((s) => s === 200 || s === 409), `${name}: ${codes}`);
     assert.equal(await stored(), 1, name);
   }
+  // One number, however it is typed, makes one account, also when the sign-ups arrive together.
+  const forms = ['5550177001', '(555) 017-7001', '+1 555 017 7001', '555.017.7001'];
+  const signUps = statuses(await twenty((i) => backend.api('POST', '/api/accounts', { body: { name: `Twin${i}`, phone: forms[i % forms.length] } })));
+  assert.equal(countOf(signUps, 200), 1, `20 sign-ups of one number: ${signUps}`);
+  assert.ok(signUps.every((s) => s === 200 || s === 422), `20 sign-ups of one number: ${signUps}`);
+  assert.equal(await models().Account.count({ phone: '+15550177001' }), 1);
   const chosen = await models().Job.findById(open.id);
   assert.equal((await models().Bid.findOne({ where: { jobId: open.id, status: 1 } })).ownerId, chosen.AcceptedProvider);
 });

@@ -79,7 +79,8 @@ test('killed during the first start, the next start seeds completely, once', asy
   await first.kill();
   fs.rmSync(timing, { recursive: true, force: true });
 
-  for (let round = 0; round < 4; round++) {
+  // The rounds run side by side, each on its own data and database server.
+  await Promise.all(Array.from({ length: 4 }, async () => {
     const dataDir = tempDataDir('brivano-kill-');
     const server = spawnServer(dataDir);
     await pause(Math.random() * window);
@@ -90,7 +91,7 @@ test('killed during the first start, the next start seeds completely, once', asy
     } finally {
       await backend.close({ keepData: false });
     }
-  }
+  }));
 });
 
 test('a database server left running by a killed backend is stopped, and the next start works on the same data', async () => {
@@ -159,7 +160,8 @@ async function assertSelects(backend, jobIds) {
 }
 
 test('killed during wallet and card payments, requests, holds, releases and selects, nothing is half done and money is conserved', async () => {
-  for (let round = 0; round < 4; round++) {
+  // The rounds run side by side, each on its own data and database server.
+  await Promise.all(Array.from({ length: 4 }, async (_, round) => {
     const dataDir = tempDataDir('brivano-kill-');
     const server = spawnServer(dataDir);
     const url = await server.url;
@@ -240,5 +242,5 @@ test('killed during wallet and card payments, requests, holds, releases and sele
     } finally {
       await backend.close({ keepData: false });
     }
-  }
+  }));
 });

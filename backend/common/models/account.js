@@ -18,12 +18,11 @@ module.exports = function (Account) {
   Account.allowAnonymousCreate = true;
   Account.checkCreate = async () => {};
 
-  // Numbers are stored in E.164; one stored before that is read the same way.
+  // Numbers are stored in E.164 (an imported account's number too), so a lookup is one indexed match.
   Account.findByPhone = async function (number) {
     const e164 = phoneE164(number);
     if (!e164) return null;
-    const candidates = await Account.find({ where: { phone: { neq: null } } });
-    return candidates.find((account) => phoneE164(account.phone) === e164) || null;
+    return Account.findOne({ where: { phone: e164 } });
   };
 
   // Server-owned fields of the base user model: no client writes them.

@@ -10,6 +10,7 @@ const path = require('path');
 const pg = require('pg');
 const { sql, inTransaction } = require('./db');
 const { MAX_AMOUNT, MAX_BALANCE, TX } = require('./wallets');
+const { phoneE164 } = require('./phone');
 
 // One process at a time changes the tables: several backends may start together on one database.
 const MIGRATION_LOCK = 72471001;
@@ -43,6 +44,17 @@ const INDEXES = [
   ['pushnotification_account', 'pushnotification (accountid)'],
   ['accesstoken_user', 'accesstoken (userid)'],
 ];
+
+// One account per number, after an import has written its numbers in E.164.
+// Data that already hold a number twice keep working, without the rule.
+async function addPhoneRule(app, log) {
+  try {
+    await sql(app, 'CREATE UNIQUE INDEX IF NOT EXISTS account_one_per_phone ON account (phone) WHERE phone IS NOT NULL');
+  } catch (err) {
+    if (err.code !== '23505') throw err;
+    log('Some phone numbers belong to more than one account: one account per number is not enforced until they are told apart');
+  }
+}
 
 async function addRules(app) {
   for (const [name, on] of UNIQUE) await sql(app, `CREATE UNIQUE INDEX IF NOT EXISTS ${name} ON ${on}`);
@@ -100,6 +112,8 @@ async function importJsonFile(app, dataDir, log) {
         if (!Model || Model.dataSource !== app.dataSources.db) continue;
         for (const json of Object.values(records || {})) {
           const record = new Model(typeof json === 'string' ? JSON.parse(json) : json).toObject(true);
+          // The earlier store kept numbers as typed; this one keeps them in E.164.
+          if (name === 'Account' && record.phone != null) record.phone = phoneE164(record.phone) || record.phone;
           // Straight to the table: these records were checked when they were first made.
           await new Promise((resolve, reject) =>
             connector.create(Model.modelName, record, options, (err) => (err ? reject(err) : resolve())),
@@ -131,6 +145,7 @@ async function prepareSchema(app, { url, dataDir, log = () => {}, seed = null })
     await app.dataSources.db.autoupdate(names);
     await addRules(app);
     if (dataDir) await importJsonFile(app, dataDir, log);
+    await addPhoneRule(app, log);
     if (seed) await seed();
   } finally {
     await lock.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
