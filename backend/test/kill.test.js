@@ -161,7 +161,7 @@ async function assertSelects(backend, jobIds) {
 
 test('killed during wallet and card payments, requests, holds, releases and selects, nothing is half done and money is conserved', async () => {
   // The rounds run side by side, each on its own data and database server.
-  await Promise.all(Array.from({ length: 4 }, async (_, round) => {
+  await Promise.all(Array.from({ length: 4 }, async () => {
     const dataDir = tempDataDir('brivano-kill-');
     const server = spawnServer(dataDir);
     const url = await server.url;

@@ -8,6 +8,7 @@ import { JobApi, TransactionApi, WalletApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { registerAppIcons } from '../../app/icons';
 import { CallSupportProvider } from '../../providers/call-support.provider';
+import { Overlays } from '../../providers/shell/overlays.service';
 import { HeaderComponent } from './header.component';
 import { LocalKeys } from '../../app/app-state';
 
@@ -67,6 +68,10 @@ describe('HeaderComponent statics', () => {
   it('alert shows the text under the title with one button that runs the handler', async () => {
     const present = vi.fn();
     const create = vi.fn(async () => ({ present }));
+    // This test's overlays throughout, whatever an earlier test's late work makes meanwhile.
+    const overlays = Overlays.current;
+    const pinned = vi.spyOn(Overlays, 'current', 'get').mockReturnValue(overlays);
+    onTestFinished(() => pinned.mockRestore());
     HeaderComponent.alertCtrl = { create } as any;
     const handler = vi.fn();
     await HeaderComponent.alert('Invalid card number');
