@@ -12,8 +12,8 @@ function slotTime(label, dayOffset) {
   const [, h, m, half] = /(\d+):(\d+)\s*([AP]M)/.exec(label);
   const now = new Date();
   const hours = (Number(h) % 12) + (half === 'PM' ? 12 : 0);
-  // The slots after midnight belong to the night after the chosen day.
-  const nextNight = hours <= now.getHours() ? 1 : 0;
+  // The slots after midnight (a clock time before now) belong to the night after the chosen day.
+  const nextNight = hours * 60 + Number(m) < now.getHours() * 60 + now.getMinutes() ? 1 : 0;
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset + nextNight, hours, Number(m)).toISOString();
 }
 
