@@ -19,6 +19,7 @@ function attachRealtime(app, httpServer, { databaseUrl }) {
     serveClient: false,
   });
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 4 });
+  let closing = false;
   // The adapter listens on one connection of its own; when the database drops it, it connects again.
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
@@ -30,7 +31,11 @@ function attachRealtime(app, httpServer, { databaseUrl }) {
       if (err.code !== '23505' && err.code !== '42P07') throw err;
     })
     .then(() => {
-      io.adapter(createAdapter(pool, { tableName: ATTACHMENTS, errorHandler: (err) => app.brivano && app.brivano.log(`Socket adapter: ${err.message}`) }));
+      const errorHandler = (err) => {
+        // While the backend stops, its database connections end: that is no fault.
+        if (!closing && app.brivano) app.brivano.log(`Socket adapter: ${err.message}`);
+      };
+      io.adapter(createAdapter(pool, { tableName: ATTACHMENTS, errorHandler }));
     });
 
   io.on('connection', (socket) => {
@@ -64,6 +69,7 @@ function attachRealtime(app, httpServer, { databaseUrl }) {
 
   /** Ends the adapter's connections (after io.close()). */
   async function close() {
+    closing = true;
     await Promise.race([pool.end().catch(() => {}), new Promise((resolve) => setTimeout(resolve, 2000).unref())]);
   }
 
