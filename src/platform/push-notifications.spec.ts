@@ -33,6 +33,8 @@ describe('WebPush, the browser stand-in of the push service', () => {
     vi.useFakeTimers();
     FakeEventSource.opened = [];
     token = null;
+    // No device token that an earlier test stored.
+    localStorage.clear();
     tokenChanged = undefined;
     push = new WebPush({
       token: () => token,

@@ -62,6 +62,12 @@ describe.skipIf(!backend)('SignOutService', () => {
   /** Every key left in local storage, with its value. */
   const stored = () => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]));
 
+  // The phone's items these tests write must not reach other tests.
+  afterEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+
   beforeEach(() => {
     localStorage.clear();
     sessionStorage.clear();
