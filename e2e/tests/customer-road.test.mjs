@@ -33,7 +33,9 @@ test('a request with a photo and a slot tomorrow is created, shown on its page w
   expect(job).toMatchObject({ title: 'Plumbing', description: 'The kitchen sink drips', categoryId: 5, type: 1, status: 0, location: { lat: HERE.latitude, lng: HERE.longitude } });
   const when = new Date(job.when);
   expect(job.when).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
-  expect(when.getDate()).toBe(tomorrow ? today.getDate() + 1 : today.getDate());
+  // The first slot is the next full hour: from 23:00 on it falls past midnight, on the night after the chosen day.
+  const pastMidnight = today.getHours() === 23 ? 1 : 0;
+  expect(when.getDate()).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate() + (tomorrow ? 1 : 0) + pastMidnight).getDate());
   const image = await fetch(`${backend.url}/api/jobs/${job.id}/jobImage?access_token=${customer.id}`);
   expect(image.status).toBe(200);
   expect(image.headers.get('content-type')).toMatch(/^image\/jpeg/);
