@@ -17,6 +17,7 @@ import { WalletApi } from '../models/wallet-api';
 import { Bid, ChangeEvent, PushNotification, SignInReply } from '../records';
 import { SocketConnection, SocketConnector, SocketRegistry } from '../socket';
 import { Wallet } from '../wallet';
+import { signInByPhone } from '../testing/live-backend';
 import { WebBackgroundLocation } from '../../platform/background-geolocation';
 import { DevicePosition, PositionFix } from '../../platform/geolocation';
 
@@ -85,9 +86,8 @@ async function repeatUntil<T>(delivery: Promise<T>, change: () => Promise<unknow
   return delivery;
 }
 
-async function signIn(phone: string): Promise<SignInReply> {
-  const lookup = (await firstValueFrom(api(AccountApi).verifyPhone(phone))) as { id: number };
-  return firstValueFrom(api(AccountApi).confirmPhone(lookup.id, backend!.phoneCode));
+function signIn(phone: string): Promise<SignInReply> {
+  return signInByPhone(api(AccountApi), phone, backend!.phoneCode);
 }
 
 describe.skipIf(!backend)('the REST client against the local backend', () => {

@@ -10,6 +10,7 @@ import { JobApi } from '../models/job-api';
 import { SignInReply } from '../records';
 import { SocketConnection, SocketRegistry } from '../socket';
 import { RestartableBackend, restartableBackend } from '../testing/backend-process.mjs';
+import { signInByPhone } from '../testing/live-backend';
 
 /*
  * The real-time socket across a backend restart: a backend of this file's own, in a
@@ -42,8 +43,7 @@ describe('the real-time socket across a backend restart', () => {
   it('authenticates again when the link comes back, so an existing subscription keeps getting events', async () => {
     const accounts = TestBed.inject(AccountApi);
     const jobs = TestBed.inject(JobApi);
-    const lookup = (await firstValueFrom(accounts.verifyPhone(CUSTOMER_PHONE))) as { id: number };
-    const customer: SignInReply = await firstValueFrom(accounts.confirmPhone(lookup.id, PHONE_CODE));
+    const customer: SignInReply = await signInByPhone(accounts, CUSTOMER_PHONE, PHONE_CODE);
     const auth = TestBed.inject(AuthStore);
     auth.setUser(customer);
     auth.setRememberMe(true);

@@ -62,13 +62,29 @@ export interface Member {
   name: string;
 }
 
+/**
+ * Signs a number in over the API. The tests of a run share one backend and its demo
+ * accounts, and a number has one live code at a time: when another test's sign-in of
+ * the same number takes the code first (CODE_EXPIRED), this one asks for a new code.
+ */
+export async function signInByPhone(accounts: AccountApi, phone: string, code: string): Promise<SignInReply> {
+  for (let attempt = 1; ; attempt++) {
+    const lookup = (await firstValueFrom(accounts.verifyPhone(phone))) as { id: number };
+    try {
+      return await firstValueFrom(accounts.confirmPhone(lookup.id, code));
+    } catch (failure: unknown) {
+      const taken = typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === 'CODE_EXPIRED';
+      if (!taken || attempt >= 5) throw failure;
+    }
+  }
+}
+
 /** Signs up a new account of the given type (4 customer, 5 provider) and signs it in; it is then the signed-in user. */
 export async function signUp(name: string, type: 4 | 5 = 4): Promise<Member> {
   const phone = newPhone();
   const accounts = service(AccountApi);
   await firstValueFrom(accounts.create({ name, phone, type, email: `${phone}@example.com` }));
-  const lookup = (await firstValueFrom(accounts.verifyPhone(phone))) as { id: number };
-  const reply = await firstValueFrom(accounts.confirmPhone(lookup.id, liveBackend!.phoneCode));
+  const reply = await signInByPhone(accounts, phone, liveBackend!.phoneCode);
   profiles.set(Number(reply.userId), { name, phone, type });
   actAs(reply);
   return { reply, phone, name };

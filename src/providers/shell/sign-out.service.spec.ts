@@ -1,6 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { inject } from 'vitest';
 import { provideApiClient } from '../../api/api-client.module';
 import { AuthStore } from '../../api/auth-store';
@@ -10,6 +9,7 @@ import { SignInReply } from '../../api/records';
 import { LocalKeys, SessionKeys } from '../../app/app-state';
 import { ShellState } from './shell-state.service';
 import { ACCOUNT_KEYS, DEVICE_KEYS, SignOutService, signOutSettled } from './sign-out.service';
+import { signInByPhone } from '../../api/testing/live-backend';
 
 /*
  * Sign-out against the real local backend (started for the test run): what the
@@ -44,8 +44,7 @@ describe.skipIf(!backend)('SignOutService', () => {
   /** Signs in over the API and stores the session and an item under every key, as the app's pages leave them. */
   async function signedIn(): Promise<SignInReply> {
     const accounts = TestBed.inject(AccountApi);
-    const lookup = (await firstValueFrom(accounts.verifyPhone(CUSTOMER_PHONE))) as { id: number };
-    const reply = await firstValueFrom(accounts.confirmPhone(lookup.id, backend!.phoneCode));
+    const reply = await signInByPhone(accounts, CUSTOMER_PHONE, backend!.phoneCode);
     for (const key of Object.values(LocalKeys)) {
       if (key !== LocalKeys.pendingSignOuts) localStorage.setItem(key, `"${key} value"`);
     }
