@@ -46,7 +46,6 @@ export class StartPage {
   private looking = false;
 
   constructor() {
-    ApiConfig.setBaseURL(MenuPage.apiAddress);
     ApiConfig.setApiVersion('api');
     this.categoryApi.find().pipe(takeUntilDestroyed()).subscribe({
       next: (categories) => console.log('Categories', categories),
