@@ -52,7 +52,13 @@ module.exports = tseslint.config(
   // No `any` where a type exists: a shape that is really unknown is `unknown` with a
   // narrowing function. On so far in these folders; the others follow.
   {
-    files: ['src/providers/**/*.ts', 'src/pages/messages/**/*.ts', 'src/components/home-assistant/**/*.ts'],
+    files: [
+      'src/providers/**/*.ts',
+      'src/pages/messages/**/*.ts',
+      'src/pages/assistant/**/*.ts',
+      'src/pages/customer-home/**/*.ts',
+      'src/components/home-assistant/**/*.ts',
+    ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   // Browser tests and development scripts: Node modules whose page callbacks
