@@ -42,7 +42,7 @@ export function isRefusal(error: unknown): boolean {
 })
 export class CustomerSignupPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: Record<string, unknown> = {};
 
   formStep: SignupStep = 1;
   customername = '';

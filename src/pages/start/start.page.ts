@@ -30,7 +30,7 @@ import { signInWait } from '../../providers/session/sign-in-refusal';
 })
 export class StartPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: Record<string, unknown> = {};
   /** The number as typed; it is stored and sent exactly so. */
   phone = '';
 
