@@ -20,6 +20,50 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Every component redraws only on its inputs, events and signals.
+  {
+    files: ['src/**/*.ts', 'projects/**/*.ts'],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'error' },
+  },
+  // The layers: the device seam and the REST client sit below the services, and the
+  // services below the pages and components.
+  {
+    files: ['src/platform/**/*.ts', 'src/api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^(\\.\\./)+(providers|pages)(/|$)', message: 'The device seam and the REST client import no services or pages.' }],
+      }],
+    },
+  },
+  {
+    files: ['src/providers/**/*.ts'],
+    ignores: [
+      // These tests check that the header's statics (`HeaderComponent.provider` and the
+      // like) read and write the shell state they are thin getters over.
+      'src/providers/shell/shell.spec.ts',
+      'src/providers/notifications.provider.spec.ts',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^(\\.\\./)+(pages|components)(/|$)', message: 'A service imports no pages or components: move the shared piece down to the services.' }],
+      }],
+    },
+  },
+  // No `any` where a type exists: a shape that is really unknown is `unknown` with a
+  // narrowing function. On so far in these folders; the others follow.
+  {
+    files: [
+      'src/providers/**/*.ts',
+      'src/pages/messages/**/*.ts',
+      'src/pages/assistant/**/*.ts',
+      'src/pages/customer-home/**/*.ts',
+      'src/pages/customer-signup/**/*.ts',
+      'src/pages/start/**/*.ts',
+      'src/components/home-assistant/**/*.ts',
+      'src/components/directives/**/*.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   // Browser tests and development scripts: Node modules whose page callbacks
   // (page.evaluate, addInitScript) run in the browser.
   {

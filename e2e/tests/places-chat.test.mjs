@@ -1,6 +1,7 @@
 // The job chat in a browser: a customer opens the conversation list and the chat
 // of a job, sends a message that arrives in a second signed-in browser, receives the
-// provider's answer live, and keeps a message that could not be sent.
+// provider's answer live, keeps a message that could not be sent, and keeps one sent
+// right after the backend came back.
 import {
   DEMO_CUSTOMER_PHONE as CUSTOMER_PHONE,
   DEMO_PROVIDER_PHONE as PROVIDER_PHONE,
@@ -37,19 +38,22 @@ async function chattingJob(backend, customer, provider) {
   return job;
 }
 
-/** The backend's live sockets signed in as the account. */
-async function liveSockets(backend, accountId) {
-  const sockets = await backend.app.brivano.io.fetchSockets();
-  return sockets.filter((socket) => socket.data.accountId === Number(accountId)).length;
+/** The job chat streams the backend holds open for the account. */
+function openStreams(backend, accountId) {
+  let count = 0;
+  for (const streams of backend.app.brivano.chat.streams.values()) {
+    for (const res of streams) if (res.brivanoAccount === Number(accountId) && !res.writableEnded) count++;
+  }
+  return count;
 }
 
 /**
  * Opens the conversation list by its address and taps the job's row: the chat
- * page shows, and once it has connected its socket (a while after it opens) the
- * backend counts one more live socket of the session's account.
+ * page shows, and once it has connected to the job's chat (a while after it
+ * opens) the backend holds one more stream of the session's account.
  */
 async function openChat(backend, page, session) {
-  const before = await liveSockets(backend, session.userId);
+  const before = openStreams(backend, session.userId);
   await page.goto(backend.url + '/#/messages');
   const row = page.locator('messages-page.ion-page:not(.ion-page-hidden) .conversation').first();
   await expect(row.locator('.other-user')).toHaveText(/Parker/);
@@ -57,7 +61,7 @@ async function openChat(backend, page, session) {
   await row.click();
   await expect(page.locator('chat-page.ion-page #chat')).toBeVisible();
   await waitForTopPage(page, 'chat-page');
-  await expect.poll(() => liveSockets(backend, session.userId)).toBe(before + 1);
+  await expect.poll(() => openStreams(backend, session.userId)).toBe(before + 1);
 }
 
 /** The demo customer on a phone, in the chat of a job the demo provider took. */
@@ -150,4 +154,39 @@ test('the input is cleared once, at send: what is typed right after stays', asyn
   // The input used to be emptied again 200 ms after a send.
   await page.waitForTimeout(300);
   await expect(input).toHaveValue('and bringing tools');
+});
+
+test('a message sent right after the backend came back stays on screen, marked sent, whatever arrives after it', async ({ backendOnDisk, signedInPhone }) => {
+  const first = await backendOnDisk();
+  const customer = await signInOverApi(first, CUSTOMER_PHONE);
+  const provider = await signInOverApi(first, PROVIDER_PHONE);
+  const job = await chattingJob(first, customer, provider);
+  const { page, errors } = await signedInPhone(customer);
+  await openChat(first, page, customer);
+
+  // The backend stops and starts again on the same data while the chat is open.
+  await first.close();
+  const second = await backendOnDisk({ port: first.port });
+
+  const input = page.locator('chat-page .text-box');
+  await input.click();
+  await page.keyboard.type('Back online?');
+  await page.keyboard.press('Enter');
+  const mine = page.locator('chat-page .message.mine', { hasText: 'Back online?' });
+  // On screen from the tap on, then marked sent once the backend has it.
+  await expect(mine).toHaveCount(1);
+  await expect(mine).not.toHaveClass(/pending/);
+  await expect(mine.locator('ion-icon.tick')).toHaveAttribute('name', 'checkmark-done');
+  await expect
+    .poll(async () => (await call(second, customer, 'GET', `/jobs/${job.id}/messages`)).map((m) => m.body))
+    .toEqual(['Hello, I took the job', 'Back online?']);
+
+  // The chat connects again by itself; the provider's answer arrives live and the sent message stays, once.
+  await expect.poll(() => openStreams(second, customer.userId)).toBe(1);
+  await call(second, provider, 'POST', `/jobs/${job.id}/messages`, { accountId: String(provider.userId), body: 'Yes, all good' });
+  await expect(page.locator('chat-page .message.theirs .bubble', { hasText: 'Yes, all good' })).toHaveCount(1);
+  await expect(page.locator('chat-page .message .bubble')).toHaveText(['Hello, I took the job', 'Back online?', 'Yes, all good']);
+  await expect(mine).toHaveCount(1);
+  // The browser reports the stream the stop cut off, and its attempts while the backend was away.
+  expect(appErrors(errors).filter((e) => !/ERR_INCOMPLETE_CHUNKED_ENCODING|ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
 });

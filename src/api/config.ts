@@ -1,10 +1,16 @@
 import { Signal, signal } from '@angular/core';
-
-const path = signal('//0.0.0.0:3000');
+import { environment } from '../environments/environment';
+import { resolveApiAddress } from '../environments/settings';
 
 /**
- * Class-wide settings of the REST client. Start-up sets the backend address and the
- * version segment before the first call; every address is built from them at call time.
+ * The backend's address: the one place it is set for the app, from the settings,
+ * so it is known before anything is built. Tests point it at their own backend.
+ */
+const path = signal(resolveApiAddress(environment));
+
+/**
+ * Class-wide settings of the REST client: the backend address (from the settings) and
+ * the version segment; every address is built from them at call time.
  */
 export class ApiConfig {
   /** The backend's base address (scheme, host, port; no trailing slash), as a signal for the shell. */

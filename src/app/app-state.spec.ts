@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AppEvents, AppStorage, LocalKeys, isPreviewContainer, listenWhileAlive } from './app-state';
 
 describe('AppStorage', () => {
@@ -90,7 +90,7 @@ describe('AppEvents', () => {
   it('a page subscription and a page window listener end when the page is destroyed', () => {
     const heard = vi.fn();
     const published = vi.fn();
-    @Component({ selector: 'test-page', template: '' })
+    @Component({ selector: 'test-page', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
     class TestPage {
       constructor() {
         inject(AppEvents).subscribe('reloadLocations', published);

@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { environment } from '../environments/environment';
-import { resolveApiAddress } from '../environments/settings';
 import { ApiConfig, AuthStore } from '../api';
 import { APP_PLATFORM } from '../platform/app';
 import { APP_KEYBOARD, KEYBOARD_HIDE_EVENT, KEYBOARD_SHOW_EVENT, KeyboardShowEvent } from '../platform/keyboard';
@@ -139,11 +137,6 @@ export const PROVIDER_MENU: readonly MenuEntry[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage implements AfterViewInit {
-  static {
-    // The backend's address is known before anything is built.
-    ApiConfig.setBaseURL(resolveApiAddress(environment));
-  }
-
   /** The live root component. */
   static instance: MenuPage;
   /** The side-menu controller; pages enable "customerMenu" or "providerMenu" through it. */
@@ -233,8 +226,8 @@ export class MenuPage implements AfterViewInit {
 
     // 6.
     MenuPage.instance = this;
-    // The REST client (and every picture address) points at the backend.
-    ApiConfig.setBaseURL(resolveApiAddress(environment));
+    // The REST client (and every picture address) points at the backend: `ApiConfig`
+    // takes its address from the settings.
     ApiConfig.setApiVersion('api');
 
     // 7. The signed-in user's picture, unless one is stored already.

@@ -81,10 +81,10 @@ describe('MapProvider with the map library and the position service', () => {
     ['no duration', 'OK', { distance: { text: '2.1 km', value: 2100 } }, undefined],
     ['a failure', 'OVER_QUERY_LIMIT', { distance: { text: '2.1 km', value: 2100 }, duration: { text: '4 mins', value: 240 } }, undefined],
   ])('getDistanceMatrix with %s', async (_what, status, element, expected) => {
-    let request: Record<string, any> | undefined;
+    let request: { drivingOptions?: { trafficModel?: string }; [member: string]: unknown } | undefined;
     class DistanceMatrixService {
       getDistanceMatrix(r: Record<string, unknown>, callback: (result: unknown, status: string) => void) {
-        request = r;
+        request = r as typeof request;
         callback({ rows: [{ elements: [element] }] }, status);
       }
     }
@@ -93,7 +93,7 @@ describe('MapProvider with the map library and the position service', () => {
     MapProvider.getDistanceMatrix({ lat: 1, lng: 2 }, { lat: 3, lng: 4 }, callback);
     await vi.waitFor(() => expect(request).toBeDefined());
     expect(request).toMatchObject({ origins: [{ lat: 1, lng: 2 }], destinations: [{ lat: 3, lng: 4 }], travelMode: 'DRIVING', unitSystem: 0 });
-    expect(request!['drivingOptions'].trafficModel).toBe('optimistic');
+    expect(request!.drivingOptions?.trafficModel).toBe('optimistic');
     if (expected) expect(callback).toHaveBeenCalledWith(expected);
     else expect(callback).not.toHaveBeenCalled();
   });

@@ -1,23 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { AccountApi, ApiConfig, JobApi, JobType, LiveApi, PushNotificationApi } from '../api';
-import { AppStorage, CHAT_TEXT_ID, LocalKeys, SessionKeys } from '../app/app-state';
+import { AppStorage, LocalKeys, SessionKeys } from '../app/app-state';
 import { blink } from '../app/lang';
 import { AppNavigation } from '../app/navigation.service';
 import { environment } from '../environments/environment';
 import { APP_PUSH, PushHandlers, PushInitOptions, PushPayload, PushRegistration } from '../platform/push-notifications';
-import { isBackendRefusal } from './call-support.provider';
-import { addNotification } from './push/notification-store';
-import { RoutedJob, RoutedTransaction, routeOfPush } from './push/push-routes';
-import { chatShownOnTop, isSilentPush, jobIdOfPageParams, jobIdOfPush } from './push/push-rules';
+import { PushReactions } from './push/push-reactions.service';
+import { RoutedJob } from './push/push-routes';
+import { isSilentPush, jobIdOfPush } from './push/push-rules';
+import { routeOfPush } from './push/push-types';
 import { UnreadNotifications } from './push/unread.service';
 import { Overlays } from './shell/overlays.service';
-import { isPinLocked, PaymentFailure, PIN_TEXTS, WalletPaymentProtocol } from './wallet/wallet-payment-protocol.service';
+import { errorText } from './shell/error-text';
 import { ShellState } from './shell/shell-state.service';
+import { EscrowRelease } from './wallet/escrow-release';
 
 export type { NotificationType, PushPayload } from '../platform/push-notifications';
-
-/** The codes whose foreground alert follows the chat rule. */
-const CHAT_CODES = ['message', 'assistant', 'dining'];
 
 type Loading = { dismiss(): Promise<boolean> };
 
@@ -51,10 +49,8 @@ export class NotificationsProvider {
   private readonly jobApi = inject(JobApi);
   private readonly liveApi = inject(LiveApi);
   private readonly pushNotificationApi = inject(PushNotificationApi);
-  private readonly walletPayments = inject(WalletPaymentProtocol);
-  /** Foreground alerts asked for so far, and the latest of them put on screen. */
-  private alertTurns = 0;
-  private shownTurn = 0;
+  private readonly reactions = inject(PushReactions);
+  private readonly escrow = inject(EscrowRelease);
 
   /**
    * Registers for pushes with the root's handlers, or with the given ones (the
@@ -108,72 +104,8 @@ export class NotificationsProvider {
   }
 
   /** The root's "notification" handler. */
-  async onNotification(push: PushPayload): Promise<void> {
-    if (!push || typeof push !== 'object') return;
-    push.additionalData = push.additionalData ?? {};
-    if (this.answerSilent(push)) return;
-    addNotification(push);
-    const data = push.additionalData;
-    if (data.foreground === false) {
-      await this.openDetails(push);
-      return;
-    }
-    const type = String(data.type ?? '');
-    if (type === 'job:complete') {
-      await this.navCtrl.presentModal('ModalSuccessPage', { title: blink('Job finished'), message: data.message, btnFunction: undefined, btnTxt: blink('OK') });
-      return;
-    }
-    // Taken in the order the pushes arrive, before anything is awaited.
-    const turn = ++this.alertTurns;
-    if (CHAT_CODES.includes(type)) {
-      if (await this.chatOnScreen(push)) return;
-      await this.showForegroundAlert(blink('New message'), push, false, turn);
-      return;
-    }
-    await this.showForegroundAlert(blink('New Notification'), push, true, turn);
-  }
-
-  /** The chat rule: whether the user already looks at the conversation the push is about. */
-  async chatOnScreen(push: PushPayload): Promise<boolean> {
-    if (chatShownOnTop(await this.navCtrl.activePageName(), jobIdOfPush(push), AppStorage.session.get(SessionKeys.activeJob))) return true;
-    // A page still sliding in is not on the stack yet, but it is what the person is opening.
-    const coming = this.navCtrl.getComing();
-    if (coming && chatShownOnTop(coming.name, jobIdOfPush(push), jobIdOfPageParams(coming.params))) return true;
-    const panel = document.getElementById(CHAT_TEXT_ID);
-    return !!panel && panel.offsetWidth > 10;
-  }
-
-  /**
-   * One foreground alert at a time: the one shown before is dismissed. Making an
-   * alert takes a moment, so the one on screen is looked up only once this one is
-   * ready, and an alert overtaken meanwhile by a later push is not shown at all.
-   */
-  private async showForegroundAlert(title: string, push: PushPayload, toRootFirst: boolean, turn = ++this.alertTurns): Promise<void> {
-    const alert = await this.overlays.makeAlert({
-      header: title,
-      message: push.message,
-      buttons: [
-        { text: blink('Ignore'), role: 'cancel' },
-        {
-          text: blink('View'),
-          handler: () => {
-            void (async () => {
-              if (toRootFirst && this.navCtrl.length() > 1) await this.navCtrl.popToRoot();
-              await this.openDetails(push);
-            })();
-          },
-        },
-      ],
-    });
-    if (turn < this.shownTurn) {
-      // Never shown, so there is nothing to dismiss: the element only leaves the page.
-      (alert as Partial<Pick<HTMLElement, 'remove'>>).remove?.();
-      return;
-    }
-    this.shownTurn = turn;
-    void this.state.pushAlert?.dismiss();
-    this.state.pushAlert = alert;
-    await alert.present();
+  onNotification(push: PushPayload): Promise<void> {
+    return this.reactions.react(push, 'shell', this);
   }
 
   /** A wait indicator that closes by itself at the next page change. */
@@ -234,7 +166,13 @@ export class NotificationsProvider {
             void this.navCtrl.push(outcome.page, outcome.params);
             return;
           case 'release':
-            void this.releasePrompt(job, outcome.transaction);
+            void this.escrow.ask(Number(job.id), {
+              wait: () => this.presentLoading(),
+              released: () => {
+                this.state.provider.set(false);
+                this.openReview(job);
+              },
+            });
             return;
           case 'review':
             this.state.provider.set(false);
@@ -248,41 +186,6 @@ export class NotificationsProvider {
     });
   }
 
-  /** Asks the customer to release a finished gig's escrowed payment with the wallet PIN. */
-  async releasePrompt(job: RoutedJob, transaction: RoutedTransaction): Promise<void> {
-    await this.overlays.dialog({
-      header: blink('Confirm job completion'),
-      message: blink('The provider marked the job as completed, want to release the payment?'),
-      inputs: [{ name: 'pin', type: 'password', placeholder: 'Wallet Pin', attributes: { inputmode: 'numeric', autocomplete: 'off' } }],
-      buttons: [
-        { text: blink('Confirm'), handler: (values: { pin?: string }) => void this.release(job, transaction, String(values?.pin ?? '')) },
-        { text: blink('Reject'), role: 'cancel' },
-      ],
-    });
-  }
-
-  /** Releases the escrowed payment as the pay-and-rate page does: approved with the PIN's key, no new source of money. */
-  private async release(job: RoutedJob, transaction: RoutedTransaction, pin: string): Promise<void> {
-    const loading = await this.presentLoading();
-    const again = () => void this.releasePrompt(job, transaction);
-    try {
-      const wallet = await this.walletPayments.readWallet();
-      if (!wallet) throw { message: blink('Server error') };
-      await this.walletPayments.release(wallet, Number(job.id), pin);
-    } catch (error) {
-      void loading.dismiss();
-      const cause = error instanceof PaymentFailure ? error.cause : error;
-      // Only the backend's refusal means a wrong PIN; no answer at all is said as such.
-      if (isPinLocked(cause)) void this.appAlert(blink(PIN_TEXTS.locked), blink('Wrong Pin'), blink('OK'));
-      else if (isBackendRefusal(cause)) void this.appAlert(blink('Please verify the pin and try again'), blink('Wrong Pin'), blink('OK'), again);
-      else void this.appAlert(errorText(cause), '', 'OK', again);
-      return;
-    }
-    this.state.provider.set(false);
-    void loading.dismiss();
-    this.openReview(job);
-  }
-
   private openReview(job: RoutedJob): void {
     AppStorage.session.set(SessionKeys.providerId, String(job.AcceptedProvider ?? ''));
     void this.navCtrl.push('LeaveReviewPage');
@@ -292,10 +195,4 @@ export class NotificationsProvider {
   private appAlert(text: string, title = '', button = 'OK', handler?: () => void): Promise<void> {
     return this.overlays.alert({ title, text, button, handler });
   }
-}
-
-/** What the user is told of a failed request: the backend's message, else "Server error". */
-function errorText(error: unknown): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message ? message : blink('Server error');
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { FocuserDirective } from './focuser.directive';
@@ -8,6 +8,7 @@ const CORRECTION = ['autoComplete', 'spellcheck', 'autocorrect'];
 
 @Component({
   imports: [KeyboardFix],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-textarea class="multi" keyboardFix><input class="other" /><textarea class="box"></textarea></ion-textarea>
@@ -20,6 +21,7 @@ class FixedFields {}
 
 @Component({
   imports: [FocuserDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-item focuser><textarea class="multi"></textarea><input class="amount" /></ion-item>

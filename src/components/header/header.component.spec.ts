@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
@@ -88,6 +88,7 @@ describe('HeaderComponent statics', () => {
 describe('HeaderComponent on screen', () => {
   @Component({
     imports: [HeaderComponent],
+    changeDetection: ChangeDetectionStrategy.OnPush,
     template: `<div class="ion-page" [class.can-go-back]="pushed"><bv-header></bv-header></div>`,
   })
   class PageWithHeader {

@@ -160,14 +160,14 @@ describe('AssistantPage conversation', () => {
   const position = { getCurrentPosition: vi.fn() };
   const overlays = { dialog: vi.fn(async () => ({ dismissed: Promise.resolve({}) })), toast: vi.fn(async () => undefined) };
   let spoken: string[];
-  let views: { functionName: string; data: any }[];
+  let views: { functionName: string; data: unknown }[];
   const watch = (ev: MessageEvent) => {
     const m = JSON.parse(ev.data);
     if (m.sender === 'page') views.push(m);
   };
   const fromView = (functionName: string, data: unknown) =>
     window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ sender: 'component', functionName, data }), source: window, origin: window.location.origin }));
-  const lastConversation = () => views.filter((m) => m.functionName === 'updateConversation').at(-1)?.data as { message: string; data?: any; parameters?: any }[];
+  const lastConversation = () => views.filter((m) => m.functionName === 'updateConversation').at(-1)?.data as { message: string; data?: unknown; parameters?: unknown }[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -211,7 +211,7 @@ describe('AssistantPage conversation', () => {
     position.getCurrentPosition.mockRejectedValue(new Error('denied'));
     const page = await build();
     expect(overlays.dialog).toHaveBeenCalledWith(expect.objectContaining({ header: 'Location Unavailable', subHeader: 'To use this area you need to have the location turned on' }));
-    const buttons = (overlays.dialog.mock.calls[0] as any)[0].buttons.map((b: { text: string }) => b.text);
+    const buttons = (overlays.dialog.mock.calls[0] as unknown as [{ buttons: { text: string }[] }])[0].buttons.map((b) => b.text);
     expect(buttons).toEqual(['Activate Location', 'Continue']);
     expect(lastConversation()).toHaveLength(2);
     expect(spoken).toEqual([]);

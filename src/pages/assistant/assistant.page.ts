@@ -90,7 +90,7 @@ const FIRST_POST_MS = 500;
 })
 export class AssistantPage implements AfterViewInit {
   /** The parameter record the page was opened with (it takes none). */
-  navParams: Record<string, any> = {};
+  navParams: Record<string, unknown> = {};
 
   /** The home's list itself, so entries added here stay there until the home replaces it. */
   readonly conversation: ConversationEntry[] = CustomerHomePage.conversation ?? [];

@@ -16,7 +16,7 @@ import { HomeActions } from './home-actions.service';
 
 describe('CustomerHomePage', () => {
   let speech: FakeSpeech;
-  let dialogs: any[];
+  let dialogs: { dismissable?: boolean }[];
   let sent: string[];
   const nav = { firstPageShown: new Promise<void>(() => undefined), keepSingleCopies: vi.fn(), push: vi.fn(() => Promise.resolve(true)), setRoot: vi.fn(() => Promise.resolve(true)) };
 
@@ -37,7 +37,7 @@ describe('CustomerHomePage', () => {
         { provide: CategoriesProvider, useValue: { initialize: () => undefined } },
         { provide: ShellMenu, useValue: { enableMenu: () => Promise.resolve(), openPage: () => undefined, switch: () => undefined } },
         { provide: HomeAlerts, useValue: { recount: () => undefined } },
-        { provide: Overlays, useValue: { installDialogRule: vi.fn(), toast: () => Promise.resolve(), dialog: (d: unknown) => (dialogs.push(d), Promise.resolve({ dismissed: Promise.resolve({}) })) } },
+        { provide: Overlays, useValue: { installDialogRule: vi.fn(), toast: () => Promise.resolve(), dialog: (d: { dismissable?: boolean }) => (dialogs.push(d), Promise.resolve({ dismissed: Promise.resolve({}) })) } },
         // The header's own services, unused here.
         { provide: JobApi, useValue: {} },
         { provide: TransactionApi, useValue: {} },

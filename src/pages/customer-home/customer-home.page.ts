@@ -69,7 +69,7 @@ export class CustomerHomePage {
     HomeAlerts.showChat = action;
   }
 
-  navParams: Record<string, any> = {};
+  navParams: Record<string, unknown> = {};
   readonly version = '2.6.9';
   readonly state = inject(ShellState);
   readonly actions = inject(HomeActions);

@@ -12,7 +12,9 @@ import { HomeActions } from './home-actions.service';
 import { HomeAlerts } from './home-alerts.service';
 
 describe('the home\'s alerts and actions', () => {
-  let made: { options: any; shown: boolean }[];
+  /** An alert as the page asks for it: its buttons, and whatever else it names. */
+  type Asked = { buttons: { text: string; handler?: () => unknown }[]; [option: string]: unknown };
+  let made: { options: Asked; shown: boolean }[];
   const router = { openDetails: vi.fn(() => Promise.resolve()), presentSuccess: vi.fn(() => Promise.resolve()) };
 
   beforeEach(() => {
@@ -32,7 +34,7 @@ describe('the home\'s alerts and actions', () => {
         {
           provide: Overlays,
           useValue: {
-            makeAlert: async (options: any) => {
+            makeAlert: async (options: Asked) => {
               const alert = { options, shown: false, present: async () => void (alert.shown = true) };
               made.push(alert);
               return alert;
@@ -45,13 +47,13 @@ describe('the home\'s alerts and actions', () => {
   afterEach(() => document.getElementById('chatText')?.remove());
 
   const alertsService = () => Object.assign(TestBed.inject(HomeAlerts), { raisesAlerts: true });
-  const view = (alert: { options: any }) => alert.options.buttons.at(-1).handler();
+  const view = (alert: { options: Asked }) => alert.options.buttons.at(-1)!.handler!();
 
   it('a record without a payload raises a plain alert whose View goes to the router', async () => {
     await alertsService().react({ type: 'create', data: { id: 5, accountId: 7, type: 'wallet', message: 'Topped up' } });
     expect(made).toHaveLength(1);
     expect(made[0].shown).toBe(true);
-    expect(made[0].options.buttons.map((b: any) => b.text)).toEqual(['Ignore', 'View']);
+    expect(made[0].options.buttons.map((b) => b.text)).toEqual(['Ignore', 'View']);
     view(made[0]);
     await vi.waitFor(() => expect(router.openDetails).toHaveBeenCalledWith(expect.objectContaining({ additionalData: expect.objectContaining({ id: 5, type: 'wallet' }) })));
   });

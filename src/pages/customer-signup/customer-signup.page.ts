@@ -14,7 +14,6 @@ import { firstValueFrom } from 'rxjs';
 import { Account, AccountApi, AccountType, ApiConfig } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
-import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { Overlays } from '../../providers/shell/overlays.service';
@@ -43,7 +42,7 @@ export function isRefusal(error: unknown): boolean {
 })
 export class CustomerSignupPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: Record<string, unknown> = {};
 
   formStep: SignupStep = 1;
   customername = '';
@@ -98,7 +97,6 @@ export class CustomerSignupPage {
           failed: texts['CUSTOMERSIGNUP.SIGNUPFAILED'],
         };
       });
-    ApiConfig.setBaseURL(MenuPage.apiAddress);
     ApiConfig.setApiVersion('api');
     this.later(() => this.focuser(), 1000);
   }

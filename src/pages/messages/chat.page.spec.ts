@@ -1,30 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { JobApi, JobMessage } from '../../api';
+import { FakeEventSource } from '../../api/testing/api-testing';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { TrackLocationProvider } from '../../providers/track-location.provider';
 import { ChatPage } from './chat.page';
 import type { JobConversation } from './conversations';
 import { AppNavigation } from '../../app/navigation.service';
 
-/** A job API whose socket and sends the test answers by hand. */
+/** A job API whose sends the test answers by hand. */
 class FakeJobApi {
-  live = new Subject<JobMessage>();
-  subscribers = 0;
   sends: { id: unknown; body: unknown; reply: Subject<JobMessage> }[] = [];
-
-  onCreateMessages = vi.fn(
-    (_id: unknown) =>
-      new Observable<JobMessage>((subscriber) => {
-        this.subscribers++;
-        const sub = this.live.subscribe(subscriber);
-        return () => {
-          this.subscribers--;
-          sub.unsubscribe();
-        };
-      }),
-  );
 
   createMessages = vi.fn((id: unknown, body: unknown) => {
     const reply = new Subject<JobMessage>();
@@ -35,19 +23,30 @@ class FakeJobApi {
 
 describe('ChatPage', () => {
   let api: FakeJobApi;
+  const platform = globalThis as { EventSource?: unknown };
+  const original = platform.EventSource;
+  /** The job's chat streams the page opened, and those still open. */
+  const streams = () => FakeEventSource.opened;
+  const openStreams = () => FakeEventSource.opened.filter((source) => !source.closed).length;
+  const live = (message: JobMessage) => streams().at(-1)!.emit('message', JSON.stringify(message));
   const keyboard = { hide: vi.fn(() => Promise.resolve()) };
 
   function open(conversation: JobMessage[] = []) {
     const fixture = TestBed.createComponent(ChatPage);
     fixture.componentInstance.navParams = conversation;
     fixture.detectChanges();
+    page = fixture.componentInstance;
     return fixture;
   }
 
   const texts = (root: HTMLElement, selector: string) =>
     Array.from(root.querySelectorAll(selector)).map((el) => el.textContent?.trim());
 
-  const pressEnter = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 } as any));
+  let page: ChatPage | undefined;
+  /** Enter, pressed in the page's input as a person does. */
+  const pressEnter = () => page?.textBox.nativeElement.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true } as KeyboardEventInit));
+  /** Lets the answers already given reach the page. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
 
   let toasts: string[];
 
@@ -57,11 +56,14 @@ describe('ChatPage', () => {
     localStorage.setItem('accountID', '7');
     ChatPage.roomId = 42;
     api = new FakeJobApi();
+    FakeEventSource.opened = [];
+    platform.EventSource = FakeEventSource;
     keyboard.hide.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: JobApi, useValue: api },
+        { provide: TrackLocationProvider, useValue: { chatSource: null } },
         { provide: APP_KEYBOARD, useValue: keyboard },
         { provide: AppNavigation, useValue: { pop: vi.fn() } },
         { provide: Overlays, useValue: { toast: async (message: string) => void toasts.push(message) } },
@@ -70,6 +72,8 @@ describe('ChatPage', () => {
   });
 
   afterEach(() => {
+    page = undefined;
+    platform.EventSource = original;
     TestBed.resetTestingModule();
     vi.useRealTimers();
     localStorage.clear();
@@ -78,12 +82,12 @@ describe('ChatPage', () => {
   it('connects to the job\'s messages a second after opening, and appends each live one to the conversation', () => {
     const conversation = [new JobMessage({ accountId: 9, body: 'hello' })] as JobConversation;
     const fixture = open(conversation);
-    expect(api.onCreateMessages).not.toHaveBeenCalled();
+    expect(streams()).toEqual([]);
     expect(conversation.status).toBe(1);
 
     vi.advanceTimersByTime(1000);
-    expect(api.onCreateMessages).toHaveBeenCalledWith(42);
-    api.live.next(new JobMessage({ accountId: '7', body: 'mine' }));
+    expect(streams().map((source) => source.url.replace(/\?.*/, ''))).toEqual([expect.stringMatching(/\/api\/jobs\/42\/chat$/)]);
+    live(new JobMessage({ id: 2, accountId: '7', body: 'mine' }));
     fixture.detectChanges();
 
     expect(conversation.map((m) => m.body)).toEqual(['hello', 'mine']);
@@ -108,29 +112,41 @@ describe('ChatPage', () => {
     }
   });
 
-  it('shows a sent message as pending once, until any live message arrives', () => {
+  it('shows a sent message from the tap on, marked sent once the backend has it, whatever arrives meanwhile', async () => {
     const fixture = open();
     vi.advanceTimersByTime(1000);
     fixture.componentInstance.sendMessage('on my way');
     fixture.detectChanges();
     expect(texts(fixture.nativeElement, '.message.pending .bubble')).toEqual(['on my way']);
 
-    api.sends[0].reply.next(new JobMessage({ id: 1, body: 'on my way' }));
+    // The other side's message comes first: the sent one stays, still on its way.
+    live(new JobMessage({ id: 1, accountId: 9, body: 'where are you?' }));
     fixture.detectChanges();
     expect(texts(fixture.nativeElement, '.message.pending .bubble')).toEqual(['on my way']);
+    expect(texts(fixture.nativeElement, '.message .bubble')).toEqual(['on my way', 'where are you?']);
 
-    api.live.next(new JobMessage({ accountId: '7', body: 'on my way' }));
+    api.sends[0].reply.next(new JobMessage({ id: 2, accountId: '7', body: 'on my way' }));
+    await settle();
     fixture.detectChanges();
     expect(texts(fixture.nativeElement, '.message.pending')).toEqual([]);
     expect(texts(fixture.nativeElement, '.message.mine .bubble')).toEqual(['on my way']);
+    const tick = fixture.nativeElement.querySelector('.message.mine ion-icon.tick') as HTMLElement & { name?: string };
+    expect(tick.name).toBe('checkmark-done');
+
+    // Its echo, and any message after it, leave it listed once.
+    live(new JobMessage({ id: 2, accountId: '7', body: 'on my way' }));
+    live(new JobMessage({ id: 3, accountId: 9, body: 'ok' }));
+    fixture.detectChanges();
+    expect(texts(fixture.nativeElement, '.message .bubble')).toEqual(['on my way', 'where are you?', 'ok']);
   });
 
-  it('keeps a message the backend did not take, shown as not sent, and a later send keeps its own text', () => {
+  it('keeps a message the backend did not take, shown as not sent, and a later send keeps its own text', async () => {
     const conversation = [] as unknown as JobConversation;
     const fixture = open(conversation);
     fixture.componentInstance.sendMessage('first try');
     fixture.componentInstance.sendMessage('second');
     api.sends[0].reply.error('Server error');
+    await settle();
     fixture.detectChanges();
 
     expect(conversation.map((m) => [m.body, m.unsent])).toEqual([['first try', true]]);
@@ -165,16 +181,16 @@ describe('ChatPage', () => {
     const fixture = open();
     fixture.componentInstance.ionViewWillLeave();
     vi.advanceTimersByTime(2000);
-    expect(api.onCreateMessages).not.toHaveBeenCalled();
+    expect(streams()).toEqual([]);
 
     fixture.componentInstance.textBox.nativeElement.value = 'typed elsewhere';
     pressEnter();
     expect(api.sends).toEqual([]);
 
     fixture.componentInstance.ionViewWillEnter();
-    expect(api.subscribers).toBe(1);
+    expect(openStreams()).toBe(1);
     fixture.destroy();
-    expect(api.subscribers).toBe(0);
+    expect(openStreams()).toBe(0);
     pressEnter();
     expect(api.sends).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, computed, effect, inject, signal, untracked } from '@angular/core';
 import { DatePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,75 +9,73 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
-import { JobApi, JobMessage } from '../../api';
+import { JobMessage } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { blink } from '../../app/lang';
 import { APP_KEYBOARD } from '../../platform/keyboard';
+import { sendTyped } from '../../providers/job-chat/chat-page-steps';
+import { isPending, isSettled } from '../../providers/job-chat/chat-rules';
+import type { RoomMessage } from '../../providers/job-chat/chat-rules';
+import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TEXT_MAX, lengthProblem } from '../shared/text-limits';
-import type { JobConversation } from './conversations';
+import { conversationJobId, type JobConversation } from './conversations';
 
 const ENTER = 13;
+/** The page connects to the job's messages this long after it opens. */
+const CONNECT_MS = 1000;
+/** The message area is scrolled to its end at each of these delays after a change. */
+const SCROLL_DELAYS_MS = [33, 100, 250, 500];
 
 /**
- * The chat of one job between its customer and its provider: the messages the job
- * has, the ones the backend announces over the socket while the page is open, and
- * what the user types. A message the backend did not take stays in the list, marked
- * as not sent.
+ * The chat of one job between its customer and its provider, on the job's chat
+ * room: the messages the job has, the ones that arrive while the page is open, and
+ * what the user types. A sent message shows from the tap on, marked sent once the
+ * backend has it, whatever arrives meanwhile; one the backend did not take stays,
+ * marked as not sent.
  */
 @Component({
   selector: 'chat-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
-    DatePipe,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonButton, IonIcon, DatePipe, TranslatePipe],
   templateUrl: './chat.html',
   styleUrl: './chat.scss',
 })
 export class ChatPage implements OnInit {
-  /** The job whose chat is shown; the conversation list sets it before opening the page. */
+  /** The job whose chat is shown, when the conversation does not name it; the conversation list sets it. */
   static roomId: number | string | undefined;
   /** The chat page built last. */
   static instance: ChatPage | undefined;
   static disabled = false;
 
   /** The parameter record: the conversation of the job. */
-  navParams: any = {};
+  navParams: unknown = {};
 
-  /** The conversation handed to the page; live and unsent messages are added to it. */
+  /** The conversation handed to the page; the messages the backend has are kept in it, for the list to show. */
   messages: JobConversation = [] as JobConversation;
-  /** What the template lists: a fresh copy of `messages` after each change. */
-  readonly shown = signal<readonly JobMessage[]>([]);
   /** The message being written. */
   message: JobMessage = new JobMessage();
-  /** The message last sent, shown as on its way until the next live message. */
-  readonly tempMessage = signal<JobMessage | undefined>(undefined);
   myId = AppStorage.local.get(LocalKeys.accountID);
-  connection: Subscription | undefined;
 
   @ViewChild('textBox', { static: true }) textBox!: ElementRef<HTMLInputElement>;
 
-  private readonly jobApi = inject(JobApi);
+  private readonly chat = inject(JobChat);
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly nav = inject(AppNavigation);
   private readonly overlays = inject(Overlays);
   private readonly life = new PageLife();
-  /** What leaving ends: the Enter key and the pending timers. */
+  private readonly room = signal<JobChatRoom | undefined>(undefined);
+  /** What leaving ends: the Enter key, the pending connection and the scrolls. */
   private readonly whileShown = new Set<() => void>();
   private listening = false;
   private left = false;
+
+  /** What the template lists: the room's messages. */
+  readonly shown = computed<readonly RoomMessage[]>(() => this.room()?.messages() ?? []);
+  /** The own message sent last, while the backend has not confirmed it. */
+  readonly tempMessage = computed(() => this.shown().filter((m) => this.isMine(m) && isPending(m)).at(-1));
 
   private readonly onKey = (event: KeyboardEvent) => {
     if (event.keyCode !== ENTER && event.key !== 'Enter') return;
@@ -88,19 +86,29 @@ export class ChatPage implements OnInit {
   constructor() {
     ChatPage.instance = this;
     this.life.onEnd(() => this.stop());
+    // Each change of the list: the conversation keeps what the backend has, and the area scrolls to its end.
+    effect(() => {
+      const room = this.room();
+      if (!room) return;
+      const list = room.messages() ?? [];
+      untracked(() => {
+        this.messages.splice(0, this.messages.length, ...list.filter(isSettled));
+        this.scrollChat();
+      });
+    });
   }
 
   ngOnInit(): void {
     const conversation = this.navParams;
     this.messages = (Array.isArray(conversation) ? conversation : []) as JobConversation;
     if (!this.messages.status) this.messages.status = 1;
-    this.showMessages();
+    const jobId = conversationJobId(this.messages) ?? ChatPage.roomId;
+    if (jobId !== undefined) this.room.set(this.chat.room(Number(jobId), this.life, () => undefined, [...this.messages]));
     this.listen();
-    this.scrollChat();
     this.later(() => {
-      this.connectRoom(ChatPage.roomId);
+      this.connectRoom(jobId);
       this.scrollChat();
-    }, 1000);
+    }, CONNECT_MS);
   }
 
   /** Coming back to the page (another page was on top): listen and connect again. */
@@ -108,19 +116,25 @@ export class ChatPage implements OnInit {
     if (!this.left) return;
     this.left = false;
     this.listen();
-    this.connectRoom(ChatPage.roomId);
+    this.connectRoom(this.room()?.jobId);
     this.scrollChat();
   }
 
-  /** Leaving ends the Enter key, the pending connection and the live messages. */
   /** The header's back control: back to the conversation list. */
   back(): void {
     void this.nav.pop();
   }
 
+  /** Leaving ends the Enter key, the pending connection and the live messages. */
   ionViewWillLeave(): void {
     this.left = true;
     this.stop();
+  }
+
+  /** The room while it is connected. */
+  get connection(): JobChatRoom | undefined {
+    const room = this.room();
+    return room?.isOpen ? room : undefined;
   }
 
   get closed(): boolean {
@@ -139,18 +153,19 @@ export class ChatPage implements OnInit {
     return String(message.accountId) === String(this.myId);
   }
 
+  /** The own message is on its way: no answer from the backend yet. */
+  pending(message: RoomMessage): boolean {
+    return this.isMine(message) && isPending(message);
+  }
+
+  /** Connects the room of the shown job; a room already connected stays as it is. */
   connectRoom(jobId: number | string | undefined): void {
-    this.connection?.unsubscribe();
-    this.connection = this.jobApi.onCreateMessages(jobId).subscribe((message: JobMessage) => {
-      this.messages.push(message);
-      this.showMessages();
-      this.tempMessage.set(undefined);
-      this.scrollChat();
-    });
+    const room = this.room();
+    if (room && jobId !== undefined && Number(jobId) === room.jobId) room.connect();
   }
 
   scrollChat(): void {
-    for (const delay of [33, 100, 250, 500]) {
+    for (const delay of SCROLL_DELAYS_MS) {
       this.later(() => {
         const chat = document.getElementById('chat');
         if (chat) chat.scrollTop = chat.scrollHeight;
@@ -166,25 +181,12 @@ export class ChatPage implements OnInit {
       void this.overlays.toast(blink(problem));
       return;
     }
-    // A new record per send: a failed one must keep its own text.
     const message = new JobMessage({ accountId: AppStorage.local.get(LocalKeys.accountID) ?? undefined, body: text });
     this.message = message;
-    this.tempMessage.set(message);
     // Cleared once, now: what is typed from here on is the next message.
     this.clearInput();
-    this.scrollChat();
-    this.jobApi.createMessages(ChatPage.roomId, { accountId: message.accountId, body: message.body }).subscribe({
-      next: () => {
-        if (this.message === message) this.message = new JobMessage();
-      },
-      error: (error: unknown) => {
-        console.log('The message was not sent', error);
-        message.unsent = true;
-        if (this.tempMessage() === message) this.tempMessage.set(undefined);
-        this.messages.push(message);
-        this.showMessages();
-        this.scrollChat();
-      },
+    void sendTyped(this.room(), text, this.life, this.overlays, false).then((sent) => {
+      if (sent && this.message === message) this.message = new JobMessage();
     });
   }
 
@@ -195,13 +197,10 @@ export class ChatPage implements OnInit {
     if (this.textBox?.nativeElement) this.textBox.nativeElement.value = '';
   }
 
-  private showMessages(): void {
-    this.shown.set([...this.messages]);
-  }
-
+  /** The page's own Enter key, on its input, while the page is shown. */
   private listen(): void {
-    if (this.listening) return;
-    this.whileShown.add(this.life.listen(document, 'keydown', this.onKey as EventListener));
+    if (this.listening || !this.textBox?.nativeElement) return;
+    this.whileShown.add(this.life.listen(this.textBox.nativeElement, 'keydown', this.onKey as EventListener));
     this.listening = true;
   }
 
@@ -209,8 +208,7 @@ export class ChatPage implements OnInit {
     for (const end of this.whileShown) end();
     this.whileShown.clear();
     this.listening = false;
-    this.connection?.unsubscribe();
-    this.connection = undefined;
+    this.room()?.close();
   }
 
   private later(run: () => void, delay: number): void {

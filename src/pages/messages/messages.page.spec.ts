@@ -60,8 +60,8 @@ describe('MessagesPage', () => {
   it('lists a customer\'s chats, newest job first, with age and state', () => {
     const fixture = open();
     expect(account.getJobs).toHaveBeenCalledWith('7', { include: ['category', { bids: 'owner' }, 'messages', 'owner'] });
-    const text = Array.from(fixture.nativeElement.querySelectorAll('.conversation')).map((row: any) =>
-      [row.querySelector('.other-user').textContent, row.querySelector('.age span').textContent.trim(), row.querySelector('b').textContent].join(' | '),
+    const text = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.conversation')).map((row) =>
+      [row.querySelector('.other-user')!.textContent, row.querySelector('.age span')!.textContent!.trim(), row.querySelector('b')!.textContent].join(' | '),
     );
     expect(text).toEqual(['Pablo | 1 min ago | Disabled', 'Pablo | 1 min ago | Active']);
     expect(fixture.nativeElement.querySelector('.loading-card')).toBeNull();
@@ -69,7 +69,7 @@ describe('MessagesPage', () => {
 
   it('back from a chat, a row shows the message the chat added to its conversation', () => {
     const fixture = open();
-    const last = () => Array.from(fixture.nativeElement.querySelectorAll('.last-message')).map((p: any) => p.textContent.trim());
+    const last = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.last-message')).map((p) => p.textContent?.trim());
     expect(last()).toEqual(['hi 2', 'hi 1']);
     fixture.componentInstance.messagesGrouped()[1].push({ jobId: 1, body: 'see you', created: new Date().toISOString() });
     fixture.componentInstance.ionViewWillEnter();

@@ -62,7 +62,7 @@ interface Refresher {
 })
 export class MessagesPage {
   /** The parameter record the page was opened with (it takes none). */
-  navParams: Record<string, any> = {};
+  navParams: Record<string, unknown> = {};
 
   readonly messagesGrouped = signal<JobConversation[]>([]);
   readonly messagesLoaded = signal(false);

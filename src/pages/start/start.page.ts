@@ -28,7 +28,7 @@ import { signInWait } from '../../providers/session/sign-in-refusal';
 })
 export class StartPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: Record<string, unknown> = {};
   /** The number as typed; it is stored and sent exactly so. */
   phone = '';
 
@@ -42,7 +42,6 @@ export class StartPage {
   private looking = false;
 
   constructor() {
-    ApiConfig.setBaseURL(MenuPage.apiAddress);
     ApiConfig.setApiVersion('api');
     this.categoryApi.find().pipe(takeUntilDestroyed()).subscribe({
       next: (categories) => console.log('Categories', categories),

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { environment } from '../../environments/environment';
-import type { AgentReply } from '../../pages/customer-home/agent-routing';
+import type { AgentReply } from './agent-reply';
 
 /** The protocol version the agent service's query address carries. */
 export const AGENT_PROTOCOL_VERSION = '20150910';

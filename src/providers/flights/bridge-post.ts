@@ -1,4 +1,4 @@
-import { bridgeText } from '../../pages/assistant/assistant-rules';
+import { bridgeText } from '../agent/assistant-bridge';
 
 /**
  * Posts a message of the assistant's view to the assistant page, on the app's

@@ -30,9 +30,13 @@ export function openJobRoom(chat: JobChat, job: Pick<Job, 'id' | 'messages'>, na
   return room;
 }
 
-/** Sends what was typed; a failed send stays in the room marked unsent, and the page says so. */
-export async function sendTyped(room: JobChatRoom | undefined, text: string, life: PageLife, overlays: Overlays): Promise<void> {
-  if (!text || !room) return;
-  const sent = await room.send(text);
+/**
+ * Sends what was typed; a failed send stays in the room marked unsent, and the page
+ * says so. True once the backend has the message.
+ */
+export async function sendTyped(room: JobChatRoom | undefined, text: string, life: PageLife, overlays: Overlays, markedUnsent = true): Promise<boolean> {
+  if (!text || !room) return false;
+  const sent = await room.send(text, markedUnsent);
   if (!sent && life.alive) void overlays.toast('The message was not sent. It stays marked unsent.');
+  return sent;
 }

@@ -45,3 +45,13 @@ export function confirmSent(list: readonly RoomMessage[], sent: RoomMessage, sto
 export function markFailed(list: readonly RoomMessage[], sent: RoomMessage): RoomMessage[] {
   return list.map((m) => (m === sent ? { ...m, unsent: true, failed: true } : m));
 }
+
+/** An own message on its way: posted, with no answer from the backend yet. */
+export function isPending(message: RoomMessage): boolean {
+  return !!message.unsent && !message.failed && message.id == null;
+}
+
+/** The backend has answered for the message: it has it, or refused it (it stays listed as not sent). */
+export function isSettled(message: RoomMessage): boolean {
+  return !isPending(message);
+}

@@ -69,14 +69,19 @@ export class JobChatRoom {
     if (this.tracker.chatSource === stream) this.tracker.chatSource = null;
   }
 
-  /** Posts a message; false when the backend did not take it (it stays listed as unsent). */
-  async send(text: string): Promise<boolean> {
+  /**
+   * Posts a message; false when the backend did not take it (it stays listed as
+   * unsent). `markedUnsent`: the post carries the job pages' "unsent" mark, which
+   * the conversation's own chat page does not send.
+   */
+  async send(text: string, markedUnsent = true): Promise<boolean> {
     if (!text) return false;
     const sent: RoomMessage = { accountId: this.myId, body: text, unsent: true };
     this.messages.update((list) => [...(list ?? []), sent]);
     this.scroll();
     try {
-      const stored = await firstValueFrom(this.jobApi.createMessages(this.jobId, { accountId: sent.accountId, body: sent.body, unsent: true }));
+      const post: JobMessage = { accountId: sent.accountId, body: sent.body, ...(markedUnsent ? { unsent: true } : {}) };
+      const stored = await firstValueFrom(this.jobApi.createMessages(this.jobId, post));
       this.messages.update((list) => confirmSent(list ?? [], sent, stored as JobMessage));
       return true;
     } catch {

@@ -2,8 +2,9 @@ import { Include, JobStatus, JobType } from '../../api';
 import type { PageName } from '../../app/pages';
 
 /**
- * Where a push leads, keyed by its type. Each job-routed type names the relations
- * its job is fetched with and, given that job, what to open.
+ * Where a push leads (the table of push types, `push-types.ts`, names each type's
+ * route). Each job route names the relations its job is fetched with and, given
+ * that job, what to open.
  */
 
 /** The members of a job record that the routing reads. */
@@ -38,7 +39,7 @@ const same = (a: unknown, b: unknown) => Number(a) === Number(b);
 const myBids = (accountId: string | null) => ({ relation: 'bids', scope: { where: { ownerId: accountId } } });
 
 /** The job pages, and the assistant's chat: by ownership and kind of job. */
-const jobPage: PushRoute = {
+export const JOB_PAGE_ROUTE: PushRoute = {
   kind: 'job',
   include: () => ['category', { relation: 'bids', scope: { include: 'owner' } }, 'messages', 'owner'],
   open: (job, accountId) => {
@@ -48,49 +49,40 @@ const jobPage: PushRoute = {
   },
 };
 
-export const PUSH_ROUTES: Readonly<Record<string, PushRoute>> = {
-  'job:complete': { kind: 'finished' },
-  wallet: { kind: 'wallet', wait: true },
-  'job:new': {
-    kind: 'job',
-    include: (accountId) => ['owner', 'category', myBids(accountId)],
-    open: (job, accountId) => {
-      if (same(job.status, JobStatus.CANCELLED)) return { kind: 'alert', text: 'The job was cancelled', provider: true };
-      if (Number(job.status) > JobStatus.BIDDED && !same(job.AcceptedProvider, accountId)) {
-        return { kind: 'alert', text: 'The customer selected another provider', provider: true };
-      }
-      return { kind: 'push', page: 'ServiceRequestProviderPage', params: { jobs: [job] }, provider: true };
-    },
+/** A new job a provider may bid on: unless it is gone, the provider's job page. */
+export const NEW_JOB_ROUTE: PushRoute = {
+  kind: 'job',
+  include: (accountId) => ['owner', 'category', myBids(accountId)],
+  open: (job, accountId) => {
+    if (same(job.status, JobStatus.CANCELLED)) return { kind: 'alert', text: 'The job was cancelled', provider: true };
+    if (Number(job.status) > JobStatus.BIDDED && !same(job.AcceptedProvider, accountId)) {
+      return { kind: 'alert', text: 'The customer selected another provider', provider: true };
+    }
+    return { kind: 'push', page: 'ServiceRequestProviderPage', params: { jobs: [job] }, provider: true };
   },
-  'bid:accepted': {
-    kind: 'job',
-    include: (accountId) => ['owner', 'category', 'bids', myBids(accountId)],
-    open: (job) => ({ kind: 'push', page: 'ServiceRequestProviderPage', params: { jobs: [job] }, provider: true }),
-  },
-  'job:done': {
-    kind: 'job',
-    include: () => ['transactions'],
-    open: (job) => {
-      const transaction = Array.isArray(job.transactions) ? job.transactions[0] : undefined;
-      if (same(job.type, JobType.GIG) && transaction && Number(transaction.status) < TRANSACTION_RELEASED) return { kind: 'release', transaction };
-      return { kind: 'review' };
-    },
-  },
-  assistant: {
-    kind: 'job',
-    include: jobPage.include,
-    open: (job) => ({ kind: 'push', page: 'PersonalAssistantChatPage', params: job }),
-  },
-  'bid:new': jobPage,
-  job: jobPage,
-  taxi: jobPage,
-  'job:start': jobPage,
-  dining: jobPage,
-  message: jobPage,
 };
 
-/** The route of a push type; every code containing "payment:" leads to the wallet. */
-export function routeOfPush(type: string): PushRoute | undefined {
-  if (Object.prototype.hasOwnProperty.call(PUSH_ROUTES, type)) return PUSH_ROUTES[type];
-  return type.includes('payment:') ? { kind: 'wallet', wait: false } : undefined;
-}
+/** The provider's bid was accepted: the provider's job page. */
+export const ACCEPTED_BID_ROUTE: PushRoute = {
+  kind: 'job',
+  include: (accountId) => ['owner', 'category', 'bids', myBids(accountId)],
+  open: (job) => ({ kind: 'push', page: 'ServiceRequestProviderPage', params: { jobs: [job] }, provider: true }),
+};
+
+/** The provider marked the job done: a gig still in escrow asks for its release, anything else opens the review. */
+export const JOB_DONE_ROUTE: PushRoute = {
+  kind: 'job',
+  include: () => ['transactions'],
+  open: (job) => {
+    const transaction = Array.isArray(job.transactions) ? job.transactions[0] : undefined;
+    if (same(job.type, JobType.GIG) && transaction && Number(transaction.status) < TRANSACTION_RELEASED) return { kind: 'release', transaction };
+    return { kind: 'review' };
+  },
+};
+
+/** The assistant's chat, with the mode left as it is. */
+export const ASSISTANT_ROUTE: PushRoute = {
+  kind: 'job',
+  include: JOB_PAGE_ROUTE.include,
+  open: (job) => ({ kind: 'push', page: 'PersonalAssistantChatPage', params: job }),
+};

@@ -1,4 +1,5 @@
 import type { PushPayload } from '../../platform/push-notifications';
+import { PushHandlerName, pushTypeOf } from './push-types';
 
 /**
  * The decisions about one push, as pure functions: which job it is about, whether it
@@ -45,26 +46,51 @@ export function jobIdOfPageParams(params: unknown): string | null {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 }
 
-/** Pushes that count as chat news for the signed-in session's alerts. */
-const SESSION_CHAT_TYPES = new Set(['message', 'assistant', 'dining', 'bid:accepted']);
+/** What the handler sees of the screen when a push arrives in front. */
+export interface PushScreen {
+  /** The page on top of the root stack. */
+  activePage: string | undefined;
+  /** Session "activeJob": the job page entered last. */
+  activeJob: string | null;
+  /** The page still sliding in, which is not on the stack yet. */
+  coming?: { name: string; params?: unknown };
+  /** A job chat panel is open over the page. */
+  chatPanelOpen?: boolean;
+}
 
-/** What the signed-in session does with one push. */
+/** What a handler does with one push. */
 export type PushReaction =
   | { kind: 'silent' }
   | { kind: 'open' }
   | { kind: 'quiet' }
+  | { kind: 'finished' }
   | { kind: 'alert'; title: 'New message' | 'New Notification' };
 
+/** The quiet-chat rule over the whole screen: the page on top, the page coming, an open chat panel. */
+export function chatOnScreen(push: PushPayload, screen: PushScreen): boolean {
+  const jobId = jobIdOfPush(push);
+  if (chatShownOnTop(screen.activePage, jobId, screen.activeJob)) return true;
+  if (screen.coming && chatShownOnTop(screen.coming.name, jobId, jobIdOfPageParams(screen.coming.params))) return true;
+  return !!screen.chatPanelOpen;
+}
+
 /**
- * The reaction to a push: answer a silent one, open what a tapped one is about, and
- * in the foreground alert the user unless the page on top already shows that chat.
- * `activePage` is the page name on top of the root stack.
+ * The reaction to a push, read from the table of push types for the given handler:
+ * answer a silent one, open what a tapped one is about, and in front alert the user
+ * unless the screen already shows that chat.
  */
-export function pushReaction(push: PushPayload, activePage: string | undefined, activeJob: string | null): PushReaction {
+export function reactionTo(push: PushPayload, handler: PushHandlerName, screen: PushScreen): PushReaction {
   if (isSilentPush(push)) return { kind: 'silent' };
   if (!push.additionalData?.foreground) return { kind: 'open' };
-  const type = String(push.additionalData.type ?? '');
-  if (!SESSION_CHAT_TYPES.has(type)) return { kind: 'alert', title: 'New Notification' };
-  if (chatShownOnTop(activePage, jobIdOfPush(push), activeJob)) return { kind: 'quiet' };
-  return { kind: 'alert', title: 'New message' };
+  const shown = pushTypeOf(String(push.additionalData.type ?? '')).inFront[handler];
+  switch (shown) {
+    case 'silent':
+      return { kind: 'silent' };
+    case 'finished':
+      return { kind: 'finished' };
+    case 'chat':
+      return chatOnScreen(push, screen) ? { kind: 'quiet' } : { kind: 'alert', title: 'New message' };
+    case 'notice':
+      return { kind: 'alert', title: 'New Notification' };
+  }
 }

@@ -32,9 +32,13 @@ export async function loadLoadingController(injector: Injector): Promise<Loading
   return injector.get(LoadingController);
 }
 
-/** What the dialog rule needs of a controller: its create, giving something that can be closed. */
+/**
+ * What the dialog rule needs of a controller: its create, giving something that can
+ * be closed. The options are the controller's own (alert or modal options); the rule
+ * only hands them on, so it names no type of them.
+ */
 interface OverlayMaker {
-  create(options: any): Promise<{ dismiss(): Promise<boolean> }>;
+  create(options: never): Promise<{ dismiss(): Promise<boolean> }>;
 }
 
 type Closable = { dismiss(): Promise<boolean> };
@@ -69,7 +73,7 @@ export function watchOverlays<C extends OverlayMaker>(ctrl: C, kind: 'alerts' | 
   watched.add(ctrl);
   const create = ctrl.create.bind(ctrl);
   ctrl.create = (async (options: unknown) => {
-    const overlay = await create(options);
+    const overlay = await create(options as never);
     dialogRule?.[kind].created(overlay);
     return overlay;
   }) as C['create'];

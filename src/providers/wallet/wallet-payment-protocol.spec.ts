@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { AuthStore } from '../../api/auth-store';
 import { AccountApi, Transaction, TransactionApi, Wallet, WalletApi } from '../../api';
 import { actAs, liveBackend, service, setUpLiveTestBed, signUp, type Member } from '../../api/testing/live-backend';
-import { Overlays } from '../shell/overlays.service';
+import type { AlertButton } from '@ionic/core/components';
+import { Overlays, type DialogRequest } from '../shell/overlays.service';
 import { BusyGuard, PaymentFailure, PIN_TEXTS, WalletPaymentProtocol } from './wallet-payment-protocol.service';
 import { getKey, TransactionStatus } from './wallet-types';
 
@@ -17,19 +18,19 @@ import { getKey, TransactionStatus } from './wallet-types';
 class ScriptedAlerts {
   entries: (string | null)[] = [];
   shown: { header?: string; inputId?: string; masked: boolean }[] = [];
-  makeAlert = async (request: any) => {
+  makeAlert = async (request: DialogRequest) => {
     let dismiss!: () => void;
     const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
     return {
       onDidDismiss: () => dismissed,
       present: async () => {
-        const input = request.inputs[0];
+        const input = request.inputs![0];
         this.shown.push({ header: request.header, inputId: input.id, masked: input.type === 'password' });
         for (;;) {
           const entry = this.entries.shift();
           if (entry === undefined) throw new Error('no entry left for ' + request.header);
-          const button = request.buttons[entry === null ? 0 : 1];
-          if (button.handler({ [input.name]: entry }) !== false) break;
+          const button = request.buttons[entry === null ? 0 : 1] as AlertButton;
+          if (button.handler!({ [input.name!]: entry }) !== false) break;
         }
         dismiss();
       },

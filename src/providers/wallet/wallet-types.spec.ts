@@ -8,7 +8,7 @@ describe('getKey', () => {
     // A number of milliseconds counts the same as its date text.
     ['1234', Date.parse('2019-03-05T12:34:56.500Z'), '92269a58ecf60a96d2fe7ff82ac0106a'],
   ])('pin %s, created %s -> %s', (pin, created, key) => {
-    expect(getKey(pin, { created } as any)).toBe(key);
+    expect(getKey(pin, { created } as Parameters<typeof getKey>[1])).toBe(key);
   });
 
   it('has no key for a transaction without a valid creation time', () => {
