@@ -88,6 +88,8 @@ describe.skipIf(!liveBackend)('WalletPage against the local backend', () => {
     screen.pins = ['4321', '4321'];
     await page.updateWallet();
     await vi.waitFor(() => expect(screen.pins).toEqual([]));
+    // Saved once the second dialog is answered; wait for the backend to have it.
+    await vi.waitFor(async () => expect(await firstValueFrom(service(WalletApi).checkIfPin(page.wallet()!.id!))).toBe('Yes'));
     expect(await firstValueFrom(service(WalletApi).comparePin(page.wallet()!.id!, '4321'))).toBe('Yes');
   });
 
