@@ -1,6 +1,6 @@
 // Long lists read a page at a time, and pages that let go of themselves once left:
 // what does not depend on the machine (the timings are `npm run bench`'s).
-import { expect, givePin, openMenu, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
+import { expect, givePin, test, visiblePage, waitForTopPage } from '../fixtures.mjs';
 import { NEAR_HOME } from './gigs-helpers.mjs';
 
 const DAY = 86400000;
@@ -91,8 +91,12 @@ test('a page left through the menu is not kept in memory', async ({ backend, cus
   await page.goto(backend.url + '/');
   await waitForTopPage(page, 'customer-home-page');
   for (let i = 0; i < 4; i++) {
-    for (const [entry, tag] of [['menu-wallet', 'page-wallet'], ['menu-history', 'request-history-page'], ['menu-home', 'customer-home-page']]) {
-      await openMenu(page, 'customer-menu');
+    for (const [entry, tag] of [['menu-wallet', 'page-wallet'], ['menu-profile', 'my-profile-page'], ['menu-history', 'request-history-page'], ['menu-home', 'customer-home-page']]) {
+      // My profile has a menu button of its own: the menu is opened as either button
+      // would, once the last tap's menu has closed.
+      await expect(page.locator('ion-menu.customer-menu.show-menu')).toHaveCount(0);
+      await page.locator('ion-menu.customer-menu').evaluate((menu) => menu.open());
+      await expect(page.locator('ion-menu.customer-menu.show-menu .menu-inner')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
       await page.locator(`ion-menu.customer-menu .${entry}`).click();
       await waitForTopPage(page, tag);
     }
@@ -107,7 +111,7 @@ test('a page left through the menu is not kept in memory', async ({ backend, cus
     const { result } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId,
       functionDeclaration: `function () {
-        const tags = ['customer-home-page', 'page-wallet', 'request-history-page', 'bv-header', 'bv-footer'];
+        const tags = ['customer-home-page', 'page-wallet', 'my-profile-page', 'request-history-page', 'bv-header', 'bv-footer'];
         // The prototypes are among the objects found: only elements have a name.
         const detached = (el, tag) => {
           try {
@@ -123,5 +127,7 @@ test('a page left through the menu is not kept in memory', async ({ backend, cus
     if (result.value === undefined) throw new Error(JSON.stringify(result));
     return JSON.parse(result.value);
   };
-  await expect.poll(count, { timeout: 10000 }).toEqual({ 'customer-home-page': 0, 'page-wallet': 0, 'request-history-page': 0, 'bv-header': 0, 'bv-footer': 0 });
+  await expect.poll(count, { timeout: 10000 }).toEqual({ 'customer-home-page': 0, 'page-wallet': 0, 'my-profile-page': 0, 'request-history-page': 0, 'bv-header': 0, 'bv-footer': 0 });
+  // Nor a wait indicator of a page left: one made as its page changed, and never shown, once stayed behind.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
