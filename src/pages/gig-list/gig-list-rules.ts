@@ -96,6 +96,16 @@ export function filterGigs(sorted: readonly Job[], searchQuery: string, searchCa
   });
 }
 
+/** What a gig's card shows; `distance` is null without a fix or a place of the gig. */
+export interface GigCard {
+  title: string;
+  description: string;
+  category: string;
+  budget: string;
+  picture: string;
+  distance: string | null;
+}
+
 /** A card's description: "No description" when empty, cut to 50 characters and "..." when longer. */
 export function cardDescription(description: unknown, noDescription = 'No description'): string {
   const text = String(description ?? '');
