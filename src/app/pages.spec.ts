@@ -3,15 +3,19 @@ import { NEXT_PAGES, PAGES, PageName, isPageName, pageOfSegment, pagesToPreload,
 describe('page table', () => {
   const names = Object.keys(PAGES) as PageName[];
 
-  it('holds 47 pages', () => {
+  it('holds 47 pages, seven of them preloaded first', () => {
     expect(names).toHaveLength(47);
+    expect(names.filter((n) => PAGES[n].priority === 'high').sort()).toEqual(
+      ['AssistantPage', 'CategoryModalPage', 'CreateRequestPage', 'CustomerHomePage', 'DiningPage', 'GigListPage', 'StartPage'],
+    );
   });
 
-  it('fetches ahead only what is one tap away: the next pages, then the menu pages, each once and never the page shown', () => {
+  it('fetches ahead only what is one tap away: the next pages and the menu pages, each once, "high" first, never the page shown', () => {
     const menu: PageName[] = ['CustomerHomePage', 'MyProfilePage', 'RequestHistoryPage', 'WalletPage', 'LocationListPage'];
-    expect(pagesToPreload('WalletPage', menu)).toEqual(['TransactionPage', 'NewTransactionPage', 'NewCardPage', 'PaymentMethodsPage', 'CustomerHomePage', 'MyProfilePage', 'RequestHistoryPage', 'LocationListPage']);
+    expect(pagesToPreload('WalletPage', menu)).toEqual(['CustomerHomePage', 'TransactionPage', 'NewTransactionPage', 'NewCardPage', 'PaymentMethodsPage', 'MyProfilePage', 'RequestHistoryPage', 'LocationListPage']);
     expect(pagesToPreload('StartPage', [])).toEqual(['VerificationCodePage', 'CustomerSignupPage']);
     expect(pagesToPreload('ChatPage', menu)).toEqual(menu);
+    expect(pagesToPreload('CustomerHomePage', [])).toEqual(['CreateRequestPage', 'CategoryModalPage', 'DiningPage', 'AssistantPage', 'GigListPage', 'NotificationsPage', 'PersonalAssistantPage']);
     expect(pagesToPreload(undefined, [])).toEqual([]);
     for (const next of Object.values(NEXT_PAGES)) for (const name of next) expect(isPageName(name)).toBe(true);
   });
