@@ -15,7 +15,7 @@ describe('page table', () => {
     expect(pagesToPreload('WalletPage', menu)).toEqual(['CustomerHomePage', 'TransactionPage', 'NewTransactionPage', 'NewCardPage', 'PaymentMethodsPage', 'MyProfilePage', 'RequestHistoryPage', 'LocationListPage']);
     expect(pagesToPreload('StartPage', [])).toEqual(['VerificationCodePage', 'CustomerSignupPage']);
     expect(pagesToPreload('ChatPage', menu)).toEqual(menu);
-    expect(pagesToPreload('CustomerHomePage', [])).toEqual(['CreateRequestPage', 'CategoryModalPage', 'DiningPage', 'AssistantPage', 'GigListPage', 'NotificationsPage', 'PersonalAssistantPage']);
+    expect(pagesToPreload('CustomerHomePage', [])).toEqual(['CreateRequestPage', 'DiningPage', 'GigListPage', 'NotificationsPage', 'PersonalAssistantPage']);
     expect(pagesToPreload(undefined, [])).toEqual([]);
     for (const next of Object.values(NEXT_PAGES)) for (const name of next) expect(isPageName(name)).toBe(true);
   });

@@ -130,7 +130,8 @@ export const NEXT_PAGES: Readonly<Partial<Record<PageName, readonly PageName[]>>
   StartPage: ['VerificationCodePage', 'CustomerSignupPage'],
   VerificationCodePage: ['CustomerHomePage', 'CustomerSignupPage'],
   CustomerSignupPage: ['CustomerHomePage'],
-  CustomerHomePage: ['CreateRequestPage', 'CategoryModalPage', 'DiningPage', 'AssistantPage', 'GigListPage', 'NotificationsPage', 'PersonalAssistantPage'],
+  // The assistant's answer page comes after speaking, not after a tap.
+  CustomerHomePage: ['CreateRequestPage', 'DiningPage', 'GigListPage', 'NotificationsPage', 'PersonalAssistantPage'],
   ProviderHomePage: ['ServiceRequestProviderPage'],
   MyProfilePage: ['LocationListPage'],
   LocationListPage: ['MapPage'],
