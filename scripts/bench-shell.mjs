@@ -5,29 +5,19 @@
 // to the first page being interactive in headless Chromium with a 4x CPU slowdown,
 // median of several runs. BENCH_SKIP_BUILD=1 reuses the last build; BENCH_RUNS
 // sets the number of runs (default 7).
-import { spawnSync } from 'node:child_process';
-import { readFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, request } from 'node:http';
+import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
+import { appDir, buildApp, median, startFrontServer } from './bench-support.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const appDir = join(root, 'dist', 'brivano', 'browser');
 const runs = Number(process.env.BENCH_RUNS) || 7;
 const require = createRequire(import.meta.url);
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-if (!existsSync(join(appDir, 'index.html'))) {
-  console.error(`No built app in ${appDir}`);
-  process.exit(1);
-}
+buildApp();
 
 // Initial JavaScript: the scripts index.html loads and every chunk they import
 // statically, transitively (chunks reached only through import() load on demand).
@@ -47,75 +37,6 @@ for (const file of initial) {
   const body = readFileSync(join(appDir, file));
   raw += body.length;
   initialGzipped += gzipSync(body, { level: 9 }).length;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.ico': 'image/x-icon',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '.webmanifest']);
-const BACKEND_PATHS = /^\/(api|socket\.io|locationUpdate)(\/|$)/;
-const gzipped = new Map();
-
-/**
- * The app as a web server would serve it: the built files gzipped (level 6, the
- * usual server default) when the browser accepts it, index.html for page paths, and
- * everything of the backend passed through to it on the same origin.
- */
-function startFrontServer(backendUrl) {
-  const upstream = new URL(backendUrl);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://front').pathname);
-    if (BACKEND_PATHS.test(path)) {
-      const forward = request({ host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers }, (reply) => {
-        res.writeHead(reply.statusCode, reply.headers);
-        reply.pipe(res);
-      });
-      forward.on('error', () => res.destroy());
-      req.pipe(forward);
-      return;
-    }
-    let file = join(appDir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    if (!existsSync(file) || !statSync(file).isFile()) {
-      if (extname(path)) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = join(appDir, 'index.html');
-    }
-    const ext = extname(file);
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
-    let body = readFileSync(file);
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 6 }));
-      body = gzipped.get(file);
-      headers['Content-Encoding'] = 'gzip';
-    }
-    headers['Content-Length'] = body.length;
-    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
-      resolve({
-        url: `http://127.0.0.1:${server.address().port}`,
-        close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))),
-      }),
-    );
-  });
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'brivano-bench-'));

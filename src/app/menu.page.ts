@@ -19,7 +19,7 @@ import { AppStorage, Globals, LocalKeys, Logged, Pictures, isPreviewContainer } 
 import { LangTable, blink } from './lang';
 import { installListenerRegistry } from './listener-registry';
 import { ActiveView, AppNavigation, NavElement } from './navigation.service';
-import { PageName, preloadPages } from './pages';
+import { PageName, isPageName, pagesToPreload, preloadPages } from './pages';
 import { registerAppIcons } from './icons';
 
 export { MENU_PAGES };
@@ -273,7 +273,7 @@ export class MenuPage implements AfterViewInit {
   ngAfterViewInit(): void {
     const nav = this.navRef?.nativeElement;
     if (!nav) return;
-    this.navigation.onChange(() => this.afterFirstPage());
+    this.navigation.onChange((top) => this.afterPageChange(top));
     this.navigation.attach(nav);
   }
 
@@ -385,15 +385,21 @@ export class MenuPage implements AfterViewInit {
     );
   }
 
-  /** Once the first page shows, the pages likely to be opened next are fetched. */
-  private afterFirstPage(): void {
-    if (this.preloaded) return;
-    this.preloaded = true;
-    void import('./menu-entries.component').then(({ MenuEntries }) => this.entriesComponent.set(MenuEntries));
+  /**
+   * After each page change: what is one tap away from the page now shown is
+   * fetched ahead of use, when the main thread is idle (the menu's entries, and
+   * the overlays, once the first page shows).
+   */
+  private afterPageChange(top: ActiveView | undefined): void {
     const idle = (globalThis as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
-    idle(() => {
-      void this.overlays.prefetch();
-      void preloadPages();
-    });
+    if (!this.preloaded) {
+      this.preloaded = true;
+      void import('./menu-entries.component').then(({ MenuEntries }) => this.entriesComponent.set(MenuEntries));
+      idle(() => void this.overlays.prefetch());
+    }
+    const signedOut = !top?.name || SIGNED_OUT_PAGES.has(top.name);
+    const entries = this.state.provider() ? PROVIDER_MENU : CUSTOMER_MENU;
+    const menuPages = signedOut ? [] : entries.map((entry) => MENU_PAGES[entry.page ?? '']).filter(isPageName);
+    idle(() => void preloadPages(pagesToPreload(top?.name, menuPages)));
   }
 }

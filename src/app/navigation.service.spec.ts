@@ -45,7 +45,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('AppNavigation', () => {
   let nav: FakeNav;
   let navigation: AppNavigation;
-  let loadings: { dismiss: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> }[];
+  let loadings: { dismiss: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[];
 
   let modalCtrl: { create: ReturnType<typeof vi.fn> };
 
@@ -65,7 +65,7 @@ describe('AppNavigation', () => {
             create: vi.fn(async () => {
               let done!: () => void;
               const closed = new Promise<void>((r) => (done = r));
-              const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => done()), onDidDismiss: () => closed };
+              const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => done()), remove: vi.fn(), onDidDismiss: () => closed };
               loadings.push(loading);
               return loading;
             }),
@@ -187,7 +187,7 @@ describe('AppNavigation', () => {
     expect(loadings[0].dismiss).toHaveBeenCalled();
   });
 
-  it('an indicator whose page changed while it was being made is never shown; one made without the option outlives page changes', async () => {
+  it('an indicator whose page changed while it was being made is never shown and leaves the document; one made without the option outlives page changes', async () => {
     await navigation.setRoot('CustomerHomePage');
     await tick();
     const overlays = TestBed.inject(Overlays);
@@ -196,6 +196,8 @@ describe('AppNavigation', () => {
     overlays.pageChanged();
     await late;
     expect(loadings[1].present).not.toHaveBeenCalled();
+    expect(loadings[1].remove).toHaveBeenCalled();
+    expect(loadings[0].remove).not.toHaveBeenCalled();
     await navigation.push('WalletPage');
     await tick();
     expect(loadings[0].dismiss).not.toHaveBeenCalled();

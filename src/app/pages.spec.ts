@@ -1,4 +1,4 @@
-import { PAGES, PageName, isPageName, pageOfSegment, segmentOf } from './pages';
+import { NEXT_PAGES, PAGES, PageName, isPageName, pageOfSegment, pagesToPreload, segmentOf } from './pages';
 
 describe('page table', () => {
   const names = Object.keys(PAGES) as PageName[];
@@ -8,6 +8,16 @@ describe('page table', () => {
     expect(names.filter((n) => PAGES[n].priority === 'high').sort()).toEqual(
       ['AssistantPage', 'CategoryModalPage', 'CreateRequestPage', 'CustomerHomePage', 'DiningPage', 'GigListPage', 'StartPage'],
     );
+  });
+
+  it('fetches ahead only what is one tap away: the next pages and the menu pages, each once, "high" first, never the page shown', () => {
+    const menu: PageName[] = ['CustomerHomePage', 'MyProfilePage', 'RequestHistoryPage', 'WalletPage', 'LocationListPage'];
+    expect(pagesToPreload('WalletPage', menu)).toEqual(['CustomerHomePage', 'TransactionPage', 'NewTransactionPage', 'NewCardPage', 'PaymentMethodsPage', 'MyProfilePage', 'RequestHistoryPage', 'LocationListPage']);
+    expect(pagesToPreload('StartPage', [])).toEqual(['VerificationCodePage', 'CustomerSignupPage']);
+    expect(pagesToPreload('ChatPage', menu)).toEqual(menu);
+    expect(pagesToPreload('CustomerHomePage', [])).toEqual(['CreateRequestPage', 'DiningPage', 'GigListPage', 'NotificationsPage', 'PersonalAssistantPage']);
+    expect(pagesToPreload(undefined, [])).toEqual([]);
+    for (const next of Object.values(NEXT_PAGES)) for (const name of next) expect(isPageName(name)).toBe(true);
   });
 
   it.each([

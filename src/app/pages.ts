@@ -2,8 +2,9 @@ import { Type } from '@angular/core';
 
 /**
  * The page table: every screen is opened by its page name, never by its class.
- * A page's code is fetched on its first use (each entry's load()); once the first
- * page shows, the "high" entries are fetched ahead of use, then the "low" ones.
+ * A page's code is fetched on its first use (each entry's load()); the pages one
+ * tap away from the page shown are fetched ahead of use (see NEXT_PAGES), the
+ * "high" entries first, then the "low" ones.
  * A page's link segment is its name less "Page", in lower case with a hyphen
  * before each further capital; its folder under src/pages/ carries that name.
  */
@@ -120,11 +121,38 @@ export async function pageNameOf(component: unknown, known?: PageName): Promise<
   return nameOfComponent(component);
 }
 
-/** Fetches the "high" pages, then the "low" ones, one after the other. */
-export async function preloadPages(): Promise<void> {
-  const all = Object.keys(PAGES) as PageName[];
-  const order = [...all.filter((n) => PAGES[n].priority === 'high'), ...all.filter((n) => PAGES[n].priority === 'low')];
-  for (const name of order) {
+/**
+ * The pages one tap away from a page, besides the side menu's entries: its
+ * buttons, links and dialogs. Once a page shows, these are fetched ahead of use;
+ * any other page is fetched when it is first opened.
+ */
+export const NEXT_PAGES: Readonly<Partial<Record<PageName, readonly PageName[]>>> = {
+  StartPage: ['VerificationCodePage', 'CustomerSignupPage'],
+  VerificationCodePage: ['CustomerHomePage', 'CustomerSignupPage'],
+  CustomerSignupPage: ['CustomerHomePage'],
+  // The assistant's answer page comes after speaking, not after a tap.
+  CustomerHomePage: ['CreateRequestPage', 'DiningPage', 'GigListPage', 'NotificationsPage', 'PersonalAssistantPage'],
+  ProviderHomePage: ['ServiceRequestProviderPage'],
+  MyProfilePage: ['LocationListPage'],
+  LocationListPage: ['MapPage'],
+  RequestHistoryPage: ['ServiceRequestPage', 'ServiceRequestProviderPage', 'PersonalAssistantChatPage'],
+  WalletPage: ['TransactionPage', 'NewTransactionPage', 'NewCardPage', 'PaymentMethodsPage'],
+  GigListPage: ['ServiceRequestPage', 'ServiceRequestProviderPage', 'GigCreatorPage'],
+  CreateRequestPage: ['CategoryModalPage'],
+};
+
+/**
+ * What to fetch ahead on `page`: its next pages and the side menu's pages
+ * (`menuPages`), each once, the priority "high" ones first.
+ */
+export function pagesToPreload(page: PageName | undefined, menuPages: readonly PageName[]): PageName[] {
+  const names = [...new Set([...(page ? (NEXT_PAGES[page] ?? []) : []), ...menuPages])].filter((name) => name !== page);
+  return [...names.filter((name) => PAGES[name].priority === 'high'), ...names.filter((name) => PAGES[name].priority === 'low')];
+}
+
+/** Fetches the pages named, one after the other; a page that fails is fetched again on its first use. */
+export async function preloadPages(names: readonly PageName[]): Promise<void> {
+  for (const name of names) {
     try {
       await loadPage(name);
     } catch (err) {

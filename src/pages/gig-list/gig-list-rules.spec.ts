@@ -35,15 +35,26 @@ describe('sortGigs', () => {
     ['date, any tab: newest first', 'created', 'date', [2, 3, 1]],
     ['distance on My Gigs: farthest first, no place last', 'created', 'distance', [2, 1, 3]],
     ['distance on Bidded: the same', 'bided', 'distance', [2, 1, 3]],
-    ['distance on All Gigs: arrival order reversed', 'all', 'distance', [3, 2, 1]],
+    ['distance on All Gigs: the order received', 'all', 'distance', [1, 2, 3]],
+    ['date on All Gigs, one page: newest first', 'all', 'date', [2, 3, 1]],
   ] as const)('%s', (_name, tab, sorting, expected) => {
     expect(ids(sortGigs(list, tab, sorting, here))).toEqual([...expected]);
   });
 
-  it('never reorders or changes the received list', () => {
-    const before = JSON.stringify(list);
-    sortGigs(list, 'created', 'date', here)[0].title = 'changed';
-    expect(JSON.stringify(list)).toBe(before);
+  it('on All Gigs sorts each page on its own and keeps the pages in the order they came', () => {
+    const pages = [gig(11, { created: '2026-12-01T10:00:00Z' }), gig(12, { created: '2026-12-05T10:00:00Z' }), ...list];
+    expect(ids(sortGigs(pages, 'all', 'date', here, [2, 3]))).toEqual([12, 11, 2, 3, 1]);
+    expect(ids(sortGigs(pages, 'all', 'distance', here, [2, 3, 0]))).toEqual([11, 12, 1, 2, 3]);
+  });
+
+  it('keeps the records themselves and never reorders the received list', () => {
+    const order = ids(list);
+    for (const tab of ['all', 'created'] as const) {
+      const sorted = sortGigs(list, tab, 'date', here);
+      expect(sorted.every((job) => list.includes(job))).toBe(true);
+      expect(filterGigs(sorted, '', '').every((job) => list.includes(job))).toBe(true);
+    }
+    expect(ids(list)).toEqual(order);
   });
 });
 

@@ -4,14 +4,17 @@ import { MapProvider } from '../../providers/map.provider';
 export type GigTab = 'all' | 'bided' | 'created';
 export type GigSorting = 'date' | 'distance';
 
-/** A list as received and as currently sorted. */
+/**
+ * A list as received and as currently sorted. Both hold the same records: sorting
+ * and filtering make new arrays and never copy or change a record, so that a card
+ * stays bound to its gig. `pages`: the lengths of the pages the list arrived in,
+ * in order (the All Gigs tab is read a page at a time).
+ */
 export interface GigPair {
   original: Job[];
   sorted: Job[];
+  pages?: number[];
 }
-
-/** Sorting and filtering work on copies, never on the received records. */
-export const deepCopy = <T>(value: T): T => structuredClone(value ?? null) ?? ([] as unknown as T);
 
 /** The slider runs 10 to 50; the search radius in miles is a tenth of it. */
 export const radiusMiles = (range: number): number => range / 10;
@@ -53,17 +56,30 @@ const time = (job: Job): number => new Date((job as { created?: string | Date })
 
 /**
  * The tab's list in the chosen order: by date newest first; by distance
- * farthest first from the last fix (gigs without a place last); the open list,
- * whose distance order the backend gave, in reverse arrival order.
+ * farthest first from the last fix (gigs without a place last). The open list
+ * (All Gigs) is sorted page by page and its pages stay in the order they
+ * arrived, so that a page read by the endless scrolling goes under the cards
+ * already shown; its distance order is the one the backend gave.
  */
-export function sortGigs(original: readonly Job[], tab: GigTab, sorting: GigSorting, latLng: GeoPoint | undefined): Job[] {
-  const copy = deepCopy(original as Job[]);
-  if (sorting === 'date') return copy.sort((a, b) => time(b) - time(a));
-  if (tab === 'all') return copy.reverse();
+export function sortGigs(original: readonly Job[], tab: GigTab, sorting: GigSorting, latLng: GeoPoint | undefined, pages?: readonly number[]): Job[] {
+  if (tab === 'all') {
+    const sorted: Job[] = [];
+    let start = 0;
+    for (const length of [...(pages ?? []), Infinity]) {
+      const page = original.slice(start, start + length);
+      start += page.length;
+      sorted.push(...(sorting === 'date' ? page.sort(byDate) : page));
+      if (start >= original.length) break;
+    }
+    return sorted;
+  }
+  if (sorting === 'date') return [...original].sort(byDate);
   const distance = (job: Job) =>
     latLng && job.location?.lat != null ? (MapProvider.getDistance(job.location as GeoPoint, latLng, 'metric') as number) : -1;
-  return copy.sort((a, b) => distance(b) - distance(a));
+  return [...original].sort((a, b) => distance(b) - distance(a));
 }
+
+const byDate = (a: Job, b: Job) => time(b) - time(a);
 
 const contains = (text: unknown, part: string) => String(text ?? '').toLowerCase().includes(part);
 
@@ -71,13 +87,23 @@ const contains = (text: unknown, part: string) => String(text ?? '').toLowerCase
 export function filterGigs(sorted: readonly Job[], searchQuery: string, searchCategory: string): Job[] {
   const query = (searchQuery ?? '').toLowerCase();
   const category = (searchCategory ?? '').toLowerCase();
-  return deepCopy(sorted as Job[]).filter((gig) => {
+  return sorted.filter((gig) => {
     if (gig.status === JobStatus.CANCELLED) return false;
     const name = gig.category?.name;
     const matchesQuery = !query || contains(gig.description, query) || contains(gig.title, query) || contains(name, query);
     const matchesCategory = !category || (name != null && contains(name, category));
     return matchesQuery && matchesCategory;
   });
+}
+
+/** What a gig's card shows; `distance` is null without a fix or a place of the gig. */
+export interface GigCard {
+  title: string;
+  description: string;
+  category: string;
+  budget: string;
+  picture: string;
+  distance: string | null;
 }
 
 /** A card's description: "No description" when empty, cut to 50 characters and "..." when longer. */

@@ -23,7 +23,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { MapProvider } from '../../providers/map.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { OneIndicator } from '../shared/one-indicator';
-import { cardBudget, cardDescription, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
+import { cardBudget, cardDescription, GigCard, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
 import { Completable, GigListStore, NamedDebounce } from './gig-list.store';
 
 /** Said when a load of the lists did not get through. */
@@ -77,16 +77,17 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
       <div class="list" [class.filtered]="filter">
         <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event).target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
         @for (gig of s.gigsInDisplay(); track gig.id) {
+          @let card = cardOf(gig);
           <button type="button" class="gig-card" (click)="openDetail(gig)" [attr.data-gig]="gig.id">
             <div class="left">
-              <div class="title">{{ (gig.title || 'Untitled').toUpperCase() }}</div>
-              <div class="description">{{ description(gig) }}</div>
-              <div class="meta"># {{ gig.category?.name }} <span class="budget">{{ budget(gig) }}</span></div>
+              <div class="title">{{ card.title }}</div>
+              <div class="description">{{ card.description }}</div>
+              <div class="meta"># {{ card.category }} <span class="budget">{{ card.budget }}</span></div>
             </div>
             <div class="right">
-              <img [src]="getJobPicture(gig.id)" alt="" />
-              @if (hasPlace(gig)) {
-                <div class="band">{{ 'GIGLIST.IMGDISTANCE' | translate }} {{ getDistance(gig.location!, s.latLng()!) }}</div>
+              <img [src]="card.picture" alt="" />
+              @if (card.distance !== null) {
+                <div class="band">{{ 'GIGLIST.IMGDISTANCE' | translate }} {{ card.distance }}</div>
               }
             </div>
           </button>
@@ -207,6 +208,25 @@ export class GigListPage {
 
   description(gig: Job): string {
     return cardDescription(gig.description, blink('No description'));
+  }
+
+  private readonly cards = new WeakMap<Job, { at: GeoPoint | undefined; card: GigCard }>();
+
+  /** A card's texts, worked out once per gig (and fix) rather than at every check of the list. */
+  cardOf(gig: Job): GigCard {
+    const at = this.s.latLng();
+    const known = this.cards.get(gig);
+    if (known && known.at === at) return known.card;
+    const card: GigCard = {
+      title: (gig.title || 'Untitled').toUpperCase(),
+      description: this.description(gig),
+      category: gig.category?.name ?? '',
+      budget: this.budget(gig),
+      picture: this.getJobPicture(gig.id),
+      distance: this.hasPlace(gig) ? String(this.getDistance(gig.location!, at!)) : null,
+    };
+    this.cards.set(gig, { at, card });
+    return card;
   }
 
   budget(gig: Job): string {

@@ -5,7 +5,7 @@ import { BidApi, GeoPoint, Job, JobApi } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { CategoriesProvider } from '../../providers/categories.provider';
-import { biddedGigs, biddedQuery, createdQuery, deepCopy, filterGigs, GigPair, GigSorting, GigTab, openQuery, sortGigs } from './gig-list-rules';
+import { biddedGigs, biddedQuery, createdQuery, filterGigs, GigPair, GigSorting, GigTab, openQuery, sortGigs } from './gig-list-rules';
 
 /** Something the list completes when its reply is in: a refresher or the endless-scroll event. */
 export interface Completable {
@@ -155,10 +155,10 @@ export class GigListStore {
         refresher?.complete();
         if (infinite) {
           infinite.complete();
-          this.gigs.all.original.push(...deepCopy(jobs));
-          this.gigs.all.sorted.push(...deepCopy(jobs));
+          const all = this.gigs.all;
+          this.gigs.all = { original: [...all.original, ...jobs], sorted: all.sorted, pages: [...(all.pages ?? []), jobs.length] };
         } else {
-          this.gigs.all = { original: deepCopy(jobs), sorted: deepCopy(jobs) };
+          this.gigs.all = { original: jobs, sorted: jobs, pages: [jobs.length] };
         }
         this.sortingChanged();
       },
@@ -172,13 +172,13 @@ export class GigListStore {
 
   private replace(tab: GigTab, jobs: Job[]): void {
     this.loadFailed.set(false);
-    this.gigs[tab] = { original: deepCopy(jobs), sorted: deepCopy(jobs) };
+    this.gigs[tab] = { original: jobs, sorted: jobs };
     if (this.tab() === tab) this.sortingChanged();
   }
 
   sortingChanged(): void {
     const pair = this.currentTab();
-    pair.sorted = sortGigs(pair.original, this.tab(), this.sorting(), this.latLng());
+    pair.sorted = sortGigs(pair.original, this.tab(), this.sorting(), this.latLng(), pair.pages);
     this.filterGigs();
   }
 

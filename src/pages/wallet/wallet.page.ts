@@ -23,19 +23,23 @@ import {
   answersHere,
   choosesMethod,
   direction,
-  inActiveList,
   money,
   rowIcon,
   rowMessage,
   rowType,
+  rowView,
+  RowView,
+  ACTIVE_PAGE,
+  WALLET_PAGE,
+  walletListFilter,
   withDeclinedPage,
 } from '../../providers/wallet/transaction-texts';
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
-import { PaymentMethod, TransactionStatus, WALLET_METHOD } from '../../providers/wallet/wallet-types';
+import { PaymentMethod, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
 
-type Row = Transaction & { showbtn?: boolean };
-const PAGE = 8;
+type Row = Transaction & { showbtn?: boolean; view: RowView };
+const PAGE = WALLET_PAGE;
 
 /** The signed-in user's wallet: balance, transactions, answers to pending ones, and the ways to send and request. */
 @Component({
@@ -84,6 +88,9 @@ export class WalletPage {
   ] as const;
   readonly busy = new BusyGuard();
   private skip = 0;
+  private activeSkip = 0;
+  /** The active list has been read to its end: the declined list shows under it from then on. */
+  readonly activeDone = signal(false);
   private loads = 0;
 
   readonly money = money;
@@ -111,6 +118,7 @@ export class WalletPage {
       if (!wallet || load !== this.loads) return;
       this.wallet.set(wallet);
       this.skip = 0;
+      this.activeSkip = 0;
       void this.updateCards();
       void this.checkPIN(wallet);
       await Promise.all([this.getActive(), this.getCancelled()]);
@@ -139,34 +147,30 @@ export class WalletPage {
     if (pin === null && !notSaved) void this.nav.setRoot('CustomerHomePage');
   }
 
-  private whereMine() {
-    return { or: [{ toId: this.myId }, { fromId: this.myId }] };
+  private rows(page: Transaction[], declinedList = false): Row[] {
+    return page.map((tx) => ({ ...tx, view: rowView(tx, this.myId, declinedList) }));
   }
 
-  async getActive(): Promise<void> {
+  /** One page of the active list (the first replaces it, a later one is appended). */
+  async getActive(done?: { complete(): unknown }): Promise<void> {
+    const skip = this.activeSkip;
     try {
-      const list = (await firstValueFrom(
-        this.transactionApi.find({ include: ['from', 'to'], where: this.whereMine(), order: 'created DESC' }),
-      )) as Row[];
-      this.activeTransactions.set(list.filter(inActiveList));
+      const page = await firstValueFrom(this.transactionApi.find(walletListFilter('active', this.myId, skip)));
+      const rows = this.rows(page);
+      this.activeTransactions.update((list) => (skip > 0 ? [...list, ...rows] : rows));
+      this.activeDone.set(page.length < ACTIVE_PAGE);
     } catch (error) {
       console.error('transactions', (error as { status?: number })?.status);
+    } finally {
+      void done?.complete();
     }
   }
 
   async getCancelled(done?: { complete(): unknown }): Promise<void> {
     const skip = this.skip;
     try {
-      const page = (await firstValueFrom(
-        this.transactionApi.find({
-          include: ['from', 'to'],
-          where: { status: TransactionStatus.Declined, ...this.whereMine() },
-          limit: PAGE,
-          skip,
-          order: 'created DESC',
-        }),
-      )) as Row[];
-      this.cancelledTransactions.update((list) => withDeclinedPage(list, page, skip));
+      const page = await firstValueFrom(this.transactionApi.find(walletListFilter('declined', this.myId, skip)));
+      this.cancelledTransactions.update((list) => withDeclinedPage(list, this.rows(page, true), skip));
     } catch (error) {
       console.error('declined transactions', (error as { status?: number })?.status);
     } finally {
@@ -179,9 +183,16 @@ export class WalletPage {
     void this.getCancelled(event.target as unknown as { complete(): unknown });
   }
 
+  /** The next page: of the active list until it has been read to its end, then of the declined one. */
   doInfinite(event: Event): void {
+    const scroller = event.target as unknown as { complete(): unknown };
+    if (!this.activeDone()) {
+      this.activeSkip += ACTIVE_PAGE;
+      void this.getActive(scroller);
+      return;
+    }
     this.skip += PAGE;
-    void this.getCancelled(event.target as unknown as { complete(): unknown });
+    void this.getCancelled(scroller);
   }
 
   tapRow(tx: Row): void {

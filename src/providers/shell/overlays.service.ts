@@ -136,8 +136,12 @@ export class Overlays {
       await loading.present();
       return handle;
     }
-    // The page already changed while the indicator was being made: it has nothing left to wait for.
-    if (this.pageChanges !== at) return handle;
+    // The page already changed while the indicator was being made: it has nothing left
+    // to wait for. Made but never shown, it would stay in the document for good.
+    if (this.pageChanges !== at) {
+      loading.remove();
+      return handle;
+    }
     const close = () => void handle.close();
     this.untilPageChange.add(close);
     void loading.onDidDismiss().then(() => this.untilPageChange.delete(close));

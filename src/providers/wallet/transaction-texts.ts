@@ -71,6 +71,54 @@ export const choosesMethod = (tx: TxView, me: number): boolean =>
 /** Active list: settled and pending ones; declined list: -7 only. */
 export const inActiveList = (tx: TxView) => (tx.status ?? NaN) > 0 || tx.status === TransactionStatus.Pending;
 
+/** The declined list is read a page of this many rows at a time. */
+export const WALLET_PAGE = 8;
+/** The active list is read a page of this many rows at a time: more than a phone's screen shows, so that it can be scrolled for more. */
+export const ACTIVE_PAGE = 15;
+
+/**
+ * The filter of one page of a wallet list, newest first: the active list (settled
+ * and pending, as `inActiveList` says) or the declined one, of the transactions
+ * from or to `me`, the backend doing the choosing, ordering and paging.
+ */
+export function walletListFilter(list: 'active' | 'declined', me: number, skip: number) {
+  const mine = { or: [{ toId: me }, { fromId: me }] };
+  // Statuses are whole numbers: "-1 or above 0" is "at least -1 and not 0". Said so
+  // because the filter travels as bracketed query keys, which the backend reads
+  // only a few levels deep.
+  const where =
+    list === 'active'
+      ? { ...mine, and: [{ status: { gte: TransactionStatus.Pending } }, { status: { neq: TransactionStatus.Held } }] }
+      : { status: TransactionStatus.Declined, ...mine };
+  return { include: ['from', 'to'], where, limit: list === 'active' ? ACTIVE_PAGE : WALLET_PAGE, skip, order: 'created DESC' };
+}
+
+/** What a wallet row shows, worked out once when its page arrives rather than at every check of the list. */
+export interface RowView {
+  /** The direction word, also the row's element id. */
+  direction: ReturnType<typeof direction>;
+  icon: ReturnType<typeof rowIcon>;
+  message: string;
+  type: string;
+  sign: '-' | '+';
+  /** The amount without its "$". */
+  amount: string;
+  /** Waiting for an answer: the first line is highlighted. */
+  highlighted: boolean;
+}
+
+export function rowView(tx: TxView, me: number, declinedList = false): RowView {
+  return {
+    direction: direction(tx, me),
+    icon: rowIcon(tx, me, declinedList),
+    message: rowMessage(tx, me),
+    type: rowType(tx),
+    sign: amountSign(tx, me),
+    amount: money(tx.total).slice(1),
+    highlighted: (tx.status ?? 0) < 1,
+  };
+}
+
 /**
  * The declined list after one page of it was read (newest first from the
  * backend): each page is shown oldest first, appended when it is a later page.
