@@ -9,7 +9,8 @@ import { SignInReply } from '../../api/records';
 import { LocalKeys, SessionKeys } from '../../app/app-state';
 import { ShellState } from './shell-state.service';
 import { ACCOUNT_KEYS, DEVICE_KEYS, SignOutService, signOutSettled } from './sign-out.service';
-import { signInByPhone } from '../../api/testing/live-backend';
+import { firstValueFrom } from 'rxjs';
+import { newPhone, signInByPhone } from '../../api/testing/live-backend';
 
 /*
  * Sign-out against the real local backend (started for the test run): what the
@@ -17,7 +18,6 @@ import { signInByPhone } from '../../api/testing/live-backend';
  * cannot be reached at the moment of the sign-out.
  */
 const backend = (inject as (key: string) => unknown)('brivanoBackend') as { url: string; phoneCode: string } | null;
-const CUSTOMER_PHONE = '5550100001';
 /** An address where nothing listens: the backend out of reach. */
 const NOWHERE = 'http://127.0.0.1:9';
 
@@ -44,7 +44,10 @@ describe.skipIf(!backend)('SignOutService', () => {
   /** Signs in over the API and stores the session and an item under every key, as the app's pages leave them. */
   async function signedIn(): Promise<SignInReply> {
     const accounts = TestBed.inject(AccountApi);
-    const reply = await signInByPhone(accounts, CUSTOMER_PHONE, backend!.phoneCode);
+    // An account of this test's own: other tests sign the demo accounts in at the same time.
+    const phone = newPhone();
+    await firstValueFrom(accounts.create({ name: 'Casey', phone, type: 4 }));
+    const reply = await signInByPhone(accounts, phone, backend!.phoneCode);
     for (const key of Object.values(LocalKeys)) {
       if (key !== LocalKeys.pendingSignOuts) localStorage.setItem(key, `"${key} value"`);
     }
