@@ -120,6 +120,8 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
     .list { padding-top: 58px; }
     .list.filtered { padding-top: 160px; }
     .gig-card { display: flex; width: calc(100% - 16px); padding: 0; border: 0; background: #fff; text-align: left; font: inherit; margin: 8px; border-radius: 6px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); overflow: hidden; }
+    /* Cards out of sight are not laid out or painted: a long list costs no more per new page. */
+    .gig-card { content-visibility: auto; contain-intrinsic-size: auto 110px; }
     .left { flex: 1; padding: 8px; min-width: 0; }
     .title { font-weight: bold; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
     .right { position: relative; width: 110px; }
