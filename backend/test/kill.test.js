@@ -4,7 +4,7 @@
 // during the first seeding and in the middle of every kind of money move and
 // of a job's select, then started again on the same data: every acknowledged
 // move is there, none is half done, and money is conserved.
-const { test } = require('node:test');
+const { test, after } = require('node:test');
 const assert = require('node:assert/strict');
 const { spawn } = require('child_process');
 const fs = require('fs');
@@ -17,6 +17,10 @@ const { LEAVES } = require('../server/lib/seed');
 
 const SERVER = path.join(__dirname, '..', 'server', 'server.js');
 const PIN = '0246';
+
+// Every server started here, so that none outlives the file, whatever failed.
+const running = new Set();
+after(() => Promise.all([...running].map((server) => server.kill())));
 
 /** Runs the server as its own process, with a database server of its own in `dataDir`; `url` resolves once it listens. */
 function spawnServer(dataDir) {
@@ -48,8 +52,11 @@ function spawnServer(dataDir) {
       }
     }
     await exited;
+    if (database) running.delete(server);
   };
-  return { child, url, kill };
+  const server = { child, url, kill };
+  running.add(server);
+  return server;
 }
 
 /** The backend on the same folder, in this process, to read what is stored. */
