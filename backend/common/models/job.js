@@ -5,6 +5,7 @@ const { same } = require('../mixins/account-scope');
 const { STATUS, TYPE, BIDDABLE_TYPES, PROVIDER, parties, toGeo } = require('../../server/lib/jobs');
 const { httpError, badRequest, notFound, unauthorized, conflict } = require('../../server/lib/errors');
 const { parseAmount } = require('../../server/lib/wallets');
+const { EARTH_RADIUS_M } = require('../../extensions/maps/great-circle');
 const { inTransaction, lockRows, afterCommit, txOf, sql } = require('../../server/lib/db');
 
 const OPTIONS_ARG = { arg: 'options', type: 'object', http: 'optionsFromRequest' };
@@ -64,7 +65,11 @@ module.exports = function (Job) {
   // Geo queries arrive from the query string as texts and with the unit
   // written "Miles". The database has no "near" of its own: a near condition
   // becomes the ids of the jobs within the distance, by great circle.
-  const EARTH_RADIUS = { miles: 3958.8, kilometers: 6371, meters: 6371000, feet: 20902231, radians: 1, degrees: 57.29578 };
+  // The sphere of the backend's one great-circle distance, in the unit asked for.
+  const EARTH_RADIUS = {
+    miles: EARTH_RADIUS_M / 1609.344, kilometers: EARTH_RADIUS_M / 1000, meters: EARTH_RADIUS_M, feet: EARTH_RADIUS_M / 0.3048,
+    radians: 1, degrees: 180 / Math.PI,
+  };
   async function withinIds(clause, options) {
     const near = toGeo(clause.near);
     if (!near) throw badRequest('near must be a position {lat, lng}');

@@ -31,7 +31,8 @@ function attachChangeFeed(app) {
 
   const seen = new Set();
   for (const Model of Object.values(app.models)) {
-    if (seen.has(Model) || typeof Model.observe !== 'function' || !Model.dataSource) continue;
+    // Only the models the REST API exposes have change streams: the others' writes announce nothing.
+    if (seen.has(Model) || typeof Model.observe !== 'function' || !Model.dataSource || !Model.shared) continue;
     seen.add(Model);
     const relay = (type) => async (ctx) => {
       // Only whole records are relayed: a bulk change does not say whose rows it touched.
