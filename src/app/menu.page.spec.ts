@@ -33,6 +33,11 @@ class FakeNavigation {
   length = () => this.views.length;
   getActive = () => this.views[this.views.length - 1];
   pageOfAddress = vi.fn((): PageName | undefined => undefined);
+  address = () => {
+    const name = this.pageOfAddress();
+    return name ? { name, params: {} } : undefined;
+  };
+  setRootPage = (name: PageName) => this.setRoot(name);
   presentModal = vi.fn(async () => ({}));
   onChange = vi.fn();
   attach = vi.fn();

@@ -247,7 +247,9 @@ export class MenuPage implements AfterViewInit {
     }
 
     // 10. The first page.
-    this.shellMenu.openFirst(firstPage(AppStorage.local.get(LocalKeys.logged), this.navigation.pageOfAddress()));
+    const link = this.navigation.address();
+    const first = firstPage(AppStorage.local.get(LocalKeys.logged), link?.name);
+    this.shellMenu.openFirst(first, first === link?.name ? link.params : {});
 
     // 12.
     setTimeout(() => this.updateProfile(), 500);

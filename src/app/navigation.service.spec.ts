@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Overlays } from '../providers/shell/overlays.service';
-import { AppNavigation, NavElement } from './navigation.service';
+import { AppNavigation, NavElement, firstStack } from './navigation.service';
 import { loadPage } from './pages';
 
 /** A page stack like <ion-nav>'s: it raises "ionNavDidChange" after each change. */
@@ -116,7 +116,7 @@ describe('AppNavigation', () => {
   it('takes two back presses during one transition as one', async () => {
     await navigation.setRoot('CustomerHomePage');
     await navigation.push('WalletPage');
-    await navigation.push('TransactionPage');
+    await navigation.pushPage('TransactionPage');
     await Promise.all([navigation.pop(), navigation.pop()]);
     expect(navigation.getActive()?.name).toBe('WalletPage');
   });
@@ -125,7 +125,7 @@ describe('AppNavigation', () => {
     await navigation.setRoot('WalletPage');
     await tick();
     expect(window.location.hash).toBe('#/wallet');
-    await navigation.push('TransactionPage');
+    await navigation.pushPage('TransactionPage');
     await tick();
     expect(window.location.hash).toBe('#/transaction');
   });
@@ -153,7 +153,7 @@ describe('AppNavigation', () => {
   it('removes every view of one page name', async () => {
     await navigation.setRoot('CustomerHomePage');
     await navigation.push('WalletPage');
-    await navigation.push('TransactionPage');
+    await navigation.pushPage('TransactionPage');
     await navigation.push('WalletPage');
     await navigation.removeByName('WalletPage');
     expect(navigation.stack().map((v) => v.name)).toEqual(['CustomerHomePage', 'TransactionPage']);
@@ -165,8 +165,8 @@ describe('AppNavigation', () => {
     await navigation.push('WalletPage');
     expect(navigation.stack().map((v) => v.name)).toEqual(['CustomerHomePage', 'WalletPage', 'WalletPage']);
     navigation.keepSingleCopies();
-    await navigation.push('TransactionPage');
-    await navigation.push('WalletPage', { again: true });
+    await navigation.pushPage('TransactionPage');
+    await navigation.pushPage('WalletPage', { again: true });
     expect(navigation.stack().map((v) => [v.name, v.params])).toEqual([
       ['CustomerHomePage', {}],
       ['TransactionPage', {}],
@@ -218,5 +218,53 @@ describe('AppNavigation', () => {
   ] as const)('the modal %s may be closed by a backdrop tap: %s', async (name, backdropDismiss) => {
     await navigation.presentModal(name, { title: 'Done' });
     expect(modalCtrl.create.mock.calls[0][0].backdropDismiss).toBe(backdropDismiss);
+  });
+
+  it('carries the record a page needs in its link, and reads it back from the link after a reload', async () => {
+    await navigation.setRoot('RequestHistoryPage');
+    await navigation.push('ServiceRequestPage', { id: 12, status: 2, description: 'Fix the sink' });
+    await tick();
+    expect(window.location.hash).toBe('#/service-request?id=12');
+    await navigation.push('DiningPage', { query: 'tacos & beer' });
+    await tick();
+    expect(navigation.address()).toEqual({ name: 'DiningPage', params: { query: 'tacos & beer' } });
+  });
+
+  it.each([
+    ['#/service-request?id=12', { name: 'ServiceRequestPage', params: { id: 12 } }],
+    ['#/service-request-provider?id=7', { name: 'ServiceRequestProviderPage', params: { jobs: [{ id: 7 }] } }],
+    ['#/gigger-profile?job=3&bid=9', { name: 'GiggerProfilePage', params: { job: { id: 3 }, bid: { id: 9 } } }],
+    ['#/service-request', { name: 'ServiceRequestPage', params: undefined }],
+    ['#/service-request?id=abc', { name: 'ServiceRequestPage', params: undefined }],
+    ['#/service-request?id=-4', { name: 'ServiceRequestPage', params: undefined }],
+    ['#/service-request?id=99999999999', { name: 'ServiceRequestPage', params: undefined }],
+    ['#/gig-list?x=1', { name: 'GigListPage', params: {} }],
+    ['#/nowhere?id=1', undefined],
+  ])('reads the link %s', (hash, expected) => {
+    expect(navigation.address(hash)).toEqual(expected);
+  });
+
+  it.each([
+    ['WalletPage', {}, false, ['WalletPage']],
+    ['CustomerSignupPage', {}, false, ['StartPage', 'CustomerSignupPage']],
+    ['GigListPage', {}, false, ['CustomerHomePage', 'GigListPage']],
+    ['ServiceRequestPage', { id: 12 }, false, ['RequestHistoryPage', 'ServiceRequestPage']],
+    ['ServiceRequestProviderPage', { jobs: [{ id: 7 }] }, true, ['ProviderHomePage', 'ServiceRequestProviderPage']],
+    ['ServiceRequestProviderPage', { jobs: [{ id: 7 }] }, false, ['CustomerHomePage', 'GigListPage', 'ServiceRequestProviderPage']],
+    ['GiggerProfilePage', { job: { id: 3 }, bid: { id: 9 } }, false, ['RequestHistoryPage', 'ServiceRequestPage', 'GiggerProfilePage']],
+    // A link without the id the page needs opens the page it is opened from.
+    ['ServiceRequestPage', undefined, false, ['RequestHistoryPage']],
+    ['RestaurantPage', {}, false, ['CustomerHomePage', 'DiningPage']],
+  ] as const)('opened first, %s %j (provider mode %s) stands over %j', (name, params, provider, names) => {
+    expect(firstStack(name, params, provider).map((page) => page.name)).toEqual(names);
+  });
+
+  it('a page opened first from its link gets the link\'s record, over its parents', async () => {
+    await navigation.openFirst('GiggerProfilePage', { job: { id: 3 }, bid: { id: 9 } });
+    expect(navigation.stack().map((v) => [v.name, v.params])).toEqual([
+      ['RequestHistoryPage', {}],
+      ['ServiceRequestPage', { id: 3 }],
+      ['GiggerProfilePage', { job: { id: 3 }, bid: { id: 9 } }],
+    ]);
   });
 });

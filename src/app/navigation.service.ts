@@ -1,9 +1,11 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components';
 import { loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
 import { viewsToRemove } from '../providers/shell/dialog-rules';
 import { Overlays } from '../providers/shell/overlays.service';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageNameOf, pageOfSegment } from './pages';
+import { OPENED_OVER, PageUnder, linkQuery, paramsOfLink, parentOf } from './page-links';
+import type { ParamsArgs, ParamsOf } from './page-params';
 
 /**
  * Modal pages whose only way out is their own button: a backdrop tap or Escape would
@@ -15,24 +17,52 @@ const BUTTON_ONLY_MODALS: ReadonlySet<PageName> = new Set<PageName>(['ModalSucce
 /** Modal pages that open pages over themselves: each gets a page stack inside its modal. */
 const STACKED_MODALS: ReadonlySet<PageName> = new Set<PageName>(['PaymentMethodsPage', 'NewCardPage', 'GigCreatorPage', 'NewTransactionPage']);
 
+/** How a page is pushed: "ios-transition" slides it in as on iOS. */
+export interface PushOptions {
+  animation?: 'ios-transition';
+}
+
+/** How a page is shown as a modal. */
+export interface ModalOptions {
+  cssClass?: string | string[];
+}
+
+/** A page as a link names it: "#/service-request?id=12". */
+export interface PageAddress {
+  name: PageName;
+  /** What the link carries; undefined when it lacks what the page needs. */
+  params: unknown;
+}
+
 /**
- * Pages that cannot stand alone: opened first (a reload, a link) they open over
- * their natural parent, so that back and their cancel controls lead somewhere.
+ * The pages to stack when `name` is opened first (a reload, a link): its natural
+ * parents, bottom first, then the page itself, so that back and its cancel
+ * controls lead where they would have. A page only ever shown over its opener
+ * opens as that opener.
  */
-export const PARENT_PAGES: Readonly<Partial<Record<PageName, PageName>>> = {
-  VerificationCodePage: 'StartPage',
-  CustomerSignupPage: 'StartPage',
-};
+export function firstStack(name: PageName, params: unknown, providerMode: boolean): PageUnder[] {
+  const opener = OPENED_OVER[name];
+  if (opener) return firstStack(opener, {}, providerMode);
+  if (params === undefined) {
+    const parent = parentOf(name, undefined, providerMode);
+    return parent ? firstStack(parent.name, parent.params ?? {}, providerMode) : [{ name: 'CustomerHomePage' }];
+  }
+  const stack: PageUnder[] = [{ name, params }];
+  for (let under = parentOf(name, params, providerMode); under && stack.length < 6; under = parentOf(under.name, under.params, providerMode)) {
+    stack.unshift(under);
+  }
+  return stack;
+}
 
 /** One page on the root stack, as class tests and routing see it. */
 export interface ActiveView {
   name: PageName | undefined;
   component: unknown;
-  params: any;
+  params: unknown;
 }
 
 /** What a modal's dismissal hands back to its opener. */
-export interface Dismissal<T = any> {
+export interface Dismissal<T = unknown> {
   data?: T;
   role?: string;
 }
@@ -47,7 +77,7 @@ export interface NavElement {
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
   getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ component: unknown; params?: Record<string, any> } | undefined>;
+  getByIndex(index: number): Promise<{ component: unknown; params?: Record<string, unknown> } | undefined>;
   removeIndex(start: number, count?: number): Promise<boolean>;
   addEventListener(type: string, listener: () => void): void;
 }
@@ -97,16 +127,40 @@ export class AppNavigation {
   }
 
   /** Opens a page on top; `animation` "ios-transition" slides it in as on iOS. */
-  async push(name: PageName, params?: unknown, options: { animation?: 'ios-transition' } = {}): Promise<boolean> {
-    const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
-    if (this.singleCopies) await this.removeByName(name);
-    const opts = options.animation === 'ios-transition' ? { animationBuilder: iosTransitionAnimation } : undefined;
-    return this.settle(nav.push(component, { navParams: params ?? {} }, opts), { name, params });
+  push<N extends PageName>(name: N, ...[params, options]: ParamsArgs<N, PushOptions>): Promise<boolean> {
+    return this.pushPage(name, params, options);
   }
 
-  async setRoot(name: PageName, params?: unknown): Promise<boolean> {
+  /** Makes a page the only one on the stack. */
+  setRoot<N extends PageName>(name: N, ...[params]: ParamsArgs<N>): Promise<boolean> {
+    return this.setRootPage(name, params);
+  }
+
+  /**
+   * Opens a page by a name known only at run time (a push's routing table, a menu
+   * key), with a record the caller vouches for.
+   */
+  pushPage(name: PageName, params?: unknown, options: PushOptions = {}): Promise<boolean> {
+    return this.open(name, params, (nav, component, navParams) => {
+      const opts = options.animation === 'ios-transition' ? { animationBuilder: iosTransitionAnimation } : undefined;
+      return nav.push(component, { navParams }, opts);
+    }, true);
+  }
+
+  setRootPage(name: PageName, params?: unknown): Promise<boolean> {
+    return this.open(name, params, (nav, component, navParams) => nav.setRoot(component, { navParams }), false);
+  }
+
+  private async open(
+    name: PageName,
+    params: unknown,
+    show: (nav: NavElement, component: unknown, navParams: object) => Promise<boolean>,
+    pushed: boolean,
+  ): Promise<boolean> {
     const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
-    return this.settle(nav.setRoot(component, { navParams: params ?? {} }), { name, params });
+    if (pushed && this.singleCopies) await this.removeByName(name);
+    const navParams = params !== null && typeof params === 'object' ? params : {};
+    return this.settle(show(nav, component, navParams), { name, params });
   }
 
   /** The page being opened while its transition runs: not on the stack yet, but already what the person sees coming. */
@@ -135,12 +189,16 @@ export class AppNavigation {
     return this.settle(nav.popToRoot());
   }
 
-  /** Opens a page as the first page: over its natural parent when it cannot stand alone. */
-  async openFirst(name: PageName): Promise<boolean> {
-    const parent = PARENT_PAGES[name];
-    if (!parent) return this.setRoot(name);
-    await this.setRoot(parent);
-    return this.push(name);
+  /**
+   * Opens a page as the first page (a reload, a link), over its natural parents
+   * (see `firstStack`). `params` undefined means the link lacked what the page needs:
+   * its parent opens instead.
+   */
+  async openFirst(name: PageName, params: unknown = {}, providerMode = false): Promise<boolean> {
+    const [root, ...above] = firstStack(name, params, providerMode);
+    let shown = await this.setRootPage(root.name, root.params);
+    for (const page of above) shown = await this.pushPage(page.name, page.params);
+    return shown;
   }
 
   /**
@@ -203,12 +261,17 @@ export class AppNavigation {
    * and closes itself through ModalController.dismiss(data, role); the promise
    * resolves with that dismissal.
    */
-  async presentModal<T = any>(name: PageName, params?: unknown, options: { cssClass?: string | string[] } = {}): Promise<Dismissal<T>> {
+  presentModal<T = unknown, N extends PageName = PageName>(name: N, ...[params, options]: ParamsArgs<N, ModalOptions>): Promise<Dismissal<T>> {
+    return this.presentModalPage<T>(name, params, options);
+  }
+
+  /** `presentModal` for a name known only at run time. */
+  async presentModalPage<T = unknown>(name: PageName, params?: unknown, options: ModalOptions = {}): Promise<Dismissal<T>> {
     const [component, modalCtrl] = await Promise.all([loadPage(name), loadModalController(this.injector)]);
     const navParams = params ?? {};
     const stacked = STACKED_MODALS.has(name)
       ? { component: (await import('./modal-stack.component')).ModalStackComponent, componentProps: { root: component, rootParams: { navParams } } }
-      : { component: component as any, componentProps: { navParams } };
+      : { component: component as Type<unknown>, componentProps: { navParams } };
     const modal = await modalCtrl.create({
       ...stacked,
       injector: await modalPageInjector(this.injector, modalCtrl),
@@ -227,8 +290,14 @@ export class AppNavigation {
 
   /** The page that a link segment ("#/wallet") names, if any. */
   pageOfAddress(hash: string = globalThis.location?.hash ?? ''): PageName | undefined {
-    const match = /^#\/([a-z0-9-]+)/.exec(hash);
-    return match ? pageOfSegment(match[1]) : undefined;
+    return this.address(hash)?.name;
+  }
+
+  /** The page a link names and the record it carries ("#/service-request?id=12"). */
+  address(hash: string = globalThis.location?.hash ?? ''): PageAddress | undefined {
+    const match = /^#\/([a-z0-9-]+)(?:\?(.*))?$/.exec(hash);
+    const name = match ? pageOfSegment(match[1]) : undefined;
+    return name ? { name, params: paramsOfLink(name, match?.[2] ?? '') } : undefined;
   }
 
   private async settle(transition: Promise<boolean>, coming?: { name: PageName; params?: unknown }): Promise<boolean> {
@@ -246,7 +315,7 @@ export class AppNavigation {
     this.overlays.pageChanged();
     await this.refresh();
     const top = this.getActive();
-    if (top?.name) this.showAddress(top.name);
+    if (top?.name) this.showAddress(top.name, top.params);
     for (const listener of [...this.changeListeners]) listener(top);
   }
 
@@ -264,8 +333,8 @@ export class AppNavigation {
     this.views = views;
   }
 
-  private showAddress(name: PageName): void {
-    const hash = '#/' + PAGES[name].segment;
+  private showAddress<N extends PageName>(name: N, params: unknown): void {
+    const hash = '#/' + PAGES[name].segment + linkQuery(name, params as ParamsOf<N>);
     try {
       const location = globalThis.location;
       if (location && location.hash !== hash) {

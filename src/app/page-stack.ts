@@ -3,11 +3,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigation } from './navigation.service';
 import { loadPage, PageName } from './pages';
+import type { ParamsArgs } from './page-params';
 
 /** Where a page opens pages over itself and how it closes: inside its modal's own stack, or on the root stack. */
 export interface PageStack {
   readonly inModal: boolean;
-  push(name: PageName, params?: unknown): Promise<unknown>;
+  push<N extends PageName>(name: N, ...[params]: ParamsArgs<N>): Promise<unknown>;
   /** Back to the page below; the root of a modal closes the modal with `result`. */
   close(result?: unknown): Promise<unknown>;
 }
@@ -21,8 +22,8 @@ export function pageStack(): PageStack {
   const inner = modal && ionNav ? ionNav : null;
   return {
     inModal: modal !== null,
-    async push(name, params) {
-      if (!inner) return nav.push(name, params);
+    async push(name: PageName, ...[params]: unknown[]) {
+      if (!inner) return nav.pushPage(name, params);
       return inner.push(await loadPage(name), { navParams: params ?? {} });
     },
     async close(result) {

@@ -163,7 +163,7 @@ export class NotificationsProvider {
             return;
           case 'push':
             if (outcome.provider !== undefined) this.state.provider.set(outcome.provider);
-            void this.navCtrl.push(outcome.page, outcome.params);
+            void this.navCtrl.pushPage(outcome.page, outcome.params);
             return;
           case 'release':
             void this.escrow.ask(Number(job.id), {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AccountApi } from '../../api';
+import { AccountApi, type Job } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
@@ -91,7 +91,7 @@ export class HomeActions {
         // A property of the list, not of a message: the stored JSON does not carry it.
         if (Array.isArray(job.messages)) Object.assign(job.messages, { profilePhoto: AppStorage.local.get(LocalKeys.profilePicture) });
         AppStorage.local.setJson(LocalKeys.personalAssistant, job);
-        void this.nav.setRoot('RequestHistoryPage').then(() => this.nav.setRoot('PersonalAssistantChatPage', job));
+        void this.nav.setRoot('RequestHistoryPage').then(() => this.nav.setRoot('PersonalAssistantChatPage', job as Job));
       },
       error: () => undefined,
     });

@@ -1,3 +1,4 @@
+import type { Job } from '../../api';
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -77,7 +78,8 @@ export class ProviderHomePage {
   }
 
   showDetail(entry: TimelineEntry): void {
-    void this.nav.push('ServiceRequestProviderPage', entry);
+    // The timeline's jobs are whole job records, read with their owner, messages and bids.
+    void this.nav.push('ServiceRequestProviderPage', { jobs: (entry.jobs ?? []) as Job[] });
   }
 
   getStar(n: number): string {

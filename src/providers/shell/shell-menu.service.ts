@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppStorage, LocalKeys } from '../../app/app-state';
-import { AppNavigation, PARENT_PAGES } from '../../app/navigation.service';
+import { AppNavigation, firstStack } from '../../app/navigation.service';
 import { PageName, isPageName } from '../../app/pages';
 import { ShellState } from './shell-state.service';
 import { SignOutService } from './sign-out.service';
@@ -51,18 +51,22 @@ export class ShellMenu {
   set rootPage(name: string | undefined) {
     if (name === this.boundRoot) return;
     this.boundRoot = name;
-    if (isPageName(name)) void this.navigation.setRoot(name);
+    if (isPageName(name)) void this.navigation.setRootPage(name);
   }
 
-  /** Binds the first page of the app; one that cannot stand alone opens over its parent. */
-  openFirst(name: PageName): void {
-    const parent = PARENT_PAGES[name];
-    if (!parent) {
-      this.rootPage = name;
+  /**
+   * Binds the first page of the app, with the record its link carries; one that
+   * cannot stand alone opens over its natural parents.
+   */
+  openFirst(name: PageName, params: unknown = {}): void {
+    const stack = firstStack(name, params, this.state.provider());
+    if (stack.length === 1 && stack[0].name === name) {
+      this.boundRoot = name;
+      void this.navigation.setRootPage(name, params);
       return;
     }
-    this.boundRoot = parent;
-    void this.navigation.openFirst(name);
+    this.boundRoot = stack[0].name;
+    void this.navigation.openFirst(name, params, this.state.provider());
   }
 
   /**
@@ -77,7 +81,7 @@ export class ShellMenu {
     void this.menuCtrl.close();
     if (!isPageName(name)) return;
     this.state.title.set(title ?? '');
-    void this.navigation.setRoot(name);
+    void this.navigation.setRootPage(name);
     if (this.state.menuKey() === key && !HOME_KEYS.has(key)) {
       const home = this.state.provider() ? 'providerHomePage' : 'customerHomePage';
       this.state.menuKey.set(home);
