@@ -38,7 +38,7 @@ export interface PageParams {
   LeaveReviewPage: NoParams;
   LocationsPage: NoParams;
   MapModalPage: NoParams;
-  MapPage: { location?: Location; returnLocation?: boolean; taxi?: boolean };
+  MapPage: { location?: Location | null; returnLocation?: boolean; taxi?: boolean };
   MessagesPage: NoParams;
   ModalSuccessPage: SuccessParams;
   MyProfilePage: NoParams;

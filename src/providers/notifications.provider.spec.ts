@@ -51,6 +51,7 @@ function fakeNavigation() {
     getComing: () => nav.coming,
     length: () => nav.size,
     push: vi.fn(async (...args: unknown[]) => void calls.push(['push', ...args])),
+    pushPage: vi.fn(async (...args: unknown[]) => void calls.push(['push', ...args])),
     setRoot: vi.fn(async (...args: unknown[]) => void calls.push(['setRoot', ...args])),
     popToRoot: vi.fn(async () => void calls.push(['popToRoot'])),
     presentModal: vi.fn(async (...args: unknown[]) => {

@@ -101,7 +101,7 @@ export class LocationListPage {
 
   /** Opens the map on a place to move it, or with null to add one. */
   locationDetails(location: Location | null): void {
-    void this.nav.push('MapPage', { location: location ?? undefined });
+    void this.nav.push('MapPage', { location });
   }
 
   async delete(location: Location): Promise<void> {

@@ -20,6 +20,7 @@ describe('NewCardPage and its pickers', () => {
 
   beforeEach(() => {
     nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
+    Object.assign(nav, { pushPage: nav.push });
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), { provide: AccountApi, useValue: {} }, { provide: AppNavigation, useValue: nav }],
     });
