@@ -35,6 +35,7 @@ import {
   lastContext,
   requestContexts,
 } from './assistant-rules';
+import type { ParamsOf } from '../../app/page-params';
 
 const ME = 'ME: ';
 const ASSISTANT = 'Assistant: ';
@@ -90,7 +91,7 @@ const FIRST_POST_MS = 500;
 })
 export class AssistantPage implements AfterViewInit {
   /** The parameter record the page was opened with (it takes none). */
-  navParams: Record<string, unknown> = {};
+  navParams: ParamsOf<'AssistantPage'> = {};
 
   /** The home's list itself, so entries added here stay there until the home replaces it. */
   readonly conversation: ConversationEntry[] = CustomerHomePage.conversation ?? [];

@@ -26,6 +26,7 @@ import { ReviewJob, reviewDecision, reviewSession } from './review-rules';
 import { sessionCheckEnds } from './session-rules';
 import { TUTORIAL_BULLETS, TUTORIAL_STEPS, TYPEWRITER_SAMPLES, TYPEWRITER_TICK_MS, TypewriterState, tutorialNext, writeMessage } from './tutorial-rules';
 import { sessionCheck } from '../../providers/session/session-check';
+import type { ParamsOf } from '../../app/page-params';
 
 /** Time the recogniser keeps listening after the microphone is let go (a new press within it carries on). */
 export const RELEASE_STOP_MS = 3000;
@@ -69,7 +70,7 @@ export class CustomerHomePage {
     HomeAlerts.showChat = action;
   }
 
-  navParams: Record<string, unknown> = {};
+  navParams: ParamsOf<'CustomerHomePage'> = {};
   readonly version = '2.6.9';
   readonly state = inject(ShellState);
   readonly actions = inject(HomeActions);

@@ -20,6 +20,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { EMAIL_MAX, NAME_MAX } from '../shared/text-limits';
 import { SIGNUP_EMAIL_INPUT_PATTERN, SignupStep, birthdayPickerStart, birthdayShown, signupOutcome, stepLimitNote } from './signup-checks';
+import type { ParamsOf } from '../../app/page-params';
 
 /** Whether the backend refused the new account itself (as opposed to not answering or failing). */
 export function isRefusal(error: unknown): boolean {
@@ -42,7 +43,7 @@ export function isRefusal(error: unknown): boolean {
 })
 export class CustomerSignupPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, unknown> = {};
+  navParams: ParamsOf<'CustomerSignupPage'> = {};
 
   formStep: SignupStep = 1;
   customername = '';

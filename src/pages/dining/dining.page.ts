@@ -20,6 +20,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { diningRow, searchRangeText } from './dining-rules';
 import { Completable, DiningSearch } from './dining-search';
 import type { PlaceRecord, PlacesHandle } from './places';
+import type { ParamsOf } from '../../app/page-params';
 
 /** The star icon of the shared helper, by its ionicons name. */
 const starName = (i: number, rating: number) => HeaderComponent.getStars(i, rating).replace(/^md-/, '');
@@ -109,7 +110,7 @@ const starName = (i: number, rating: number) => HeaderComponent.getStars(i, rati
 })
 export class DiningPage implements OnInit {
   /** {query} or {type: "all"}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'DiningPage'> = {};
 
   private readonly nav = inject(AppNavigation);
   private readonly overlays = inject(Overlays);

@@ -22,6 +22,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { PageLife } from '../../providers/shell/page-life';
+import type { ParamsOf } from '../../app/page-params';
 
 /** The part of a pull-to-refresh control the page talks to. */
 interface Refresher {
@@ -58,7 +59,7 @@ interface Refresher {
 })
 export class LocationListPage {
   /** The parameter record the page was opened with (it takes none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'LocationListPage'> = {};
 
   /** The places as the backend returned them; absent until the first reply. */
   readonly locations = signal<Location[] | undefined>(undefined);

@@ -30,6 +30,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { chooseDefault, fullAddress, partsOfPostalCode, placeFromPicked, showsDefaultLabel } from './locations-rules';
+import type { ParamsOf } from '../../app/page-params';
 
 type MapObject = any;
 
@@ -73,7 +74,7 @@ export class LocationsPage {
   static locations: Location[] = AppStorage.local.getJsonList<Location>(LocalKeys.locations);
 
   /** The parameter record the page was opened with (it takes none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'LocationsPage'> = {};
 
   locations: Location[] = LocationsPage.locations;
   selected?: Location;

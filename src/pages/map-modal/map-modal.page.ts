@@ -18,6 +18,7 @@ import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
 import { NETWORK_STATE } from '../../platform/network';
 import { PageLife } from '../../providers/shell/page-life';
+import type { ParamsOf } from '../../app/page-params';
 
 type MapObject = any;
 
@@ -63,7 +64,7 @@ function readPoint(point: any): GeoPoint {
 })
 export class MapModalPage implements OnInit {
   /** The parameter record the page was opened with (it takes none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'MapModalPage'> = {};
   /** Set by the screen framework: the modal this page is shown in. */
   modal?: {
     dismiss(data?: unknown, role?: string): Promise<boolean>;

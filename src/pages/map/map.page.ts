@@ -32,6 +32,7 @@ import { MapCanvas, MapLooks } from './map-canvas';
 import { literal } from './map-types';
 import type { PlaceMode, PlaceModeTools } from './place-mode';
 import { RideEnd, TaxiRide } from './taxi-ride';
+import type { ParamsOf } from '../../app/page-params';
 
 export type { RideEnd } from './taxi-ride';
 
@@ -71,7 +72,7 @@ type MapMode = 'add' | 'edit' | 'handBack' | 'taxi';
 })
 export class MapPage implements OnInit {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'MapPage'> = {};
   /** Set by the screen framework when the page is shown as a modal. */
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PipesModule } from '../../pipes/pipes.module';
+import type { ParamsOf } from '../../app/page-params';
 
 /** The parameters of the success dialog. */
 export interface SuccessParams {
@@ -29,7 +30,7 @@ export class ModalSuccessPage implements AfterViewInit {
   /** Set by the personal-assistant page; the dialog does not read it. */
   static assistant = false;
 
-  navParams: SuccessParams = {};
+  navParams: ParamsOf<'ModalSuccessPage'> = {};
   private readonly modalCtrl = inject(ModalController);
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
 

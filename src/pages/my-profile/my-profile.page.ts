@@ -23,6 +23,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { ShellState } from '../../providers/shell/shell-state.service';
 import { EMAIL_MAX } from '../shared/text-limits';
 import { defaultLocationOf, emailProblem, menuEffect, validarEmail } from './profile-rules';
+import type { ParamsOf } from '../../app/page-params';
 
 /** How long a new e-mail address may take to be stored before the page says it failed (a backend gone away may never answer). */
 export const EMAIL_SAVE_WAIT_MS = 10_000;
@@ -69,7 +70,7 @@ interface RatingSummary {
 })
 export class MyProfilePage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'MyProfilePage'> = {};
 
   readonly account = signal<Account>(new Account(AppStorage.local.getJsonRecord<object>(LocalKeys.account, {})));
   readonly image = signal<string>(HeaderComponent.getProfilePicture());

@@ -14,6 +14,7 @@ import { NotificationsProvider } from '../../providers/notifications.provider';
 import { NotificationEntry, addNotification } from '../../providers/push/notification-store';
 import { ShellState } from '../../providers/shell/shell-state.service';
 import { createdOf, unreadEntries } from './notification-list';
+import type { ParamsOf } from '../../app/page-params';
 
 export { jobIdOf } from '../../providers/push/notification-store';
 export type { NotificationEntry } from '../../providers/push/notification-store';
@@ -61,7 +62,7 @@ export type { NotificationEntry } from '../../providers/push/notification-store'
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'NotificationsPage'> = {};
   readonly notifications = signal<NotificationEntry[]>([]);
   private readonly title: string;
   private readonly state = inject(ShellState);

@@ -24,6 +24,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { staticMapAddress } from '../../providers/static-map';
 import { failureText } from '../shared/failure-text';
 import { Typing, assistantJobRecord, nextPlaceholder, openAssistantJob, withProfilePhoto } from './assistant-job';
+import type { ParamsOf } from '../../app/page-params';
 
 const DEFAULT_CENTER: GeoPoint = { lat: 25.95836, lng: -80.2731437 };
 const JOB_INCLUDE = ['category', 'owner', 'messages'];
@@ -78,7 +79,7 @@ const answer = <T>(reply: Observable<T>): Promise<T> => firstValueFrom(reply.pip
 })
 export class PersonalAssistantPage implements OnInit {
   /** {reservation, data} when opened for a restaurant reservation. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'PersonalAssistantPage'> = {};
 
   readonly description = signal('');
   readonly locations = signal<Location[] | undefined>(undefined);

@@ -20,6 +20,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { MessageTimePipe } from '../../pipes/message-time.pipe';
 import { PageLife } from '../../providers/shell/page-life';
 import { HistoryTab, historyRow } from './history-rows';
+import type { ParamsOf } from '../../app/page-params';
 
 /** Jobs per load of a tab. */
 export const HISTORY_PAGE_SIZE = 8;
@@ -103,7 +104,7 @@ export class RequestHistoryPage {
   /** Set by openers that want only the open requests listed; the page does not read it. */
   static onlyOpen = false;
 
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'RequestHistoryPage'> = {};
 
   readonly segment = signal<HistoryTab>('Active');
   readonly active = signal<Job[]>([]);

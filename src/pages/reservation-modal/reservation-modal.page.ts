@@ -7,6 +7,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { ParamsOf } from '../../app/page-params';
 
 /** The confirmation of a submitted restaurant reservation: {name, amount, date}. */
 @Component({
@@ -37,7 +38,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 })
 export class ReservationModalPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'ReservationModalPage'> = {};
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
 

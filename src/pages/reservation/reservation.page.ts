@@ -21,6 +21,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { failureText } from '../shared/failure-text';
 import { RestaurantRecord, placePoint } from '../dining/places';
 import { DateEntry, OpeningPeriod, Slot, dateStrip, reservationDescription, reservationTime, slotFits, slotLabel, slotsOf } from './reservation-slots';
+import type { ParamsOf } from '../../app/page-params';
 
 const MIN_PEOPLE = 1;
 const MAX_PEOPLE = 20;
@@ -95,7 +96,7 @@ const PICTURE_BOUND = 480;
 })
 export class ReservationPage implements OnInit {
   /** {info: {info: the place record, details: its details}}. */
-  navParams: { info?: RestaurantRecord } = {};
+  navParams: ParamsOf<'ReservationPage'> = {};
 
   private readonly accountApi = inject(AccountApi);
   private readonly nav = inject(AppNavigation);

@@ -18,6 +18,7 @@ import type { GeoPoint } from '../../api';
 import { PlaceDetails, PlaceRecord, PlacesLibrary, placePoint } from '../dining/places';
 import { kindsLine, ratingStars, replacer, reservationRoute, telephoneOf, todayLines } from './restaurant-rules';
 import { NO_MAP_CONTROLS } from '../../providers/map-options';
+import type { ParamsOf } from '../../app/page-params';
 
 /** Bound of the details' photo, in pixels. */
 const PHOTO_WIDTH = 300;
@@ -127,7 +128,7 @@ const PHOTO_WIDTH = 300;
 })
 export class RestaurantPage implements OnInit {
   /** {info: the place record}. */
-  navParams: { info?: PlaceRecord } = {};
+  navParams: ParamsOf<'RestaurantPage'> = {};
 
   private readonly nav = inject(AppNavigation);
   private readonly library = inject(MAP_LIBRARY);

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { Pictures } from '../../app/app-state';
 import { HeaderComponent } from '../../components/header/header.component';
 import type { PlaceReview } from '../dining/places';
+import type { ParamsOf } from '../../app/page-params';
 
 /** The reviews a place's details carry, as they came; nothing on it is tapped. */
 @Component({
@@ -34,7 +35,7 @@ import type { PlaceReview } from '../dining/places';
 })
 export class ReviewsPage implements OnInit {
   /** {allReviews: the reviews of the place's details}, which may be absent. */
-  navParams: { allReviews?: PlaceReview[] } = {};
+  navParams: ParamsOf<'ReviewsPage'> = {};
   allReviews: PlaceReview[] = [];
   readonly noProfile = Pictures.noProfile;
 

@@ -10,6 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { AirportCandidate } from '../../providers/flights/flights';
 import { postToAssistant } from '../../providers/flights/bridge-post';
 import { filterAirports } from './airport-filter';
+import type { ParamsOf } from '../../app/page-params';
 
 /** The airport picker: opened as a modal with the candidate airports as its parameter; closes with the one tapped, or none. */
 @Component({
@@ -48,7 +49,7 @@ import { filterAirports } from './airport-filter';
 })
 export class SearchAssistantPage implements OnInit {
   /** The candidate airports: the parameter record is the list itself. */
-  navParams: unknown = [];
+  navParams: ParamsOf<'SearchAssistantPage'> = [];
   readonly foundAirports = signal<AirportCandidate[]>([]);
   readonly myInput = signal('');
   private readonly modalCtrl = inject(ModalController, { optional: true });

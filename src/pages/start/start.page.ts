@@ -14,6 +14,7 @@ import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { signInWait } from '../../providers/session/sign-in-refusal';
+import type { ParamsOf } from '../../app/page-params';
 
 /**
  * The first screen of a user who is not signed in: the phone number. A number the
@@ -28,7 +29,7 @@ import { signInWait } from '../../providers/session/sign-in-refusal';
 })
 export class StartPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, unknown> = {};
+  navParams: ParamsOf<'StartPage'> = {};
   /** The number as typed; it is stored and sent exactly so. */
   phone = '';
 

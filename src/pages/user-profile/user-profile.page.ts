@@ -3,10 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Account, ReviewApi } from '../../api';
+import { ReviewApi } from '../../api';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
+import type { ParamsOf } from '../../app/page-params';
 
 /** A small card with another user's first name, number of reviews and star rating. */
 @Component({
@@ -18,7 +19,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 })
 export class UserProfilePage implements OnInit {
   /** The parameter record the page was opened with: the other user's account. */
-  navParams: Account = {};
+  navParams: ParamsOf<'UserProfilePage'> = {};
 
   readonly name = signal('');
   readonly reviews = signal(0);

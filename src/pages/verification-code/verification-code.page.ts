@@ -14,6 +14,7 @@ import { SMS_READER } from '../../platform/sms-reader';
 import { SessionSetup } from '../../providers/session/session-setup';
 import { smsCodeOf } from './sms-code';
 import { SignInNotice, codeRefusal } from '../../providers/session/sign-in-refusal';
+import type { ParamsOf } from '../../app/page-params';
 
 /** How long after the page is built the SMS watch starts. */
 const SMS_WATCH_DELAY_MS = 2000;
@@ -34,7 +35,7 @@ export class VerificationCodePage {
   static _instance: VerificationCodePage | undefined;
 
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'VerificationCodePage'> = {};
 
   phone: string = AppStorage.local.get(LocalKeys.phone) ?? '';
   /** The four boxes, first to last. */
