@@ -239,6 +239,8 @@ describe('AppNavigation', () => {
     ['#/service-request?id=-4', { name: 'ServiceRequestPage', params: undefined }],
     ['#/service-request?id=99999999999', { name: 'ServiceRequestPage', params: undefined }],
     ['#/gig-list?x=1', { name: 'GigListPage', params: {} }],
+    ['#/map?place=edit', { name: 'MapPage', params: undefined }],
+    ['#/map?returnLocation=true&taxi=true', { name: 'MapPage', params: { returnLocation: true, taxi: true } }],
     ['#/nowhere?id=1', undefined],
   ])('reads the link %s', (hash, expected) => {
     expect(navigation.address(hash)).toEqual(expected);
@@ -255,6 +257,10 @@ describe('AppNavigation', () => {
     // A link without the id the page needs opens the page it is opened from.
     ['ServiceRequestPage', undefined, false, ['RequestHistoryPage']],
     ['RestaurantPage', {}, false, ['CustomerHomePage', 'DiningPage']],
+    ['MapPage', { returnLocation: true, taxi: true }, false, ['CustomerHomePage', 'CreateRequestPage', 'MapPage']],
+    ['MapPage', {}, false, ['LocationListPage', 'MapPage']],
+    // A place being edited is picked again from its list.
+    ['MapPage', undefined, false, ['LocationListPage']],
   ] as const)('opened first, %s %j (provider mode %s) stands over %j', (name, params, provider, names) => {
     expect(firstStack(name, params, provider).map((page) => page.name)).toEqual(names);
   });

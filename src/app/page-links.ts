@@ -60,8 +60,10 @@ export const PAGE_LINKS: PageLinks = {
     read: (query) => ({ ...(idOf(query['category']) ? { category: idOf(query['category']) } : {}), ...(text(query['description']) ? { description: text(query['description']) } : {}) }),
   },
   MapPage: {
-    write: (params) => ({ returnLocation: params.returnLocation || undefined, taxi: params.taxi || undefined }),
-    read: (query) => ({ ...(query['returnLocation'] === 'true' ? { returnLocation: true } : {}), ...(query['taxi'] === 'true' ? { taxi: true } : {}) }),
+    // A place being edited is not in the link: after a reload the list of places opens, to pick it again.
+    write: (params) => ({ returnLocation: params.returnLocation || undefined, taxi: params.taxi || undefined, place: params.location ? 'edit' : undefined }),
+    read: (query) =>
+      query['place'] ? undefined : { ...(query['returnLocation'] === 'true' ? { returnLocation: true } : {}), ...(query['taxi'] === 'true' ? { taxi: true } : {}) },
   },
 };
 
@@ -111,8 +113,10 @@ export function parentOf(name: PageName, params: unknown, providerMode: boolean)
     case 'PersonalAssistantPage':
     case 'DiningPage':
     case 'LeaveReviewPage':
-    case 'MapPage':
       return { name: 'CustomerHomePage' };
+    case 'MapPage':
+      // A taxi's pick-up is chosen from the request's first step; places from their list.
+      return (params as ParamsOf<'MapPage'> | undefined)?.returnLocation ? { name: 'CreateRequestPage' } : { name: 'LocationListPage' };
     case 'ServiceRequestPage':
     case 'PersonalAssistantChatPage':
       return { name: 'RequestHistoryPage' };
