@@ -206,9 +206,9 @@ describe('AppNavigation', () => {
   });
 
   it('a page that cannot stand alone opens first over its parent, so back leads there', async () => {
-    await navigation.openFirst('VerificationCodePage');
+    await navigation.openFirst('VerificationCodePage', {});
     expect(navigation.stack().map((v) => v.name)).toEqual(['StartPage', 'VerificationCodePage']);
-    await navigation.openFirst('WalletPage');
+    await navigation.openFirst('WalletPage', {});
     expect(navigation.stack().map((v) => v.name)).toEqual(['WalletPage']);
   });
 

@@ -105,6 +105,9 @@ export class AppNavigation {
   /** Once set, a pushed page first drops its earlier copies from the stack. */
   private singleCopies = false;
   private coming?: { name: PageName; params?: unknown };
+  private reading: Promise<void> = Promise.resolve();
+  /** Page changes seen so far. */
+  private changes = 0;
   private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
   private shown!: () => void;
   /** Resolves once the first page is on screen (after the first change of the stack). */
@@ -194,7 +197,7 @@ export class AppNavigation {
    * (see `firstStack`). `params` undefined means the link lacked what the page needs:
    * its parent opens instead.
    */
-  async openFirst(name: PageName, params: unknown = {}, providerMode = false): Promise<boolean> {
+  async openFirst(name: PageName, params: unknown, providerMode = false): Promise<boolean> {
     const [root, ...above] = firstStack(name, params, providerMode);
     let shown = await this.setRootPage(root.name, root.params);
     for (const page of above) shown = await this.pushPage(page.name, page.params);
@@ -307,20 +310,35 @@ export class AppNavigation {
     } finally {
       await this.refresh();
       if (this.coming === coming) this.coming = undefined;
+      const top = this.getActive();
+      if (top?.name) this.showAddress(top.name, top.params);
     }
   }
 
   private async afterChange(): Promise<void> {
     this.shown();
     this.overlays.pageChanged();
+    // Changes in quick succession (a page opened over its parents) are read once the
+    // last one is: an earlier read finishing later must not show a stale top.
+    const change = ++this.changes;
     await this.refresh();
+    if (change !== this.changes) return;
     const top = this.getActive();
     if (top?.name) this.showAddress(top.name, top.params);
     for (const listener of [...this.changeListeners]) listener(top);
   }
 
-  /** Reads the stack back from the element, which is the one source of truth. */
-  private async refresh(): Promise<void> {
+  /**
+   * Reads the stack back from the element, which is the one source of truth. Reads
+   * run one after another, so the last one to finish knows the newest stack.
+   */
+  private refresh(): Promise<void> {
+    const read = this.reading.then(() => this.readStack());
+    this.reading = read.catch(() => undefined);
+    return read;
+  }
+
+  private async readStack(): Promise<void> {
     const nav = this.nav;
     if (!nav) return;
     const count = await nav.getLength();

@@ -58,7 +58,7 @@ export class ShellMenu {
    * Binds the first page of the app, with the record its link carries; one that
    * cannot stand alone opens over its natural parents.
    */
-  openFirst(name: PageName, params: unknown = {}): void {
+  openFirst(name: PageName, params: unknown): void {
     const stack = firstStack(name, params, this.state.provider());
     if (stack.length === 1 && stack[0].name === name) {
       this.boundRoot = name;
