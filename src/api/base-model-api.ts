@@ -69,7 +69,8 @@ export abstract class BaseModelApi {
   /**
    * Sends one request and yields its parsed reply, or fails with the backend's error
    * record or "Server error". With `isio` set it sends nothing and returns the endless
-   * stream of the socket events for the method and address.
+   * stream of the socket events for the method and address. The reply is the parsed
+   * JSON as it came: the model APIs give it the type the backend's method declares.
    */
   request(
     method: HttpMethod | string,
@@ -78,7 +79,7 @@ export abstract class BaseModelApi {
     urlParams: Record<string, unknown> = {},
     postBody: unknown = null,
     isio = false,
-  ): Observable<any> {
+  ): Observable<unknown> {
     const accessToken = this.auth.getAccessTokenId();
     const address = fillRoute(url, routeParams);
 
@@ -106,14 +107,14 @@ export abstract class BaseModelApi {
       );
   }
 
-  private socketEvents(method: string, address: string): Observable<any> {
+  private socketEvents(method: string, address: string): Observable<unknown> {
     let eventPath = address;
     // Relation variants leave ":fk" unfilled; the event is named without it.
     if (eventPath.includes('fk')) eventPath = eventPath.split('/').slice(0, -1).join('/');
     const event = ('[' + method + ']' + eventPath).replace('?', '');
     const token = { id: this.auth.getAccessTokenId(), userId: this.auth.getCurrentUserId() };
     const connection = SocketRegistry.getHandler(ApiConfig.getPath(), token);
-    return new Observable<any>((subscriber) => {
+    return new Observable<unknown>((subscriber) => {
       const listener = (payload: unknown) => subscriber.next(payload);
       connection.on(event, listener);
       return () => connection.off(event, listener);

@@ -23,7 +23,7 @@ export type RelationKind = 'belongsTo' | 'hasOne' | 'hasMany' | 'hasManyThrough'
  */
 export type ApiStyle = 'older' | 'newer';
 
-export interface RelationDef<N extends string = string, K extends RelationKind = RelationKind, T = any> {
+export interface RelationDef<N extends string = string, K extends RelationKind = RelationKind, T = unknown> {
   readonly name: N;
   readonly kind: K;
   /** The related record, for typing only: relation replies arrive as they come. */
@@ -42,16 +42,16 @@ export interface ModelDef<R extends PlainRecord = PlainRecord> {
   readonly socket?: boolean;
 }
 
-export function belongsTo<const N extends string, T = any>(name: N, target?: RecordClass<T & PlainRecord>): RelationDef<N, 'belongsTo', T> {
+export function belongsTo<const N extends string, T = PlainRecord>(name: N, target?: RecordClass<T & PlainRecord>): RelationDef<N, 'belongsTo', T> {
   return { name, kind: 'belongsTo', target };
 }
-export function hasOne<const N extends string, T = any>(name: N, target?: RecordClass<T & PlainRecord>): RelationDef<N, 'hasOne', T> {
+export function hasOne<const N extends string, T = PlainRecord>(name: N, target?: RecordClass<T & PlainRecord>): RelationDef<N, 'hasOne', T> {
   return { name, kind: 'hasOne', target };
 }
-export function hasMany<const N extends string, T = any>(name: N, target?: RecordClass<T & PlainRecord>): RelationDef<N, 'hasMany', T> {
+export function hasMany<const N extends string, T = PlainRecord>(name: N, target?: RecordClass<T & PlainRecord>): RelationDef<N, 'hasMany', T> {
   return { name, kind: 'hasMany', target };
 }
-export function hasManyThrough<const N extends string, T = any>(name: N, target?: RecordClass<T & PlainRecord>): RelationDef<N, 'hasManyThrough', T> {
+export function hasManyThrough<const N extends string, T = PlainRecord>(name: N, target?: RecordClass<T & PlainRecord>): RelationDef<N, 'hasManyThrough', T> {
   return { name, kind: 'hasManyThrough', target };
 }
 
@@ -59,46 +59,50 @@ export function hasManyThrough<const N extends string, T = any>(name: N, target?
 // Types of the generated operations
 
 type C<N extends string> = Capitalize<N>;
-/** Socket variants take at most the id; further arguments are accepted and ignored. */
-type SocketVariant = (id?: RouteValue, ...ignored: unknown[]) => Observable<any>;
+/**
+ * Socket variants take at most the id; further arguments are accepted and ignored.
+ * Each event carries the reply of the operation the variant is named after.
+ */
+type SocketVariant<E = unknown> = (id?: RouteValue, ...ignored: unknown[]) => Observable<E>;
 
 type BelongsToOps<N extends string, T> = Record<`get${C<N>}`, (id: RouteValue, refresh?: unknown) => Observable<T>>;
 
 type HasOneOps<N extends string, T> = Record<`get${C<N>}`, (id: RouteValue, refresh?: unknown) => Observable<T>> &
   Record<`create${C<N>}` | `update${C<N>}`, (id: RouteValue, data?: unknown) => Observable<T>> &
-  Record<`destroy${C<N>}`, (id: RouteValue) => Observable<any>> &
-  Record<`createMany${C<N>}`, (id: RouteValue, data?: unknown) => Observable<any>>;
+  Record<`destroy${C<N>}`, (id: RouteValue) => Observable<unknown>> &
+  Record<`createMany${C<N>}`, (id: RouteValue, data?: unknown) => Observable<T[]>>;
 
 type HasManyOps<N extends string, T, Own> = Record<`findById${C<N>}`, (id: RouteValue, fk: RouteValue) => Observable<Own>> &
-  Record<`destroyById${C<N>}`, (id: RouteValue, fk: RouteValue) => Observable<any>> &
+  Record<`destroyById${C<N>}`, (id: RouteValue, fk: RouteValue) => Observable<unknown>> &
   Record<`updateById${C<N>}`, (id: RouteValue, fk: RouteValue, data?: unknown) => Observable<T>> &
   Record<`get${C<N>}`, (id: RouteValue, filter?: Filter | null) => Observable<T[]>> &
   Record<`create${C<N>}`, (id: RouteValue, data?: unknown) => Observable<T>> &
-  Record<`delete${C<N>}`, (id: RouteValue, where?: Where | null) => Observable<any>> &
+  Record<`delete${C<N>}`, (id: RouteValue, where?: Where | null) => Observable<unknown>> &
   Record<`count${C<N>}`, (id: RouteValue, where?: Where | null) => Observable<CountReply>> &
   Record<`createMany${C<N>}`, (id: RouteValue, data?: unknown[]) => Observable<T[]>>;
 
-type ThroughOps<N extends string> = Record<`link${C<N>}`, (id: RouteValue, fk: RouteValue, data?: unknown) => Observable<any>> &
-  Record<`unlink${C<N>}` | `exists${C<N>}`, (id: RouteValue, fk: RouteValue) => Observable<any>>;
+type ThroughOps<N extends string> = Record<`link${C<N>}`, (id: RouteValue, fk: RouteValue, data?: unknown) => Observable<unknown>> &
+  Record<`unlink${C<N>}` | `exists${C<N>}`, (id: RouteValue, fk: RouteValue) => Observable<unknown>>;
 
-type HasOneSocketOps<N extends string> = Record<`on${'Create' | 'CreateMany' | 'Update' | 'Destroy'}${C<N>}`, SocketVariant>;
-type HasManySocketOps<N extends string> = Record<
-  `on${'Create' | 'CreateMany' | 'Delete' | 'DestroyById' | 'UpdateById'}${C<N>}`,
-  SocketVariant
->;
-type ThroughSocketOps<N extends string> = HasManySocketOps<N> & Record<`on${'Link' | 'Unlink'}${C<N>}`, SocketVariant>;
+type HasOneSocketOps<N extends string, T> = Record<`on${'Create' | 'Update'}${C<N>}`, SocketVariant<T>> &
+  Record<`onCreateMany${C<N>}`, SocketVariant<T[]>> &
+  Record<`onDestroy${C<N>}`, SocketVariant>;
+type HasManySocketOps<N extends string, T> = Record<`on${'Create' | 'UpdateById'}${C<N>}`, SocketVariant<T>> &
+  Record<`onCreateMany${C<N>}`, SocketVariant<T[]>> &
+  Record<`on${'Delete' | 'DestroyById'}${C<N>}`, SocketVariant>;
+type ThroughSocketOps<N extends string, T> = HasManySocketOps<N, T> & Record<`on${'Link' | 'Unlink'}${C<N>}`, SocketVariant>;
 
 type OpsOf<Rel, Own, Style extends ApiStyle, Socket extends boolean> =
   Rel extends RelationDef<infer N, infer K, infer T>
     ? K extends 'belongsTo'
       ? BelongsToOps<N, T>
       : K extends 'hasOne'
-        ? HasOneOps<N, T> & (Socket extends true ? HasOneSocketOps<N> : unknown)
+        ? HasOneOps<N, T> & (Socket extends true ? HasOneSocketOps<N, T> : unknown)
         : K extends 'hasMany'
-          ? HasManyOps<N, T, Style extends 'newer' ? any : Own> & (Socket extends true ? HasManySocketOps<N> : unknown)
-          : HasManyOps<N, T, Style extends 'newer' ? any : Own> &
+          ? HasManyOps<N, T, Style extends 'newer' ? T : Own> & (Socket extends true ? HasManySocketOps<N, T> : unknown)
+          : HasManyOps<N, T, Style extends 'newer' ? T : Own> &
               ThroughOps<N> &
-              (Socket extends true ? ThroughSocketOps<N> : unknown)
+              (Socket extends true ? ThroughSocketOps<N, T> : unknown)
     : unknown;
 
 type RelationOps<Rels, Own, Style extends ApiStyle, Socket extends boolean> = Rels extends readonly [infer H, ...infer Rest]
@@ -109,28 +113,28 @@ type RelationOps<Rels, Own, Style extends ApiStyle, Socket extends boolean> = Re
 export interface StandardOps<R> {
   create(data?: unknown): Observable<R>;
   upsert(data?: unknown): Observable<R>;
-  replaceOrCreate(data?: unknown): Observable<any>;
+  replaceOrCreate(data?: unknown): Observable<R>;
   upsertWithWhere(where?: Where | null, data?: unknown): Observable<R>;
   exists(id: RouteValue): Observable<{ exists: boolean }>;
   findById(id: RouteValue, filter?: Filter | null): Observable<R>;
-  replaceById(id: RouteValue, data?: unknown): Observable<any>;
+  replaceById(id: RouteValue, data?: unknown): Observable<R>;
   find(filter?: Filter | null): Observable<R[]>;
   findOne(filter?: Filter | null): Observable<R>;
-  updateAll(where?: Where | null, data?: unknown): Observable<any>;
-  deleteById(id: RouteValue): Observable<any>;
+  updateAll(where?: Where | null, data?: unknown): Observable<CountReply>;
+  deleteById(id: RouteValue): Observable<unknown>;
   count(where?: Where | null): Observable<CountReply>;
-  updateAttributes(id: RouteValue, data?: unknown): Observable<any>;
+  updateAttributes(id: RouteValue, data?: unknown): Observable<R>;
   /** Change events of the model; unsubscribing closes the event source. */
-  createChangeStream(): Observable<ChangeEvent<any>>;
+  createChangeStream(): Observable<ChangeEvent<R>>;
   createMany(data?: unknown[]): Observable<R[]>;
   getModelName(): string;
 }
 
-export type StandardSocketOps = Record<
-  'onCreate' | 'onUpsert' | 'onReplaceOrCreate' | 'onUpsertWithWhere' | 'onUpdateAll' | 'onCreateMany',
-  () => Observable<any>
-> &
-  Record<'onReplaceById' | 'onDeleteById' | 'onUpdateAttributes', SocketVariant>;
+export type StandardSocketOps<R> = Record<'onCreate' | 'onUpsert' | 'onReplaceOrCreate' | 'onUpsertWithWhere', () => Observable<R>> &
+  Record<'onUpdateAll', () => Observable<CountReply>> &
+  Record<'onCreateMany', () => Observable<R[]>> &
+  Record<'onReplaceById' | 'onUpdateAttributes', SocketVariant<R>> &
+  Record<'onDeleteById', SocketVariant>;
 
 type RecordOf<D> = D extends ModelDef<infer R> ? R : PlainRecord;
 type StyleOf<D> = D extends { readonly style: 'newer' } ? 'newer' : 'older';
@@ -140,7 +144,7 @@ type SocketOf<D> = D extends { readonly socket: true } ? true : false;
 type NewerStandardOps<R> = Pick<StandardOps<R>, 'findOne' | 'getModelName'>;
 
 export type FamilyOps<D extends ModelDef> = (StyleOf<D> extends 'newer' ? NewerStandardOps<RecordOf<D>> : StandardOps<RecordOf<D>>) &
-  (SocketOf<D> extends true ? StandardSocketOps : unknown) &
+  (SocketOf<D> extends true ? StandardSocketOps<RecordOf<D>> : unknown) &
   RelationOps<D['relations'], RecordOf<D>, StyleOf<D>, SocketOf<D>>;
 
 export type ModelApiClass<D extends ModelDef> = abstract new () => BaseModelApi & FamilyOps<D> & { readonly model: D };
@@ -150,7 +154,7 @@ export type ModelApiClass<D extends ModelDef> = abstract new () => BaseModelApi 
 
 type Reply = 'record' | 'list' | 'asIs';
 type ModelApiThis = BaseModelApi & { readonly model: ModelDef };
-type Op = (this: ModelApiThis, ...args: any[]) => Observable<any>;
+type Op = (this: ModelApiThis, ...args: unknown[]) => Observable<unknown>;
 
 /** Query members of the arguments that count as set in the given style. */
 export function queryOf(style: ApiStyle, members: Record<string, unknown>): Record<string, unknown> {
@@ -225,7 +229,7 @@ function socketVariant(method: HttpMethod, suffix: string, takesId: boolean): Op
   };
 }
 
-function changeStream(this: ModelApiThis): Observable<ChangeEvent<any>> {
+function changeStream(this: ModelApiThis): Observable<ChangeEvent> {
   return openChangeStream(modelAddress(this.model, '/change-stream'), this.auth.getAccessTokenId());
 }
 
@@ -234,8 +238,8 @@ function changeStream(this: ModelApiThis): Observable<ChangeEvent<any>> {
  * without a session token and EventSource cannot send headers, so a stored token goes
  * in the address. Unsubscribing closes the event source.
  */
-export function openChangeStream(address: string, accessToken: string | null): Observable<ChangeEvent<any>> {
-  return new Observable<ChangeEvent<any>>((subscriber) => {
+export function openChangeStream(address: string, accessToken: string | null): Observable<ChangeEvent> {
+  return new Observable<ChangeEvent>((subscriber) => {
     const EventSourceImpl = eventSourceConstructor();
     if (!EventSourceImpl) {
       console.warn('Server-sent events are not supported on this platform; the change stream stays silent.');
@@ -248,7 +252,7 @@ export function openChangeStream(address: string, accessToken: string | null): O
     // Error events carry no data, so the same listener passes nothing on for them.
     const listener = (event: MessageEvent | Event) => {
       const data = parseEventData(event as MessageEvent);
-      if (data !== undefined) subscriber.next(data as ChangeEvent<any>);
+      if (data !== undefined) subscriber.next(data as ChangeEvent);
     };
     source.addEventListener('data', listener);
     source.onerror = listener;
@@ -387,8 +391,12 @@ export interface RemoteCall {
   reply?: Reply;
 }
 
-/** One own remote method of a model: a request on the model's path. */
-export function remote(api: ModelApiThis, method: HttpMethod, suffix: string, call: RemoteCall = {}): Observable<any> {
+/**
+ * One own remote method of a model: a request on the model's path. `T` is the reply
+ * the backend's method declares; like `HttpClient.get<T>`, the client parses the JSON
+ * and does not check its shape.
+ */
+export function remote<T = unknown>(api: ModelApiThis, method: HttpMethod, suffix: string, call: RemoteCall = {}): Observable<T> {
   const style = api.model.style ?? 'older';
   const result = api.request(
     method,
@@ -398,10 +406,10 @@ export function remote(api: ModelApiThis, method: HttpMethod, suffix: string, ca
     call.body === undefined ? {} : call.body,
   );
   const how = call.reply ?? 'asIs';
-  return how === 'asIs' ? result : result.pipe(map((r) => wrapReply(r, how, api.model.record)));
+  return (how === 'asIs' ? result : result.pipe(map((r) => wrapReply(r, how, api.model.record)))) as Observable<T>;
 }
 
-/** The socket variant of an own remote method: the events of its method and address. */
-export function remoteSocket(api: ModelApiThis, method: HttpMethod, suffix: string, id: unknown): Observable<any> {
-  return socketVariant(method, suffix, true).call(api, id);
+/** The socket variant of an own remote method: the events of its method and address, each its reply. */
+export function remoteSocket<T = unknown>(api: ModelApiThis, method: HttpMethod, suffix: string, id: unknown): Observable<T> {
+  return socketVariant(method, suffix, true).call(api, id) as Observable<T>;
 }

@@ -40,7 +40,8 @@ import { Account, Installation, PushNotification } from './records';
 import { setUpApiTestBed, TEST_BASE } from './testing/api-testing';
 import { Wallet } from './wallet';
 
-type Call = (api: any) => Observable<unknown>;
+/** A call on one API; each row names the API's class in its parameter, so the row is checked there. */
+type Call = (api: never) => Observable<unknown>;
 /** [API, call, method, address after the base (with its query as sent), body text] */
 type WireRow = [Type<unknown>, Call, string, string, string | null];
 
@@ -153,7 +154,8 @@ describe('model APIs on the wire', () => {
   afterEach(() => http.verify());
 
   it.each(WIRE)('%o: %s', async (type, call, method, address, body) => {
-    const result = firstValueFrom(call(TestBed.inject(type)));
+    // The row's call takes the row's API, which the table cannot say for all rows at once.
+    const result = firstValueFrom(call(TestBed.inject(type) as never));
     const req = http.expectOne(TEST_BASE + address);
     expect(req.request.method).toBe(method);
     expect(req.request.body).toBe(body);

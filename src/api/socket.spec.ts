@@ -10,15 +10,15 @@ import { setUpApiTestBed, TEST_BASE } from './testing/api-testing';
 class FakeSocket implements SocketConnection {
   connected = false;
   readonly emitted: Array<[string, unknown]> = [];
-  private readonly listeners = new Map<string, Set<(...payload: any[]) => void>>();
+  private readonly listeners = new Map<string, Set<(...payload: unknown[]) => void>>();
 
-  on(event: string, listener: (...payload: any[]) => void): this {
+  on(event: string, listener: (...payload: unknown[]) => void): this {
     if (!this.listeners.has(event)) this.listeners.set(event, new Set());
     this.listeners.get(event)!.add(listener);
     return this;
   }
 
-  off(event: string, listener?: (...payload: any[]) => void): this {
+  off(event: string, listener?: (...payload: unknown[]) => void): this {
     if (listener) this.listeners.get(event)?.delete(listener);
     return this;
   }
@@ -192,12 +192,12 @@ describe('PendingSocket', () => {
     readonly calls: string[] = [];
     disconnected = false;
 
-    override on(event: string, listener: (...payload: any[]) => void): this {
+    override on(event: string, listener: (...payload: unknown[]) => void): this {
       this.calls.push('on ' + event);
       return super.on(event, listener);
     }
 
-    override off(event: string, listener?: (...payload: any[]) => void): this {
+    override off(event: string, listener?: (...payload: unknown[]) => void): this {
       this.calls.push('off ' + event);
       return super.off(event, listener);
     }

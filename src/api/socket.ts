@@ -3,8 +3,8 @@ import { redactSecrets } from './redact';
 /** What the registry needs of a real-time connection. */
 export interface SocketConnection {
   readonly connected: boolean;
-  on(event: string, listener: (...payload: any[]) => void): unknown;
-  off(event: string, listener?: (...payload: any[]) => void): unknown;
+  on(event: string, listener: (...payload: unknown[]) => void): unknown;
+  off(event: string, listener?: (...payload: unknown[]) => void): unknown;
   emit(event: string, ...payload: unknown[]): unknown;
 }
 
@@ -51,12 +51,12 @@ export class PendingSocket implements ClosableSocketConnection {
     return this.socket?.connected ?? false;
   }
 
-  on(event: string, listener: (...payload: any[]) => void): this {
+  on(event: string, listener: (...payload: unknown[]) => void): this {
     this.run((socket) => socket.on(event, listener));
     return this;
   }
 
-  off(event: string, listener?: (...payload: any[]) => void): this {
+  off(event: string, listener?: (...payload: unknown[]) => void): this {
     this.run((socket) => socket.off(event, listener));
     return this;
   }

@@ -216,7 +216,7 @@ export class AppStorage {
   }
 }
 
-type Handler = (payload?: any) => void;
+type Handler = (payload?: unknown) => void;
 
 /**
  * App-wide publish and subscribe of named topics. A publish calls, at once and in

@@ -8,12 +8,17 @@
  */
 export type EventList = Record<string, EventListenerOrEventListenerObject[]>;
 
+/** The window's own add-listener operation, as the DOM declares it. */
+export type AddListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => void;
+/** The window's own remove-listener operation; the registry's also takes the type alone. */
+export type RemoveListener = (type: string, listener?: EventListenerOrEventListenerObject, options?: boolean | EventListenerOptions) => void;
+
 export interface RegistryWindow {
-  addEventListener: (...args: any[]) => void;
-  removeEventListener: (...args: any[]) => void;
+  addEventListener: AddListener;
+  removeEventListener: RemoveListener;
   EventList?: EventList;
-  addEventListenerBase?: (...args: any[]) => void;
-  removeEventListenerBase?: (...args: any[]) => void;
+  addEventListenerBase?: AddListener;
+  removeEventListenerBase?: RemoveListener;
 }
 
 export function installListenerRegistry(win: RegistryWindow): void {
@@ -23,17 +28,17 @@ export function installListenerRegistry(win: RegistryWindow): void {
   win.addEventListenerBase = addBase;
   win.removeEventListenerBase = removeBase;
 
-  win.addEventListener = function (type: string, listener: EventListenerOrEventListenerObject, ...rest: unknown[]) {
+  win.addEventListener = function (type, listener, options) {
     const list = (win.EventList ??= {});
-    addBase(type, listener, ...rest);
+    addBase(type, listener, options);
     if (!listener) return;
     const recorded = (list[type] ??= []);
     if (!recorded.includes(listener)) recorded.push(listener);
   };
 
-  win.removeEventListener = function (type: string, listener?: EventListenerOrEventListenerObject, ...rest: unknown[]) {
+  win.removeEventListener = function (type, listener, options) {
     const list = (win.EventList ??= {});
-    if (listener) removeBase(type, listener, ...rest);
+    if (listener) removeBase(type, listener, options);
     const recorded = list[type];
     if (!recorded) return;
     if (listener) {

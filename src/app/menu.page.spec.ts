@@ -356,6 +356,6 @@ describe('keyboard globals', () => {
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
     window.dispatchEvent(new Event('resize'));
-    expect((window as any).keyboardOpen).toBe(open);
+    expect((window as unknown as Record<string, unknown>)['keyboardOpen']).toBe(open);
   });
 });

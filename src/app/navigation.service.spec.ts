@@ -7,16 +7,16 @@ import { loadPage } from './pages';
 
 /** A page stack like <ion-nav>'s: it raises "ionNavDidChange" after each change. */
 class FakeNav extends EventTarget implements NavElement {
-  views: { component: unknown; params?: Record<string, any> }[] = [];
+  views: { component: unknown; params?: Record<string, unknown> }[] = [];
   private changed() {
     queueMicrotask(() => this.dispatchEvent(new Event('ionNavDidChange')));
     return Promise.resolve(true);
   }
-  push(component: unknown, params?: Record<string, any>) {
+  push(component: unknown, params?: Record<string, unknown>) {
     this.views.push({ component, params });
     return this.changed();
   }
-  setRoot(component: unknown, params?: Record<string, any>) {
+  setRoot(component: unknown, params?: Record<string, unknown>) {
     this.views = [{ component, params }];
     return this.changed();
   }

@@ -25,6 +25,7 @@ export interface MapsLatLngBounds {
 }
 
 export interface MapsMap {
+  addListener(event: string, handler: () => void): unknown;
   setCenter(point: LatLngLiteral | MapsLatLng): void;
   getCenter(): MapsLatLng;
   panTo(point: LatLngLiteral | MapsLatLng): void;
@@ -39,6 +40,13 @@ export interface MapsMarker {
   getPosition(): MapsLatLng;
 }
 
+/** A circle on a map; its centre can follow another object's position. */
+export interface MapsCircle {
+  setRadius(radius: number): void;
+  getBounds?(): MapsLatLngBounds | null;
+  bindTo(key: string, target: object, targetKey?: string): void;
+}
+
 export interface DirectionsResult {
   routes: { bounds: MapsLatLngBounds; legs: { duration: { value: number; text: string }; distance: { value: number; text: string } }[] }[];
 }
@@ -47,14 +55,23 @@ export interface DistanceMatrixResult {
   rows: { elements: { status?: string; distance?: { text: string; value: number }; duration?: { text: string; value: number } }[] }[];
 }
 
+/** One part of a geocoded address: its kinds (the first is the main one) and its names. */
+export interface GeocoderAddressComponent {
+  types?: string[];
+  short_name?: string;
+  long_name?: string;
+}
+
 export interface GeocoderResult {
   formatted_address: string;
   geometry?: { location: MapsLatLng };
+  address_components?: GeocoderAddressComponent[];
 }
 
 export interface MapsNamespace {
   Map: new (element: HTMLElement, options: Record<string, unknown>) => MapsMap;
   Marker: new (options: { position: LatLngLiteral | MapsLatLng; map?: MapsMap | null; icon?: unknown; title?: string }) => MapsMarker;
+  Circle: new (options: Record<string, unknown>) => MapsCircle;
   LatLng: new (lat: number, lng: number) => MapsLatLng;
   LatLngBounds: new (southWest?: LatLngLiteral | MapsLatLng, northEast?: LatLngLiteral | MapsLatLng) => MapsLatLngBounds;
   Geocoder: new () => {
@@ -74,7 +91,11 @@ export interface MapsNamespace {
   MapTypeId: { ROADMAP: string; [key: string]: string };
   TravelMode: { DRIVING: string; [key: string]: string };
   UnitSystem: { METRIC: number; IMPERIAL: number };
-  event: { trigger(target: unknown, name: string, ...args: unknown[]): void; [key: string]: unknown };
+  event: {
+    trigger(target: unknown, name: string, ...args: unknown[]): void;
+    addListenerOnce?(target: unknown, name: string, handler: () => void): unknown;
+    [key: string]: unknown;
+  };
   [member: string]: unknown;
 }
 

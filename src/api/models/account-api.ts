@@ -60,7 +60,7 @@ export const ACCOUNT_MODEL = {
 export class AccountApi extends modelApi(ACCOUNT_MODEL) {
   /** Signs in with credentials and puts the token into the token store. */
   login(credentials: object, include: unknown = 'user', rememberMe = true): Observable<SessionToken> {
-    return remote(this, 'POST', '/login', { query: { include }, body: { credentials } }).pipe(
+    return remote<SessionToken>(this, 'POST', '/login', { query: { include }, body: { credentials } }).pipe(
       tap((token: SessionToken) => {
         token.rememberMe = rememberMe;
         this.auth.setUser(token);
@@ -70,25 +70,25 @@ export class AccountApi extends modelApi(ACCOUNT_MODEL) {
   }
 
   /** Clears the token store at once, then signs the token out on the backend. */
-  logout(): Observable<any> {
+  logout(): Observable<unknown> {
     const accessToken = this.auth.getAccessTokenId();
     this.auth.clear();
     return remote(this, 'POST', '/logout', { query: { access_token: accessToken } });
   }
 
-  confirm(uid: unknown, token: unknown, redirect?: unknown): Observable<any> {
+  confirm(uid: unknown, token: unknown, redirect?: unknown): Observable<unknown> {
     return remote(this, 'GET', '/confirm', { query: { uid, token, redirect } });
   }
 
-  resetPassword(options: object): Observable<any> {
+  resetPassword(options: object): Observable<unknown> {
     return remote(this, 'POST', '/reset', { body: { options } });
   }
 
-  capability(id: RouteValue, req?: unknown): Observable<any> {
+  capability(id: RouteValue, req?: unknown): Observable<unknown> {
     return remote(this, 'GET', '/:id/capability', { route: { id }, query: { req } });
   }
 
-  getName(id: RouteValue): Observable<any> {
+  getName(id: RouteValue): Observable<unknown> {
     return remote(this, 'GET', '/:id/get-name', { route: { id } });
   }
 
@@ -102,44 +102,44 @@ export class AccountApi extends modelApi(ACCOUNT_MODEL) {
     return remote(this, 'GET', '/:id/confirm-phone', { route: { id }, query: { code } });
   }
 
-  notify(id: RouteValue, message?: string | null, type?: string | null, payload?: object | null): Observable<any> {
+  notify(id: RouteValue, message?: string | null, type?: string | null, payload?: object | null): Observable<unknown> {
     return remote(this, 'GET', '/:id/notify', { route: { id }, query: { message, type, payload } });
   }
 
-  changePhone(id: RouteValue, phone?: string | null): Observable<any> {
+  changePhone(id: RouteValue, phone?: string | null): Observable<unknown> {
     return remote(this, 'GET', '/:id/change-phone', { route: { id }, query: { phone } });
   }
 
-  verifyEmail(email?: string | null): Observable<any> {
+  verifyEmail(email?: string | null): Observable<unknown> {
     return remote(this, 'GET', '/verify-email', { query: { email } });
   }
 
-  getBase(id: RouteValue): Observable<any> {
+  getBase(id: RouteValue): Observable<unknown> {
     return remote(this, 'GET', '/:id/base', { route: { id } });
   }
 
-  getCounty(id: RouteValue): Observable<any> {
+  getCounty(id: RouteValue): Observable<unknown> {
     return remote(this, 'GET', '/:id/get-county', { route: { id } });
   }
 
-  setBase(id: RouteValue, location?: GeoPoint | null): Observable<any> {
+  setBase(id: RouteValue, location?: GeoPoint | null): Observable<unknown> {
     return remote(this, 'POST', '/:id/base', { route: { id }, query: { location }, body: { id, location } });
   }
 
-  places(): Observable<any> {
+  places(): Observable<unknown> {
     return remote(this, 'GET', '/places');
   }
 
-  profilePicture(id: RouteValue, res?: unknown): Observable<any> {
+  profilePicture(id: RouteValue, res?: unknown): Observable<unknown> {
     return remote(this, 'GET', '/:id/profilePicture', { route: { id }, query: { res } });
   }
 
-  sendNotification(id: RouteValue, message?: string | null, job?: unknown): Observable<any> {
+  sendNotification(id: RouteValue, message?: string | null, job?: unknown): Observable<unknown> {
     return remote(this, 'GET', '/:id/sendNotification', { route: { id }, query: { message, job } });
   }
 
   /** The signed-in account, as the backend has it now. */
-  getCurrent(): Observable<any> {
+  getCurrent(): Observable<Account> {
     const id = this.auth.getCurrentUserId();
     const current = id === null || id === undefined || id === '' ? '__anonymous__' : id;
     return remote(this, 'GET', '/:id', { route: { id: current } });

@@ -26,11 +26,11 @@ export class CategoryApi extends modelApi(CATEGORY_MODEL) {
     return remote(this, 'GET', '/masters', { query: { filter } });
   }
 
-  createMasters(data?: unknown): Observable<any> {
+  createMasters(data?: unknown): Observable<unknown> {
     return remote(this, 'POST', '/masters', { body: { data } });
   }
 
-  deleteMasters(where?: Where | null): Observable<any> {
+  deleteMasters(where?: Where | null): Observable<unknown> {
     return remote(this, 'DELETE', '/masters', { query: { where } });
   }
 
@@ -38,7 +38,7 @@ export class CategoryApi extends modelApi(CATEGORY_MODEL) {
     return remote(this, 'GET', '/masters/count', { query: { where } });
   }
 
-  tree(): Observable<any> {
+  tree(): Observable<unknown> {
     return remote(this, 'GET', '/tree');
   }
 
@@ -47,7 +47,7 @@ export class CategoryApi extends modelApi(CATEGORY_MODEL) {
     return remote(this, 'GET', '/leafs').pipe(map((reply) => (Array.isArray(reply) ? reply : [])));
   }
 
-  createManyMasters(data?: unknown): Observable<any> {
+  createManyMasters(data?: unknown): Observable<unknown> {
     return remote(this, 'POST', '/masters', { body: { data } });
   }
 }

@@ -13,40 +13,40 @@ const CONTAINER_MODEL = { name: 'Container', path: 'containers', record: PlainRe
  */
 @Injectable()
 export class ContainerApi extends BaseModelApi {
-  getContainers(): Observable<any> {
+  getContainers(): Observable<unknown> {
     return this.send('GET', '');
   }
 
   /** The options record is the body itself. */
-  createContainer(options?: object | null): Observable<any> {
+  createContainer(options?: object | null): Observable<unknown> {
     return this.send('POST', '', {}, {}, { options });
   }
 
-  destroyContainer(container: string): Observable<any> {
+  destroyContainer(container: string): Observable<unknown> {
     return this.send('DELETE', '/:container', { container }, { container });
   }
 
-  getContainer(container: string): Observable<any> {
+  getContainer(container: string): Observable<unknown> {
     return this.send('GET', '/:container', { container }, { container });
   }
 
-  getFiles(container: string): Observable<any> {
+  getFiles(container: string): Observable<unknown> {
     return this.send('GET', '/:container/files', { container }, { container });
   }
 
-  getFile(container: string, file: string): Observable<any> {
+  getFile(container: string, file: string): Observable<unknown> {
     return this.send('GET', '/:container/files/:file', { container, file }, { container, file });
   }
 
-  removeFile(container: string, file: string): Observable<any> {
+  removeFile(container: string, file: string): Observable<unknown> {
     return this.send('DELETE', '/:container/files/:file', { container, file }, { container, file });
   }
 
-  upload(container: string, req?: unknown, res?: unknown): Observable<any> {
+  upload(container: string, req?: unknown, res?: unknown): Observable<unknown> {
     return this.send('POST', '/:container/upload', { container }, { req, res }, { req, res });
   }
 
-  download(container: string, file: string, req?: unknown, res?: unknown): Observable<any> {
+  download(container: string, file: string, req?: unknown, res?: unknown): Observable<unknown> {
     return this.send('GET', '/:container/download/:file', { container, file }, { req, res });
   }
 
@@ -54,7 +54,7 @@ export class ContainerApi extends BaseModelApi {
     return CONTAINER_MODEL.name;
   }
 
-  private send(method: HttpMethod, suffix: string, route: Record<string, unknown> = {}, query: Record<string, unknown> = {}, body: unknown = {}): Observable<any> {
+  private send(method: HttpMethod, suffix: string, route: Record<string, unknown> = {}, query: Record<string, unknown> = {}, body: unknown = {}): Observable<unknown> {
     return this.request(method, modelAddress(CONTAINER_MODEL, suffix), route, queryOf('older', query), body);
   }
 }

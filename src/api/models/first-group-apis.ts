@@ -17,12 +17,12 @@ export const INVOICE_MODEL = {
 @Injectable()
 export class InvoiceApi extends modelApi(INVOICE_MODEL) {
   /** The card goes in the path, in the query and, beside the id, in the body. */
-  pay(id: RouteValue, card: RouteValue): Observable<any> {
+  pay(id: RouteValue, card: RouteValue): Observable<unknown> {
     return remote(this, 'POST', '/:id/pay/:card', { route: { id, card }, query: { card }, body: { id, card } });
   }
 
   /** The argument is the whole body. */
-  bulkPay(data: unknown): Observable<any> {
+  bulkPay(data: unknown): Observable<unknown> {
     return remote(this, 'POST', '/bulkPay', { body: { data } });
   }
 }
@@ -51,7 +51,7 @@ export const PROPERTY_MODEL = { name: 'Property', path: 'properties', record: Pr
 
 @Injectable()
 export class PropertyApi extends modelApi(PROPERTY_MODEL) {
-  propertiesToModels(): Observable<any> {
+  propertiesToModels(): Observable<unknown> {
     return remote(this, 'GET', '/fix-properties');
   }
 }

@@ -34,54 +34,54 @@ export class JobApi extends modelApi(JOB_MODEL) {
   }
 
   /** Puts a personal-assistant job back in the agents' queue. */
-  requeue(id: RouteValue): Observable<any> {
+  requeue(id: RouteValue): Observable<Job> {
     return remote(this, 'GET', '/:id/requeue', { route: { id } });
   }
 
-  reschedule(id: RouteValue, date?: unknown): Observable<any> {
+  reschedule(id: RouteValue, date?: unknown): Observable<unknown> {
     return remote(this, 'GET', '/:id/reschedule', { route: { id }, query: { date } });
   }
 
   /** Accepts a bid: the job becomes ACCEPTED with the bid's owner as its provider. */
-  select(id: RouteValue, bid: RouteValue): Observable<any> {
+  select(id: RouteValue, bid: RouteValue): Observable<Job> {
     return remote(this, 'GET', '/:id/select/:bid', { route: { id, bid } });
   }
 
-  start(id: RouteValue): Observable<any> {
+  start(id: RouteValue): Observable<Job> {
     return remote(this, 'PUT', '/:id/start/', { route: { id }, body: { id } });
   }
 
-  updateLocation(id: RouteValue, location?: GeoPoint | null): Observable<any> {
+  updateLocation(id: RouteValue, location?: GeoPoint | null): Observable<Job> {
     return remote(this, 'POST', '/:id/update-location/', { route: { id }, query: { location }, body: { id, location } });
   }
 
   /** The backend offers no release route of its own: this is the start request. */
-  release(id: RouteValue): Observable<any> {
+  release(id: RouteValue): Observable<Job> {
     return remote(this, 'PUT', '/:id/start/', { route: { id }, body: { id } });
   }
 
-  /** Bills the job; the body travels whole as {id, data}. The reply carries the new status. */
-  done(id: RouteValue, data?: { amount?: number } | null): Observable<any> {
+  /** Bills the job; the body travels whole as {id, data}. The reply is the job with its new status. */
+  done(id: RouteValue, data?: { amount?: number } | null): Observable<Job> {
     return remote(this, 'PUT', '/:id/done/', { route: { id }, body: { id, data } });
   }
 
-  jobImage(id: RouteValue, res?: unknown): Observable<any> {
+  jobImage(id: RouteValue, res?: unknown): Observable<unknown> {
     return remote(this, 'GET', '/:id/jobImage', { route: { id }, query: { res } });
   }
 
-  onStart(id?: RouteValue, ..._ignored: unknown[]): Observable<any> {
+  onStart(id?: RouteValue, ..._ignored: unknown[]): Observable<Job> {
     return remoteSocket(this, 'PUT', '/:id/start/', id);
   }
 
-  onUpdateLocation(id?: RouteValue, ..._ignored: unknown[]): Observable<any> {
+  onUpdateLocation(id?: RouteValue, ..._ignored: unknown[]): Observable<Job> {
     return remoteSocket(this, 'POST', '/:id/update-location/', id);
   }
 
-  onRelease(id?: RouteValue, ..._ignored: unknown[]): Observable<any> {
+  onRelease(id?: RouteValue, ..._ignored: unknown[]): Observable<Job> {
     return remoteSocket(this, 'PUT', '/:id/start/', id);
   }
 
-  onDone(id?: RouteValue, ..._ignored: unknown[]): Observable<any> {
+  onDone(id?: RouteValue, ..._ignored: unknown[]): Observable<Job> {
     return remoteSocket(this, 'PUT', '/:id/done/', id);
   }
 }

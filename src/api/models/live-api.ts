@@ -8,7 +8,7 @@ export const LIVE_MODEL = { name: 'Live', path: 'lives', record: Live, relations
 /** Client of the backend model "Live": presence answers to silent pushes. */
 @Injectable()
 export class LiveApi extends modelApi(LIVE_MODEL) {
-  ping(): Observable<any> {
+  ping(): Observable<unknown> {
     return remote(this, 'GET', '/ping');
   }
 }

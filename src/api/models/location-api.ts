@@ -13,7 +13,7 @@ export const LOCATION_MODEL = {
 /** Client of the backend model "Location": an account's saved places. */
 @Injectable()
 export class LocationApi extends modelApi(LOCATION_MODEL) {
-  coordsToCounty(coords?: GeoPoint | null): Observable<any> {
+  coordsToCounty(coords?: GeoPoint | null): Observable<unknown> {
     return remote(this, 'GET', '/county', { query: { coords } });
   }
 }

@@ -23,44 +23,44 @@ const NONE = {};
  */
 @Injectable()
 export class WalletApi extends modelApi(WALLET_MODEL) {
-  /** "Yes" when the wallet has a PIN. */
-  checkIfPin(walletId: RouteValue): Observable<any> {
+  /** "Yes" when the wallet has a PIN, "No" otherwise. */
+  checkIfPin(walletId: RouteValue): Observable<string> {
     return remote(this, 'POST', '/check-pin', { query: { walletId } });
   }
 
-  createPin(walletId: RouteValue, pin: string | number): Observable<any> {
+  createPin(walletId: RouteValue, pin: string | number): Observable<unknown> {
     return remote(this, 'POST', '/create-pin', { query: { walletId, pin } });
   }
 
-  /** "Yes" when the PIN is the wallet's. */
-  comparePin(walletId: RouteValue, pin: string | number): Observable<any> {
+  /** "Yes" when the PIN is the wallet's, "No" otherwise. */
+  comparePin(walletId: RouteValue, pin: string | number): Observable<string> {
     return remote(this, 'POST', '/compare-pin', { query: { walletId, pin } });
   }
 
   /** Succeeds when the PIN is that of the account's wallet, fails otherwise. */
-  verifyPin(ac: RouteValue, pin: string | number): Observable<any> {
+  verifyPin(ac: RouteValue, pin: string | number): Observable<unknown> {
     return remote(this, 'GET', '/verify-pin', { query: { ac, pin } });
   }
 
-  changePin(id: RouteValue, oldPin: string | number, pin: string | number): Observable<any> {
+  changePin(id: RouteValue, oldPin: string | number, pin: string | number): Observable<unknown> {
     return remote(this, 'GET', '/:id/change-pin', { route: { id }, query: { oldPin, pin } });
   }
 
   /** Creates a pending "send" transaction and replies it. */
-  sendPayment(accountId: RouteValue, phone: unknown, amount: unknown, comment: unknown = NONE): Observable<any> {
+  sendPayment(accountId: RouteValue, phone: unknown, amount: unknown, comment: unknown = NONE): Observable<Transaction> {
     return remote(this, 'GET', '/send-payment', { query: { accountId, phone, amount, comment } });
   }
 
-  requestPayment(accountId: RouteValue, phone: unknown, amount: unknown, taxes: unknown = NONE, comment: unknown = NONE): Observable<any> {
+  requestPayment(accountId: RouteValue, phone: unknown, amount: unknown, taxes: unknown = NONE, comment: unknown = NONE): Observable<Transaction> {
     return remote(this, 'GET', '/request-payment', { query: { accountId, phone, amount, taxes, comment } });
   }
 
-  aprovePayment(walletId: RouteValue, transactionId: RouteValue, key: string, cardId: unknown, escrow: unknown = NONE): Observable<any> {
+  aprovePayment(walletId: RouteValue, transactionId: RouteValue, key: string, cardId: unknown, escrow: unknown = NONE): Observable<Transaction> {
     return remote(this, 'POST', '/aprove-payment', { query: { walletId, transactionId, key, cardId, escrow } });
   }
 
   /** Declines a pending transaction: callers pass the transaction's id as walletId. */
-  rejectPayment(walletId: RouteValue): Observable<any> {
+  rejectPayment(walletId: RouteValue): Observable<Transaction> {
     return remote(this, 'POST', '/reject-payment', { query: { walletId } });
   }
 }

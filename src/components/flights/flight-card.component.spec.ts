@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNavigation } from '../../app/navigation.service';
-import type { FlightItinerary, FlightLeg } from '../../providers/flights/flights';
+import type { FlightItinerary, FlightLeg, FlightParameters } from '../../providers/flights/flights';
 import { FlightCardComponent, type FlightEntry } from './flight-card.component';
 import { TRAVELLER_EVENT } from './traveller-form';
 
@@ -13,8 +13,15 @@ const trip = (id: string, price: number, route: FlightLeg[], country = 'United K
   id, price, dTimeUTC: route[0].dTimeUTC!, fly_duration: '5h', return_duration: '6h', countryFrom: { name: 'United States' }, countryTo: { name: country }, route,
 });
 
+/** A message the card posts to the chat window. */
+interface Posted {
+  functionName: string;
+  sender?: string;
+  data?: unknown;
+}
+
 describe('flight card', () => {
-  let posted: any[];
+  let posted: Posted[];
   let picked: unknown;
   const listener = (ev: MessageEvent) => posted.push(JSON.parse(ev.data));
 
@@ -34,7 +41,7 @@ describe('flight card', () => {
   }
 
   const entry = (passengers: unknown, country?: string): FlightEntry => ({
-    parameters: { to: { airports: [{ id: 'LHR', name: 'Heathrow' }] }, flyFrom: { airports: [{ id: 'JFK', name: 'Kennedy' }] }, searchFrom: 'JFK', searchTo: 'LHR', flyFromName: 'Kennedy', flyToName: 'Heathrow', dateFrom: '2027-03-14', returnFrom: '2027-03-21', passengers: passengers as any },
+    parameters: { to: { airports: [{ id: 'LHR', name: 'Heathrow' }] }, flyFrom: { airports: [{ id: 'JFK', name: 'Kennedy' }] }, searchFrom: 'JFK', searchTo: 'LHR', flyFromName: 'Kennedy', flyToName: 'Heathrow', dateFrom: '2027-03-14', returnFrom: '2027-03-21', passengers: passengers as FlightParameters['passengers'] },
     data: {
       type: 'flightList',
       data: [
@@ -134,13 +141,13 @@ describe('flight card', () => {
     await click('.form-buttons button', 'NEXT');
     await click('.finish');
     const sent = await vi.waitFor(() => posted.find((m) => m.functionName === 'send_Event') ?? Promise.reject(new Error('not yet')));
-    const event = JSON.parse(sent.data);
+    const event = JSON.parse(sent.data as string);
     expect(event.name).toBe(TRAVELLER_EVENT);
     expect(event.data.travellers).toHaveLength(9);
     expect(event.data.travellers[0]).toMatchObject({ name: 'Ana', lastName: 'Ruiz', gender: 'f', birth: '1990-05-04' });
     await click('.detail-close');
     expect(el.querySelector('.flight-detail')).toBeNull();
-    await vi.waitFor(() => expect(posted.at(-1).functionName).toBe('showChat'));
+    await vi.waitFor(() => expect(posted.at(-1)?.functionName).toBe('showChat'));
   });
 
   it('an international trip for two asks every tab, and an expiry choice moves on and lowers the bar', async () => {

@@ -24,7 +24,7 @@ describe('traveller form', () => {
     ['birthday of the wrong type', { name: 'Ana Ruiz', birthday: { $gt: 1 } }, { name: 'Ana', lastName: 'Ruiz', birth: '1970-01-01' }],
     ['no account', null, { name: 'Old', lastName: 'Name', birth: '1970-01-01' }],
   ])('prefill: %s', (_l, account, expected) => {
-    expect(prefillFromAccount({ name: 'Old', lastName: 'Name', birth: '1970-01-01', passport: '1' }, account as any)).toEqual({ ...expected, passport: '1' });
+    expect(prefillFromAccount({ name: 'Old', lastName: 'Name', birth: '1970-01-01', passport: '1' }, account as Parameters<typeof prefillFromAccount>[1])).toEqual({ ...expected, passport: '1' });
   });
 
   it('isoDay ignores what is not a date', () => {

@@ -67,19 +67,19 @@ describe('HeaderComponent statics', () => {
 
   it('alert shows the text under the title with one button that runs the handler', async () => {
     const present = vi.fn();
-    const create = vi.fn(async () => ({ present }));
+    const create = vi.fn(async (_options: { header: string; subHeader: string; buttons: { text: string; handler?: () => void }[] }) => ({ present }));
     // This test's overlays throughout, whatever an earlier test's late work makes meanwhile.
     const overlays = Overlays.current;
     const pinned = vi.spyOn(Overlays, 'current', 'get').mockReturnValue(overlays);
     onTestFinished(() => pinned.mockRestore());
-    HeaderComponent.alertCtrl = { create } as any;
+    HeaderComponent.alertCtrl = { create } as unknown as Pick<AlertController, 'create'>;
     const handler = vi.fn();
     await HeaderComponent.alert('Invalid card number');
     await HeaderComponent.alert('Done', 'Title', 'Reload', handler);
     expect(create.mock.calls[0]).toEqual([{ header: '', subHeader: 'Invalid card number', buttons: [{ text: 'OK', handler: undefined }] }]);
-    const second = (create.mock.calls[1] as any)[0];
+    const second = create.mock.calls[1][0];
     expect([second.header, second.subHeader, second.buttons[0].text]).toEqual(['Title', 'Done', 'Reload']);
-    second.buttons[0].handler();
+    second.buttons[0].handler!();
     expect(handler).toHaveBeenCalled();
     expect(present).toHaveBeenCalledTimes(2);
   });

@@ -13,7 +13,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { ShellState } from '../../providers/shell/shell-state.service';
-import { ApiConfig, JobApi, TransactionApi, WalletApi } from '../../api';
+import { ApiConfig, Job, JobApi, TransactionApi, WalletApi } from '../../api';
 import { backgroundWithPlaceholder, jobPictureAddress, restBase } from '../../providers/shell/pictures';
 import { blink } from '../../app/lang';
 
@@ -175,15 +175,15 @@ export class HeaderComponent {
    * writes the new budget. Each step waits for the one before; a failed step ends
    * the change (logged only). The callback gets the job's update reply.
    */
-  changeBudget(job: any, budget: number, callback?: (reply: any) => void): void {
+  changeBudget(job: Job, budget: number, callback?: (reply: Job) => void): void {
     const accountID = AppStorage.local.get(LocalKeys.accountID);
     const fail = (error: unknown) => console.log('Budget change failed', error);
     this.transactionApi.findOne({ where: { jobId: job.id } }).subscribe({
-      next: (t: any) => {
+      next: (t) => {
         this.transactionApi.updateAttributes(t.id, { status: 7, description: 'CANCELED - ' + t.description }).subscribe({
           next: () => {
             this.walletApi.findOne({ where: { accountId: accountID } }).subscribe({
-              next: (w: any) => {
+              next: (w) => {
                 const oldBudget = Number(job.budget);
                 const record = {
                   status: 1,
@@ -199,7 +199,7 @@ export class HeaderComponent {
                 this.walletApi.createTransactions(w.id, record).subscribe({
                   next: () => {
                     this.jobApi.updateAttributes(job.id, { budget }).subscribe({
-                      next: (reply: any) => callback?.(reply),
+                      next: (reply) => callback?.(reply),
                       error: fail,
                     });
                   },

@@ -10,11 +10,18 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LocationListPage } from './location-list.page';
 
+/** An alert the page shows, as far as these tests read and tap it. */
+interface ShownAlert {
+  header?: string;
+  message?: string;
+  buttons: { text?: string; role?: string; handler: () => void }[];
+}
+
 describe('LocationListPage', () => {
   let replies: Subject<Location[]>[];
   let account: { getLocations: ReturnType<typeof vi.fn> };
   let locationApi: { deleteById: ReturnType<typeof vi.fn> };
-  let alerts: { create: ReturnType<typeof vi.fn>; options: any };
+  let alerts: { create: ReturnType<typeof vi.fn>; options?: ShownAlert };
   let nav: { presentLoading: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
   let dismissLoading: ReturnType<typeof vi.fn>;
 
@@ -40,7 +47,7 @@ describe('LocationListPage', () => {
     locationApi = { deleteById: vi.fn(() => of({})) };
     alerts = {
       options: undefined,
-      create: vi.fn(async (options: any) => {
+      create: vi.fn(async (options: ShownAlert) => {
         alerts.options = options;
         return { present: async () => undefined };
       }),
@@ -102,10 +109,10 @@ describe('LocationListPage', () => {
     const fixture = open();
     await fixture.componentInstance.delete({ id: 4, name: 'Old' });
     expect(alerts.options).toMatchObject({ header: 'Delete', message: 'Do you want to delete this location?' });
-    expect(alerts.options.buttons[0]).toMatchObject({ text: 'No', role: 'cancel' });
+    expect(alerts.options!.buttons[0]).toMatchObject({ text: 'No', role: 'cancel' });
     expect(locationApi.deleteById).not.toHaveBeenCalled();
 
-    alerts.options.buttons[1].handler();
+    alerts.options!.buttons[1].handler();
     expect(locationApi.deleteById).toHaveBeenCalledWith(4);
     expect(account.getLocations).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(500);
@@ -116,7 +123,7 @@ describe('LocationListPage', () => {
     locationApi.deleteById.mockReturnValue(throwError(() => 'Server error'));
     const fixture = open();
     await fixture.componentInstance.delete({ id: 4 });
-    alerts.options.buttons[1].handler();
+    alerts.options!.buttons[1].handler();
     await vi.advanceTimersByTimeAsync(1000);
     expect(account.getLocations).toHaveBeenCalledTimes(1);
   });

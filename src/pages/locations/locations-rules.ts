@@ -103,14 +103,16 @@ export function partsOfPostalCode(results: { address_components?: { types?: stri
 }
 
 /** The new place built from what an address picker closed with. */
-export function placeFromPicked(record: Record<string, any>, random: () => number = Math.random): Partial<Location> {
+export function placeFromPicked(record: Record<string, unknown>, random: () => number = Math.random): Partial<Location> {
   const or = (value: unknown, fallback: string) => (value === undefined || value === null || value === '' ? fallback : String(value));
+  const flag = record['default'];
   return {
     name: record['name'] ? String(record['name']) : 'location ' + Math.floor(random() * 1000),
     geo: { lat: Number(record['lat']), lng: Number(record['lng']) },
     city: or(record['city'], 'N/A'),
     country: or(record['country'], 'N/A'),
-    default: record['default'],
+    // The default flag is true or 1; anything else is no flag.
+    default: typeof flag === 'boolean' || typeof flag === 'number' ? flag : undefined,
     state: or(record['state'], 'N/A'),
     number: or(record['number'], 'N/A'),
     address: or(record['address'], 'N/A'),

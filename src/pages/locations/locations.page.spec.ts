@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { AccountApi, Location, LocationApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
-import { MAP_LIBRARY } from '../../platform/map-library';
+import { GeocoderAddressComponent, MAP_LIBRARY } from '../../platform/map-library';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { chooseDefault, fullAddress, placeFromPicked, showsDefaultLabel } from './locations-rules';
 import { LocationsPage } from './locations.page';
@@ -40,7 +40,7 @@ describe('the default place rule', () => {
     [false, false],
     [undefined, false],
   ])('the chip marks default %j: %s', (flag, shown) => {
-    expect(showsDefaultLabel(place(1, { default: flag as any }))).toBe(shown);
+    expect(showsDefaultLabel(place(1, { default: flag as Location['default'] }))).toBe(shown);
   });
 
   it('builds the address to geocode from the parts that have a value', () => {
@@ -66,14 +66,28 @@ describe('the default place rule', () => {
   });
 });
 
+/** The alerts the page shows, as far as these tests read and tap them. */
+interface ShownAlert {
+  header?: string;
+  backdropDismiss?: boolean;
+  buttons: { text?: string; handler: () => void }[];
+}
+
+/** A geocoder result of the fake map library: plain points. */
+interface FakeGeocoderResult {
+  geometry?: { location: { lat: number; lng: number } };
+  address_components?: GeocoderAddressComponent[];
+}
+
 describe('LocationsPage', () => {
   let account: Record<string, ReturnType<typeof vi.fn>>;
   let locationApi: { deleteById: ReturnType<typeof vi.fn> };
-  let alerts: { create: ReturnType<typeof vi.fn>; last: () => any };
+  let alerts: { create: ReturnType<typeof vi.fn>; last: () => ShownAlert };
   let menus: { enable: ReturnType<typeof vi.fn> };
-  let geocode: (request: any, callback: (results: any[], status: string) => void) => void;
+  type GeocodeCallback = (results: FakeGeocoderResult[], status: string) => void;
+  let geocode: (request: unknown, callback: GeocodeCallback) => void;
 
-  const maps: any = {
+  const maps = {
     Map: class {
       addListener() {}
       setCenter() {}
@@ -82,7 +96,7 @@ describe('LocationsPage', () => {
       setPosition() {}
     },
     Geocoder: class {
-      geocode(request: any, callback: any) {
+      geocode(request: unknown, callback: GeocodeCallback) {
         geocode(request, callback);
       }
     },
@@ -113,9 +127,9 @@ describe('LocationsPage', () => {
       createLocations: vi.fn(() => of({})),
     };
     locationApi = { deleteById: vi.fn(() => of({})) };
-    const shown: any[] = [];
+    const shown: ShownAlert[] = [];
     alerts = {
-      create: vi.fn(async (options: any) => {
+      create: vi.fn(async (options: ShownAlert) => {
         shown.push(options);
         return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
       }),

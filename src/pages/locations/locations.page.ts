@@ -23,7 +23,7 @@ import { blink } from '../../app/lang';
 import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
-import { MAP_LIBRARY } from '../../platform/map-library';
+import { MAP_LIBRARY, MapsMap, MapsMarker, MapsNamespace } from '../../platform/map-library';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { PageLife } from '../../providers/shell/page-life';
@@ -32,14 +32,17 @@ import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { chooseDefault, fullAddress, partsOfPostalCode, placeFromPicked, showsDefaultLabel } from './locations-rules';
 import type { ParamsOf } from '../../app/page-params';
 
-type MapObject = any;
+type Geocoder = InstanceType<MapsNamespace['Geocoder']>;
 
 /** Where the editor's map stands until a place is selected. */
 const FIRST_CENTRE: GeoPoint = { lat: 18.520266, lng: 73.856406 };
 
-function readPoint(point: any): GeoPoint | undefined {
-  if (!point) return undefined;
-  return typeof point.lat === 'function' ? { lat: point.lat(), lng: point.lng() } : { lat: Number(point.lat), lng: Number(point.lng) };
+/** A point of the map library (with lat() and lng()) or a plain one, as plain numbers; nothing for anything else. */
+function readPoint(point: unknown): GeoPoint | undefined {
+  if (!point || typeof point !== 'object') return undefined;
+  const { lat, lng } = point as { lat?: unknown; lng?: unknown };
+  if (typeof lat === 'function' && typeof lng === 'function') return { lat: Number(lat.call(point)), lng: Number(lng.call(point)) };
+  return { lat: Number(lat), lng: Number(lng) };
 }
 
 /**
@@ -93,9 +96,9 @@ export class LocationsPage {
   fulladdress?: string;
   latLng?: GeoPoint;
 
-  map?: MapObject;
-  marker?: MapObject;
-  geocoder?: MapObject;
+  map?: MapsMap;
+  marker?: MapsMarker;
+  geocoder?: Geocoder;
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
 
@@ -221,7 +224,7 @@ export class LocationsPage {
     }, 500);
   }
 
-  private buildMap(maps: any): void {
+  private buildMap(maps: MapsNamespace): void {
     if (!this.life.alive || this.map) return;
     this.map = new maps.Map(this.mapCanvas.nativeElement, {
       center: FIRST_CENTRE,
@@ -230,17 +233,18 @@ export class LocationsPage {
     });
     this.geocoder = new maps.Geocoder();
     const loading = this.presentLoading();
-    this.marker = new maps.Marker({ position: this.latLng ?? FIRST_CENTRE, map: this.map });
+    const map = this.map;
+    this.marker = new maps.Marker({ position: this.latLng ?? FIRST_CENTRE, map });
     const onIdle = () =>
       this.inView(() => {
         void loading.then((indicator) => indicator.dismiss());
         this.changeLocation();
       });
     if (typeof maps.event?.addListenerOnce === 'function') {
-      maps.event.addListenerOnce(this.map, 'idle', onIdle);
+      maps.event.addListenerOnce(map, 'idle', onIdle);
     } else {
       let seen = false;
-      this.map.addListener('idle', () => {
+      map.addListener('idle', () => {
         if (seen) return;
         seen = true;
         onIdle();
@@ -294,7 +298,7 @@ export class LocationsPage {
   addressChange(kind?: 'zip'): void {
     if (!this.geocoder) return;
     if (kind === 'zip') {
-      this.geocoder.geocode({ address: this.postalCode ?? '' }, (results: any[] | null, status: string) =>
+      this.geocoder.geocode({ address: this.postalCode ?? '' }, (results, status) =>
         this.inView(() => {
           if (status !== 'OK' || !results?.length) return;
           const found = partsOfPostalCode(results);
@@ -312,8 +316,8 @@ export class LocationsPage {
     this.geocodeAddress(this.geocoder, this.map);
   }
 
-  geocodeAddress(geocoder: MapObject, map: MapObject): void {
-    geocoder.geocode({ address: this.fulladdress }, (results: any[] | null, status: string) =>
+  geocodeAddress(geocoder: Geocoder, map?: MapsMap): void {
+    geocoder.geocode({ address: this.fulladdress }, (results, status) =>
       this.inView(() => {
         if (status === 'OK' && results?.[0]) {
           this.moveMarker(results[0].geometry?.location, map);
@@ -327,7 +331,7 @@ export class LocationsPage {
   /** Fills the address parts from the marker's position; nothing on screen uses it. */
   updateAddress(): void {
     if (!this.geocoder || !this.latLng) return;
-    this.geocoder.geocode({ location: this.latLng }, (results: any[] | null, status: string) =>
+    this.geocoder.geocode({ location: this.latLng }, (results, status) =>
       this.inView(() => {
         if (status !== 'OK' || !results?.[0]) return;
         for (const component of results[0].address_components ?? []) {
@@ -366,7 +370,7 @@ export class LocationsPage {
     });
   }
 
-  private moveMarker(location: unknown, map: MapObject = this.map): void {
+  private moveMarker(location: unknown, map: MapsMap | undefined = this.map): void {
     const point = readPoint(location);
     if (!point) return;
     this.latLng = point;
@@ -428,7 +432,7 @@ export class LocationsPage {
       if (!this.wentBack && !this.locations.length) this.loadLocations();
       return;
     }
-    const place = placeFromPicked(data as Record<string, any>) as Location;
+    const place = placeFromPicked(data as Record<string, unknown>) as Location;
     // Listed at once, so the chooser offers it before the backend confirms.
     LocationsPage.locations.push(place);
     if (this.locations !== LocationsPage.locations) this.locations.push(place);

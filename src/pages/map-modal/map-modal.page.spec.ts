@@ -3,17 +3,17 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { HeaderComponent } from '../../components/header/header.component';
 import { DIAGNOSTIC } from '../../platform/diagnostic';
 import { DEVICE_POSITION } from '../../platform/geolocation';
-import { MAP_LIBRARY } from '../../platform/map-library';
+import { GeocoderResult, MAP_LIBRARY } from '../../platform/map-library';
 import { NETWORK_STATE } from '../../platform/network';
-import { MapModalPage } from './map-modal.page';
+import { AddressRangeRecord, MapModalPage } from './map-modal.page';
 
 describe('MapModalPage', () => {
-  let circles: any[];
-  let reverse: [any[], string];
+  let circles: { o: { radius?: number } }[];
+  let reverse: [Partial<GeocoderResult>[], string];
   let networkHandlers: ((online: boolean) => void)[];
   let alert: ReturnType<typeof vi.spyOn>;
 
-  const maps: any = {
+  const maps = {
     Map: class {
       setCenter() {}
       setZoom() {}
@@ -23,7 +23,7 @@ describe('MapModalPage', () => {
       setPosition() {}
     },
     Circle: class {
-      constructor(public o: any) {
+      constructor(public o: { radius?: number }) {
         circles.push(this);
       }
       bindTo() {}
@@ -47,7 +47,7 @@ describe('MapModalPage', () => {
       }
     },
     Geocoder: class {
-      geocode(_request: any, callback: any) {
+      geocode(_request: unknown, callback: (results: Partial<GeocoderResult>[], status: string) => void) {
         callback(...reverse);
       }
     },
@@ -118,7 +118,7 @@ describe('MapModalPage', () => {
     expect([page.city, page.address]).toEqual(['Port Mera', 'Harbour Street, 40100']);
     page.addressName = 'Base';
     await page.choose('Apartment');
-    const record = dismiss.mock.calls[0][0] as any;
+    const record = dismiss.mock.calls[0][0] as AddressRangeRecord;
     expect(record).toMatchObject({ name: 'Base', houseType: 'Apartment', lat: 18.4, lng: -66.0, city: 'Port Mera', zip: '40100', range: 1 });
     expect('fulladdress' in record).toBe(false);
     expect('country' in record).toBe(false);

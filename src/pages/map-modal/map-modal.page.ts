@@ -15,12 +15,12 @@ import { blink } from '../../app/lang';
 import { HeaderComponent } from '../../components/header/header.component';
 import { DIAGNOSTIC } from '../../platform/diagnostic';
 import { DEVICE_POSITION } from '../../platform/geolocation';
-import { MAP_LIBRARY } from '../../platform/map-library';
+import { LatLngLiteral, MAP_LIBRARY, MapsCircle, MapsLatLng, MapsMap, MapsMarker, MapsNamespace } from '../../platform/map-library';
 import { NETWORK_STATE } from '../../platform/network';
 import { PageLife } from '../../providers/shell/page-life';
 import type { ParamsOf } from '../../app/page-params';
 
-type MapObject = any;
+type Geocoder = InstanceType<MapsNamespace['Geocoder']>;
 
 /** Metres of range circle per hundredth of a mile on the slider. */
 const RANGE_METRES = 16.0934;
@@ -46,8 +46,10 @@ export interface AddressRangeRecord {
   zip: string;
 }
 
-function readPoint(point: any): GeoPoint {
-  return typeof point?.lat === 'function' ? { lat: point.lat(), lng: point.lng() } : { lat: Number(point?.lat), lng: Number(point?.lng) };
+function readPoint(point: LatLngLiteral | MapsLatLng): GeoPoint {
+  return typeof point.lat === 'function'
+    ? { lat: point.lat(), lng: (point as MapsLatLng).lng() }
+    : { lat: Number(point.lat), lng: Number((point as LatLngLiteral).lng) };
 }
 
 /**
@@ -73,7 +75,7 @@ export class MapModalPage implements OnInit {
   };
 
   range = 100;
-  latLng: any = DEFAULT_POSITION;
+  latLng: LatLngLiteral | MapsLatLng = DEFAULT_POSITION;
   /** Whether `latLng` is a real place yet (the device position or a geocoded address). */
   located = false;
   addressName = '';
@@ -87,11 +89,11 @@ export class MapModalPage implements OnInit {
   fulladdress?: string;
   mapInitialised = false;
 
-  map?: MapObject;
-  marker?: MapObject;
-  circle?: MapObject;
-  fitCircle?: MapObject;
-  geocoder?: MapObject;
+  map?: MapsMap;
+  marker?: MapsMarker;
+  circle?: MapsCircle;
+  fitCircle?: MapsCircle;
+  geocoder?: Geocoder;
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
 
@@ -101,7 +103,7 @@ export class MapModalPage implements OnInit {
   private readonly network = inject(NETWORK_STATE);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly life = new PageLife();
-  private maps?: any;
+  private maps?: MapsNamespace;
   private stopNetwork?: () => void;
   private readonly timers = new Set<() => void>();
   private closed = false;
@@ -148,7 +150,7 @@ export class MapModalPage implements OnInit {
   }
 
   build(): void {
-    const maps = this.library.maps as any;
+    const maps = this.library.maps;
     if (this.closed || this.mapInitialised || !maps) return;
     this.maps = maps;
     this.mapInitialised = true;
@@ -185,14 +187,14 @@ export class MapModalPage implements OnInit {
       // answers for its own position, and on Android this is the same fused reading.
       const fix = await this.position.getCurrentPosition();
       this.inView(() => {
-        if (this.closed) return;
         const maps = this.maps;
+        if (this.closed || !maps) return;
         this.latLng = new maps.LatLng(fix.latitude, fix.longitude);
         this.located = true;
         this.geocoder = new maps.Geocoder();
         this.reverseGeocode();
-        this.map.setCenter(this.latLng);
-        this.marker.setPosition(this.latLng);
+        this.map?.setCenter(this.latLng);
+        this.marker?.setPosition(this.latLng);
       });
     } catch (error) {
       console.log('No device position for the address map', error);
@@ -200,7 +202,7 @@ export class MapModalPage implements OnInit {
   }
 
   private reverseGeocode(): void {
-    this.geocoder.geocode({ location: this.latLng }, (results: any[] | null, status: string) =>
+    this.geocoder?.geocode({ location: this.latLng }, (results, status) =>
       this.inView(() => {
         if (status !== 'OK') {
           void HeaderComponent.alert(blink('Geocoder failed due to: ') + status);
@@ -210,12 +212,12 @@ export class MapModalPage implements OnInit {
           void HeaderComponent.alert(blink('No results found'));
           return;
         }
-        this.map.setZoom(13);
-        this.marker.setPosition(this.latLng);
+        this.map?.setZoom(13);
+        this.marker?.setPosition(this.latLng);
         for (const result of results) {
           for (const component of result.address_components ?? []) {
             const type = component.types?.[0];
-            const name = component.long_name;
+            const name = component.long_name ?? '';
             if (type === 'administrative_area_level_1') this.state = name;
             else if (type === 'locality') this.city = name;
             else if (type === 'route') this.street = name;
@@ -233,13 +235,13 @@ export class MapModalPage implements OnInit {
   addressChanged(): void {
     if (!this.geocoder) return;
     this.fulladdress = [this.street, this.postalCode, this.city, this.state, this.country].map((part) => part ?? '').join(', ');
-    this.geocoder.geocode({ address: this.fulladdress }, (results: any[] | null, status: string) =>
+    this.geocoder.geocode({ address: this.fulladdress }, (results, status) =>
       this.inView(() => {
         if (status === 'OK' && results?.[0]?.geometry?.location) {
           this.latLng = results[0].geometry.location;
           this.located = true;
-          this.map.setCenter(this.latLng);
-          this.marker.setPosition(this.latLng);
+          this.map?.setCenter(this.latLng);
+          this.marker?.setPosition(this.latLng);
         } else {
           void HeaderComponent.alert(blink('Geocode was not successful for the following reason: ') + status);
         }
@@ -250,11 +252,11 @@ export class MapModalPage implements OnInit {
   rangeChanged(value: unknown): void {
     const range = Number(value);
     if (Number.isFinite(range)) this.range = range;
-    if (!this.circle) return;
+    if (!this.circle || !this.fitCircle) return;
     this.circle.setRadius(RANGE_METRES * this.range);
     this.fitCircle.setRadius(FIT_METRES * this.range);
     const bounds = this.fitCircle.getBounds?.();
-    if (bounds) this.map.fitBounds(bounds);
+    if (bounds) this.map?.fitBounds(bounds);
   }
 
   record(houseType: 'House' | 'Apartment'): AddressRangeRecord {

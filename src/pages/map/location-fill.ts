@@ -1,11 +1,8 @@
 import type { GeoPoint, Location } from '../../api';
+import type { GeocoderAddressComponent } from '../../platform/map-library';
 
 /** One address component of a geocoder result. */
-export interface AddressComponent {
-  types?: string[];
-  short_name?: string;
-  long_name?: string;
-}
+export type AddressComponent = GeocoderAddressComponent;
 
 /** The parts of a geocoded address a saved place is built from ('' when missing). */
 export interface AddressParts {

@@ -1,14 +1,7 @@
 import type { GeoPoint } from '../../api';
-import type {
-  GeocoderResult,
-  LatLngLiteral,
-  MapsLatLng,
-  MapsLatLngBounds,
-  MapsMap,
-  MapsMarker,
-  MapsNamespace,
-} from '../../platform/map-library';
-import type { AddressComponent } from './location-fill';
+import type { GeocoderResult, LatLngLiteral, MapsLatLng, MapsLatLngBounds, MapsMap, MapsMarker, MapsNamespace } from '../../platform/map-library';
+
+export type { MapsCircle } from '../../platform/map-library';
 
 /*
  * The map library as the map page uses it: the shared typing of the loader plus the
@@ -18,13 +11,8 @@ import type { AddressComponent } from './location-fill';
 export type MapPoint = LatLngLiteral | MapsLatLng;
 
 export interface PageMap extends MapsMap {
-  addListener(event: string, handler: () => void): unknown;
   setOptions?(options: Record<string, unknown>): void;
   setTilt?(tilt: number): void;
-}
-
-export interface MapsCircle {
-  getBounds?(): MapsLatLngBounds | null;
 }
 
 export interface MapsInfoWindow {
@@ -32,9 +20,7 @@ export interface MapsInfoWindow {
   close(): void;
 }
 
-export interface PageGeocoderResult extends GeocoderResult {
-  address_components?: AddressComponent[];
-}
+export type PageGeocoderResult = GeocoderResult;
 
 export interface GeocodeRequest {
   address?: string;
@@ -47,7 +33,6 @@ export interface PageGeocoder {
 }
 
 export interface PageMaps extends MapsNamespace {
-  Circle: new (options: Record<string, unknown>) => MapsCircle;
   InfoWindow: new (options: { content: HTMLElement | string; maxWidth?: number }) => MapsInfoWindow;
   places?: {
     Autocomplete: new (input: HTMLInputElement, options: Record<string, unknown>) => { addListener(event: string, handler: () => void): unknown };

@@ -6,20 +6,99 @@ import { AccountApi } from '../../api';
 import { AppEvents } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { DEVICE_POSITION } from '../../platform/geolocation';
-import { MAP_LIBRARY } from '../../platform/map-library';
+import { GeocoderAddressComponent, MAP_LIBRARY } from '../../platform/map-library';
 import { MapPage } from './map.page';
 
 type Point = { lat: number; lng: number };
-const read = (p: any): Point => (typeof p.lat === 'function' ? { lat: p.lat(), lng: p.lng() } : { lat: p.lat, lng: p.lng });
+/** A point as the page hands it to the library: plain, or with lat() and lng(). */
+type LibPoint = Point | { lat(): number; lng(): number };
+const read = (p: LibPoint): Point => {
+  const lat = p.lat;
+  return typeof lat === 'function' ? { lat: lat.call(p), lng: (p as { lng(): number }).lng() } : { lat, lng: (p as Point).lng };
+};
+
+/** A geocoder result of the fake library: plain points. */
+interface FakeGeocoderResult {
+  formatted_address?: string;
+  geometry?: { location: Point };
+  address_components?: GeocoderAddressComponent[];
+}
+type GeocodeAnswer = [FakeGeocoderResult[] | null, string];
+interface GeocodeRequest {
+  address?: string;
+  location?: LibPoint;
+  bounds?: unknown;
+}
+interface MapOptions {
+  center: LibPoint;
+  zoom: number;
+  draggable?: boolean;
+  tilt?: number;
+  [option: string]: unknown;
+}
 
 /** A small map library: a map that remembers its centre and listeners, and a scripted geocoder. */
 function fakeMaps() {
-  const lib: any = {
-    geocodes: [] as any[],
+  const maps: FakeMap[] = [];
+  const markers: FakeMarker[] = [];
+  class FakeMap {
+    center: Point;
+    zoom: number;
+    listeners: Record<string, (() => void)[]> = {};
+    constructor(
+      public el: HTMLElement,
+      public options: MapOptions,
+    ) {
+      this.center = read(options.center);
+      this.zoom = options.zoom;
+      maps.push(this);
+    }
+    addListener(name: string, fn: () => void) {
+      (this.listeners[name] ??= []).push(fn);
+    }
+    fire(name: string) {
+      for (const fn of this.listeners[name] ?? []) fn();
+    }
+    getCenter() {
+      const c = this.center;
+      return { lat: () => c.lat, lng: () => c.lng };
+    }
+    panTo(p: LibPoint) {
+      this.center = read(p);
+    }
+    setCenter(p: LibPoint) {
+      this.center = read(p);
+    }
+    setZoom(z: number) {
+      this.zoom = z;
+    }
+    getZoom() {
+      return this.zoom;
+    }
+    setOptions(o: Record<string, unknown>) {
+      Object.assign(this.options, o);
+    }
+    setTilt(t: number) {
+      this.options.tilt = t;
+    }
+  }
+  class FakeMarker {
+    constructor(public o: { position?: unknown; map?: unknown }) {
+      markers.push(this);
+    }
+    setMap(m: unknown) {
+      this.o.map = m;
+    }
+    setPosition(p: unknown) {
+      this.o.position = p;
+    }
+  }
+  const lib = {
+    geocodes: [] as GeocodeRequest[],
     /** Answers of the geocoder, by kind of request. */
     answer: {
-      address: (_text: string): [any[] | null, string] => [[{ geometry: { location: { lat: 18.4, lng: -66.0 } } }], 'OK'],
-      location: (_p: Point): [any[] | null, string] => [
+      address: (_text: string): GeocodeAnswer => [[{ geometry: { location: { lat: 18.4, lng: -66.0 } } }], 'OK'],
+      location: (_p: Point): GeocodeAnswer => [
         [
           {
             formatted_address: '12 Harbour Street, Port Mera',
@@ -35,102 +114,62 @@ function fakeMaps() {
         'OK',
       ],
     },
-    maps: [] as any[],
-    markers: [] as any[],
+    maps,
+    markers,
     routeSeconds: 90,
+    Map: FakeMap,
+    Marker: FakeMarker,
+    Geocoder: class {
+      geocode(request: GeocodeRequest, callback: (r: FakeGeocoderResult[] | null, s: string) => void) {
+        lib.geocodes.push(request);
+        const [results, status] =
+          request.address !== undefined ? lib.answer.address(request.address) : lib.answer.location(read(request.location as LibPoint));
+        callback(results, status);
+      }
+    },
+    Circle: class {
+      constructor(public o: { center?: unknown }) {}
+      getBounds() {
+        return { around: this.o.center };
+      }
+    },
+    DirectionsService: class {
+      route(_request: unknown, callback: (r: unknown, s: string) => void) {
+        callback({ routes: [{ legs: [{ duration: { value: lib.routeSeconds } }] }] }, 'OK');
+      }
+    },
+    DirectionsRenderer: class {
+      map: unknown;
+      setMap(m: unknown) {
+        this.map = m;
+      }
+      setDirections() {}
+    },
+    InfoWindow: class {
+      constructor(public o: unknown) {}
+      open() {}
+      close() {}
+    },
+    places: { Autocomplete: class { addListener() {} } },
+    TravelMode: { DRIVING: 'DRIVING' },
+    UnitSystem: { METRIC: 0 },
   };
-  lib.Map = class {
-    center: Point;
-    zoom: number;
-    listeners: Record<string, (() => void)[]> = {};
-    constructor(
-      public el: HTMLElement,
-      public options: any,
-    ) {
-      this.center = read(options.center);
-      this.zoom = options.zoom;
-      lib.maps.push(this);
-    }
-    addListener(name: string, fn: () => void) {
-      (this.listeners[name] ??= []).push(fn);
-    }
-    fire(name: string) {
-      for (const fn of this.listeners[name] ?? []) fn();
-    }
-    getCenter() {
-      const c = this.center;
-      return { lat: () => c.lat, lng: () => c.lng };
-    }
-    panTo(p: any) {
-      this.center = read(p);
-    }
-    setCenter(p: any) {
-      this.center = read(p);
-    }
-    setZoom(z: number) {
-      this.zoom = z;
-    }
-    getZoom() {
-      return this.zoom;
-    }
-    setOptions(o: any) {
-      Object.assign(this.options, o);
-    }
-    setTilt(t: number) {
-      this.options.tilt = t;
-    }
-  };
-  lib.Marker = class {
-    constructor(public o: any) {
-      lib.markers.push(this);
-    }
-    setMap(m: any) {
-      this.o.map = m;
-    }
-    setPosition(p: any) {
-      this.o.position = p;
-    }
-  };
-  lib.Geocoder = class {
-    geocode(request: any, callback: (r: any, s: string) => void) {
-      lib.geocodes.push(request);
-      const [results, status] = request.address !== undefined ? lib.answer.address(request.address) : lib.answer.location(read(request.location));
-      callback(results, status);
-    }
-  };
-  lib.Circle = class {
-    constructor(public o: any) {}
-    getBounds() {
-      return { around: this.o.center };
-    }
-  };
-  lib.DirectionsService = class {
-    route(_request: any, callback: (r: any, s: string) => void) {
-      callback({ routes: [{ legs: [{ duration: { value: lib.routeSeconds } }] }] }, 'OK');
-    }
-  };
-  lib.DirectionsRenderer = class {
-    map: any;
-    setMap(m: any) {
-      this.map = m;
-    }
-    setDirections() {}
-  };
-  lib.InfoWindow = class {
-    constructor(public o: any) {}
-    open() {}
-    close() {}
-  };
-  lib.places = { Autocomplete: class { addListener() {} } };
-  lib.TravelMode = { DRIVING: 'DRIVING' };
-  lib.UnitSystem = { METRIC: 0 };
   return lib;
+}
+
+/** An alert button as the page writes it. */
+type AlertButton = string | { text?: string; handler?: (data?: unknown) => unknown };
+interface AlertOptions {
+  header?: string;
+  message?: string;
+  buttons: AlertButton[];
+  [option: string]: unknown;
 }
 
 /** Alerts the test can read and press. */
 class FakeAlerts {
-  shown: { options: any; dismissed: boolean; dismiss: (data?: any) => void }[] = [];
-  create = vi.fn(async (options: any) => {
+  shown: { options: AlertOptions; dismissed: boolean; dismiss: () => void }[] = [];
+  create = vi.fn(async (options: AlertOptions) => {
     let resolveDismiss!: () => void;
     const dismissedP = new Promise<void>((r) => (resolveDismiss = r));
     const entry = {
@@ -148,10 +187,11 @@ class FakeAlerts {
     return this.shown[this.shown.length - 1];
   }
   /** Taps a button: its handler runs, and the alert closes unless the handler returns false. */
-  press(text: string, data?: any) {
+  press(text: string, data?: unknown) {
     const entry = this.last();
-    const button = entry.options.buttons.find((b: any) => (typeof b === 'string' ? b : b.text) === text);
-    const kept = button.handler?.(data) === false;
+    const button = entry.options.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (button === undefined) throw new Error('No button ' + text);
+    const kept = typeof button !== 'string' && button.handler?.(data) === false;
     if (!kept) entry.dismiss();
     return kept;
   }
@@ -165,7 +205,7 @@ describe('MapPage', () => {
   let published: string[];
   let position: { getCurrentPosition: ReturnType<typeof vi.fn> };
 
-  async function open(navParams: Record<string, any>) {
+  async function open(navParams: MapPage['navParams']) {
     const fixture = TestBed.createComponent(MapPage);
     fixture.componentInstance.navParams = navParams;
     fixture.detectChanges();

@@ -2,7 +2,7 @@ import { LocalKeys } from '../../app/app-state';
 import { NotificationsPage } from './notifications.page';
 
 const push = (type: string, payload: Record<string, unknown>, message = 'm') => ({ message, additionalData: { type, payload } });
-const stored = () => JSON.parse(localStorage.getItem(LocalKeys.notifications) ?? '[]');
+const stored = (): { message?: string; read?: boolean }[] => JSON.parse(localStorage.getItem(LocalKeys.notifications) ?? '[]');
 
 describe('NotificationsPage.addNotification', () => {
   beforeEach(() => localStorage.clear());
@@ -11,7 +11,7 @@ describe('NotificationsPage.addNotification', () => {
     NotificationsPage.addNotification(push('bid:new', { jobId: 17 }, 'first'));
     NotificationsPage.addNotification(push('bid:new', { jobId: 18 }, 'other job'));
     NotificationsPage.addNotification(push('job:start', { id: '17' }, 'second'));
-    expect(stored().map((e: any) => [e.message, e.read])).toEqual([
+    expect(stored().map((e) => [e.message, e.read])).toEqual([
       ['other job', false],
       ['second', false],
     ]);
@@ -22,7 +22,7 @@ describe('NotificationsPage.addNotification', () => {
     NotificationsPage.addNotification(push('wallet', {}, 'a'));
     NotificationsPage.addNotification(push('payment:received', {}, 'b'));
     NotificationsPage.addNotification({ message: 'c', additionalData: { type: 'wallet' } });
-    expect(stored().map((e: any) => e.message)).toEqual(['job', 'c']);
+    expect(stored().map((e) => e.message)).toEqual(['job', 'c']);
   });
 
   it.each([['{broken'], ['{"not":"a list"}'], ['""']])('a stored list %j that cannot be read counts as empty', (text) => {

@@ -4,7 +4,7 @@ const list = [
   { id: 'LHR', name: 'London Heathrow' },
   { id: 'LGW', name: 'London Gatwick' },
   { id: 'JFK', name: 'John F Kennedy' },
-  { id: 'XXX' } as any,
+  { id: 'XXX' },
   null,
 ];
 
@@ -23,6 +23,6 @@ describe('airport filter', () => {
 
   it('opened without a list finds nothing', () => {
     expect(filterAirports(undefined, 'a')).toEqual([]);
-    expect(filterAirports({} as any, '')).toEqual([]);
+    expect(filterAirports({}, '')).toEqual([]);
   });
 });

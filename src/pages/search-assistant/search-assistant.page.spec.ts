@@ -1,9 +1,9 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SearchAssistantPage } from './search-assistant.page';
 
 describe('airport picker page', () => {
-  let posted: any[];
+  let posted: { sender?: string; functionName?: string; data?: unknown }[];
   let dismiss: ReturnType<typeof vi.fn>;
   const listener = (ev: MessageEvent) => posted.push(JSON.parse(ev.data));
   const airports = [{ id: 'LHR', name: 'London Heathrow' }, { id: 'CDG', name: 'Paris Charles de Gaulle' }];
@@ -24,8 +24,8 @@ describe('airport picker page', () => {
   afterEach(() => window.removeEventListener('message', listener));
 
   it.each([
-    ['a row', (f: any) => f.nativeElement.querySelectorAll('.airport-row')[1].click(), airports[1]],
-    ['the cross', (f: any) => f.nativeElement.querySelector('.airport-clear').click(), undefined],
+    ['a row', (f: ComponentFixture<SearchAssistantPage>) => f.nativeElement.querySelectorAll('.airport-row')[1].click(), airports[1]],
+    ['the cross', (f: ComponentFixture<SearchAssistantPage>) => f.nativeElement.querySelector('.airport-clear').click(), undefined],
   ])('%s closes the picker and gives the assistant its header back, once', async (_l, act, expected) => {
     const fixture = open();
     expect(fixture.nativeElement.querySelectorAll('.airport-row')).toHaveLength(2);
