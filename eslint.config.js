@@ -54,18 +54,13 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Exempt for now; the list only shrinks. Page parameters are being typed: the
-    // navigation service and the menu page are being reworked with them (the menu
-    // page's two window globals go then), and each page below has no `any` left but
-    // its parameter record (`navParams`).
+    // Exempt for now; the list only shrinks. Page parameters are being typed: each
+    // page below has no `any` left but its parameter record (`navParams`).
     files: [
-      'src/app/navigation.service.ts',
-      'src/app/menu.page.ts',
       'src/pages/bid-detail/bid-detail.page.ts',
       'src/pages/bid-modal/bid-modal.page.ts',
       'src/pages/category-modal/category-modal.page.ts',
       'src/pages/create-request/create-request.page.ts',
-      'src/pages/dining/dining.page.ts',
       'src/pages/gig-bid-modal/gig-bid-modal.page.ts',
       'src/pages/gig-creator/gig-creator.page.ts',
       'src/pages/gig-list/gig-list.page.ts',
@@ -73,28 +68,18 @@ module.exports = tseslint.config(
       'src/pages/gigger-profile/gigger-profile.page.ts',
       'src/pages/job-complete/job-complete.page.ts',
       'src/pages/leave-review/leave-review.page.ts',
-      'src/pages/location-list/location-list.page.ts',
-      'src/pages/locations/locations.page.ts',
-      'src/pages/map-modal/map-modal.page.ts',
-      'src/pages/map/map.page.ts',
-      'src/pages/my-profile/my-profile.page.ts',
       'src/pages/new-card/new-card.page.ts',
       'src/pages/new-transaction/new-transaction.page.ts',
-      'src/pages/notifications/notifications.page.ts',
       'src/pages/payment-methods-details/payment-methods-details.page.ts',
       'src/pages/payment-methods/payment-methods.page.ts',
       'src/pages/payment-request/payment-request.page.ts',
       'src/pages/personal-assistant-chat/personal-assistant-chat.page.ts',
-      'src/pages/personal-assistant/personal-assistant.page.ts',
       'src/pages/provider-home/provider-home.page.ts',
-      'src/pages/request-history/request-history.page.ts',
       'src/pages/request-modal-location/request-modal-location.page.ts',
-      'src/pages/reservation-modal/reservation-modal.page.ts',
       'src/pages/search/search.page.ts',
       'src/pages/service-request-provider/service-request-provider.page.ts',
       'src/pages/service-request/service-request.page.ts',
       'src/pages/transaction/transaction.page.ts',
-      'src/pages/verification-code/verification-code.page.ts',
       'src/pages/wallet/wallet.page.ts',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

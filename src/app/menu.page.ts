@@ -17,7 +17,7 @@ import { ShellState } from '../providers/shell/shell-state.service';
 import { backgroundWithPlaceholder, holdsOwnPicture, profilePictureAddress } from '../providers/shell/pictures';
 import { AppStorage, Globals, LocalKeys, Logged, Pictures, isPreviewContainer } from './app-state';
 import { LangTable, blink } from './lang';
-import { installListenerRegistry } from './listener-registry';
+import { RegistryWindow, installListenerRegistry } from './listener-registry';
 import { ActiveView, AppNavigation, NavElement } from './navigation.service';
 import { PageName, isPageName, pagesToPreload, preloadPages } from './pages';
 import { registerAppIcons } from './icons';
@@ -204,24 +204,26 @@ export class MenuPage implements AfterViewInit {
     this.state.userName.set(AppStorage.account()?.name ?? '');
 
     // 2. The soft keyboard's height, for pages that keep clear of it.
-    const win = window as any;
+    // The app-wide globals that pages read from the window, by the names in `Globals`.
+    const win = window;
+    const globals = window as unknown as Record<string, unknown>;
     win.addEventListener(KEYBOARD_SHOW_EVENT, (event: Event) => {
-      win[Globals.keyboardHeightpx] = (event as KeyboardShowEvent).keyboardHeight + 'px';
+      globals[Globals.keyboardHeightpx] = (event as KeyboardShowEvent).keyboardHeight + 'px';
     });
     win.addEventListener(KEYBOARD_HIDE_EVENT, () => {
-      win[Globals.keyboardHeightpx] = '0px';
+      globals[Globals.keyboardHeightpx] = '0px';
     });
 
     // 3. The dictionary: English is the only language ever selected.
     this.translate.use('en');
 
     // 4. The phrase lookup.
-    win[Globals.lang] = LangTable.lang;
-    win[Globals.blink] = blink;
+    globals[Globals.lang] = LangTable.lang;
+    globals[Globals.blink] = blink;
 
     // 5. Whether the keyboard takes the screen.
     win.addEventListener('resize', () => {
-      win[Globals.keyboardOpen] = window.innerHeight <= 1.45 * window.innerWidth;
+      globals[Globals.keyboardOpen] = window.innerHeight <= 1.45 * window.innerWidth;
     });
 
     // 6.
@@ -238,7 +240,8 @@ export class MenuPage implements AfterViewInit {
     }
 
     // 8. The listener registry (the listeners above stay outside it).
-    installListenerRegistry(win);
+    // The registry's remove also takes a type alone, which the DOM's own does not.
+    installListenerRegistry(win as unknown as RegistryWindow);
 
     // 9. Every start begins in customer mode.
     if (!this.isProvider()) {
@@ -393,7 +396,7 @@ export class MenuPage implements AfterViewInit {
    * the overlays, once the first page shows).
    */
   private afterPageChange(top: ActiveView | undefined): void {
-    const idle = (globalThis as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    const idle: (fn: () => void) => unknown = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     if (!this.preloaded) {
       this.preloaded = true;
       void import('./menu-entries.component').then(({ MenuEntries }) => this.entriesComponent.set(MenuEntries));
