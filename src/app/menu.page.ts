@@ -275,6 +275,8 @@ export class MenuPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    // A reload in provider mode: the mode's menu, as the provider home would enable it.
+    if (this.state.provider()) void this.shellMenu.enableMenu('providerMenu');
     const nav = this.navRef?.nativeElement;
     if (!nav) return;
     this.navigation.onChange((top) => this.afterPageChange(top));
