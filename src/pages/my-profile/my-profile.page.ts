@@ -152,7 +152,10 @@ export class MyProfilePage {
   async loadProfile(): Promise<void> {
     await this.presentLoading();
     try {
-      this.account.set(await firstValueFrom(this.accountApi.findById(this.account().id, { include: 'category' })));
+      const account = await firstValueFrom(this.accountApi.findById(this.account().id, { include: 'category' }));
+      this.account.set(account);
+      // The signed-in account follows the profile (a changed e-mail among it).
+      this.signedInAccount.updateRecord(account);
       const places = await firstValueFrom(this.accountApi.getLocations(this.signedInAccount.id()));
       this.keepLocations(places);
     } catch (error) {
