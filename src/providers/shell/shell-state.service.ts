@@ -23,7 +23,8 @@ export interface ShellHeader {
  */
 @Injectable({ providedIn: 'root' })
 export class ShellState {
-  private readonly injectedAccount = injectedAccount();
+  /** Made through injection, the app's signed-in account is made (and loaded) with the state. */
+  private readonly _account = injectAccount();
 
   /** The app is in provider mode: the signed-in account's mode, the same signal. */
   get provider(): WritableSignal<boolean> {
@@ -91,9 +92,9 @@ export class ShellState {
     AppStorage.local.set(LocalKeys.cacheBreaker, this.cacheBreaker());
   }
 
-  /** The app's signed-in account (also for a state made outside injection, which has none of its own). */
+  /** The app's signed-in account (the state outlives a test's injector; the account does not). */
   private get account(): SignedInAccount {
-    return this.injectedAccount ?? SignedInAccount.current;
+    return SignedInAccount.current;
   }
 
   /** The profile picture of an account (the signed-in one when left out), or the placeholder. */
@@ -115,11 +116,12 @@ export class ShellState {
   }
 }
 
-/** The injected account where there is an injection context. */
-function injectedAccount(): SignedInAccount | undefined {
+/** Injects the signed-in account where there is an injection context. */
+function injectAccount(): SignedInAccount | undefined {
   try {
     return inject(SignedInAccount);
   } catch {
+    // Made outside injection: the account is reached through `SignedInAccount.current`.
     return undefined;
   }
 }
