@@ -8,6 +8,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { environment } from '../../environments/environment';
 import { loadModalController, modalPageInjector } from '../../providers/shell/lazy-controllers';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The account type that may bid on gigs. */
 export const GIGGER_TYPE = 5;
@@ -60,14 +61,14 @@ export class GigBidEntry {
   private readonly http = inject(HttpClient);
   private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
+  private readonly signedInAccount = inject(SignedInAccount);
 
   /**
    * Opens the gig bid modal on `job`, first making the account a gigger when it is not one.
    * `onClosed` runs once the modal has closed, so the opener can read the bid back.
    */
   async placeBid(job: { id?: number } & Record<string, unknown>, currentLocation: Position | null | undefined, onClosed?: () => void): Promise<void> {
-    const account = AppStorage.local.getJsonRecord<{ type?: number }>(LocalKeys.account, {});
-    if (Number(account.type) === GIGGER_TYPE) return this.openBid(job, onClosed);
+    if (Number(this.signedInAccount.record()?.type) === GIGGER_TYPE) return this.openBid(job, onClosed);
     await this.overlays.dialog({
       header: blink('Become a Gigger'),
       message: GIGGER_TERMS,
@@ -83,7 +84,7 @@ export class GigBidEntry {
       await this.overlays.alert({ text: blink("Please turn on your phone's location services and try again") });
       return;
     }
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     const loading = await this.overlays.loading();
     let typed: unknown;
     try {
@@ -103,7 +104,7 @@ export class GigBidEntry {
     }
     await loading.close();
     AppStorage.local.set(LocalKeys.showWelcome, 'true');
-    AppStorage.local.setJson(LocalKeys.account, typed);
+    if (typed && typeof typed === 'object') this.signedInAccount.updateRecord(typed);
     await this.openBid(job, onClosed);
   }
 

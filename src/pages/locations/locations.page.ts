@@ -31,6 +31,7 @@ import { NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { chooseDefault, fullAddress, partsOfPostalCode, placeFromPicked, showsDefaultLabel } from './locations-rules';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 type Geocoder = InstanceType<MapsNamespace['Geocoder']>;
 
@@ -102,6 +103,7 @@ export class LocationsPage {
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly locationApi = inject(LocationApi);
   private readonly nav = inject(AppNavigation);
@@ -133,7 +135,7 @@ export class LocationsPage {
 
   loadLocations(): void {
     const loading = this.presentLoading();
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply: Location[]) => {
         void loading.then((indicator) => indicator.dismiss());
@@ -174,7 +176,7 @@ export class LocationsPage {
       ],
     });
     void offer.onDidDismiss().then(() => {
-      const accountID = AppStorage.local.get(LocalKeys.accountID);
+      const accountID = this.signedInAccount.id();
       this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
         next: (reply: Location[]) => {
           if ((!reply || !reply.length) && !this.locations.length) void this.goBack();
@@ -389,7 +391,7 @@ export class LocationsPage {
       void this.overlays.toast(blink(problem));
       return;
     }
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     const geo = readPoint(place.geo);
     const body = {
       name: this.addressName,
@@ -436,7 +438,7 @@ export class LocationsPage {
     // Listed at once, so the chooser offers it before the backend confirms.
     LocationsPage.locations.push(place);
     if (this.locations !== LocationsPage.locations) this.locations.push(place);
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     this.accountApi.createLocations(accountID, place).subscribe({
       next: () => this.loadLocations(),
       error: (error: unknown) => {

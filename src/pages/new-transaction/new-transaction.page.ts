@@ -11,6 +11,7 @@ import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../provider
 import { WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
 import { commentOf, requestStep, sendFailureText, sendStep } from './transaction-form';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The form that sends money to, or requests it from, the owner of a phone number. */
 @Component({
@@ -24,6 +25,7 @@ export class NewTransactionPage {
   /** {type: "Send"} or {type: "Request"}. */
   navParams: Record<string, any> = {};
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly overlays = inject(Overlays);
   private readonly events = inject(AppEvents);
@@ -32,8 +34,8 @@ export class NewTransactionPage {
   private readonly modalCtrl = inject(ModalController, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly account = AppStorage.local.get(LocalKeys.accountID) ?? '';
-  private readonly myPhone = (AppStorage.account()?.['phone'] as string | undefined) ?? undefined;
+  readonly account = this.signedInAccount.id() ?? '';
+  private readonly myPhone = (this.signedInAccount.record()?.['phone'] as string | undefined) ?? undefined;
   readonly wallet = signal<Wallet | null>(null);
   readonly cards = signal<Creditcard[] | null>(null);
   readonly amount = signal('');

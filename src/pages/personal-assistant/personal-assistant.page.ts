@@ -25,6 +25,7 @@ import { staticMapAddress } from '../../providers/static-map';
 import { failureText } from '../shared/failure-text';
 import { Typing, assistantJobRecord, nextPlaceholder, openAssistantJob, withProfilePhoto } from './assistant-job';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const DEFAULT_CENTER: GeoPoint = { lat: 25.95836, lng: -80.2731437 };
 const JOB_INCLUDE = ['category', 'owner', 'messages'];
@@ -93,6 +94,7 @@ export class PersonalAssistantPage implements OnInit {
   jobid: unknown;
   readonly goText = blink('GO TO ASSISTANT');
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly nav = inject(AppNavigation);
   private readonly events = inject(AppEvents);
@@ -103,7 +105,7 @@ export class PersonalAssistantPage implements OnInit {
   private stopTyping?: () => void;
 
   private get accountID(): string {
-    return AppStorage.local.get(LocalKeys.accountID) ?? '';
+    return this.signedInAccount.id() ?? '';
   }
 
   ngOnInit(): void {

@@ -15,6 +15,7 @@ import { SessionSetup } from '../../providers/session/session-setup';
 import { smsCodeOf } from './sms-code';
 import { SignInNotice, codeRefusal } from '../../providers/session/sign-in-refusal';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** How long after the page is built the SMS watch starts. */
 const SMS_WATCH_DELAY_MS = 2000;
@@ -50,6 +51,7 @@ export class VerificationCodePage {
   private readonly platform = inject(APP_PLATFORM);
   private readonly sms = inject(SMS_READER);
   private readonly session = inject(SessionSetup);
+  private readonly signedInAccount = inject(SignedInAccount);
   private loading?: HTMLIonLoadingElement;
   /**
    * A code is being checked (or was accepted and the session is being set up):
@@ -143,7 +145,7 @@ export class VerificationCodePage {
     if (this.checking) return;
     this.checking = true;
     await this.presentLoading();
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     let reply: SignInReply;
     try {
       if (!accountID) throw new Error('No account to check the code against');

@@ -13,7 +13,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { firstValueFrom } from 'rxjs';
 import { Creditcard, Transaction, TransactionApi, Wallet } from '../../api';
-import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { AppEvents, Topics } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -37,6 +37,7 @@ import {
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { PaymentMethod, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 type Row = Transaction & { showbtn?: boolean; view: RowView };
 const PAGE = WALLET_PAGE;
@@ -68,6 +69,7 @@ export class WalletPage {
   /** The parameter record the page was opened with. */
   navParams: Record<string, any> = {};
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly transactionApi = inject(TransactionApi);
   private readonly overlays = inject(Overlays);
@@ -75,7 +77,7 @@ export class WalletPage {
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID) ?? 0) || 0;
+  readonly myId = this.signedInAccount.idNumber() || 0;
   readonly wallet = signal<Wallet | null>(null);
   readonly cards = signal<Creditcard[] | null>(null);
   readonly activeTransactions = signal<Row[]>([]);
