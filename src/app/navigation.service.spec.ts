@@ -239,6 +239,16 @@ describe('AppNavigation', () => {
     ['#/service-request?id=-4', { name: 'ServiceRequestPage', params: undefined }],
     ['#/service-request?id=99999999999', { name: 'ServiceRequestPage', params: undefined }],
     ['#/gig-list?x=1', { name: 'GigListPage', params: {} }],
+    ['#/leave-review?id=5', { name: 'LeaveReviewPage', params: { jobId: 5 } }],
+    ['#/leave-review', { name: 'LeaveReviewPage', params: undefined }],
+    ['#/chat?id=8', { name: 'ChatPage', params: { jobId: 8 } }],
+    ['#/create-request?category=Plumbing&description=Leaky+tap', { name: 'CreateRequestPage', params: { category: 'Plumbing', description: 'Leaky tap' } }],
+    [
+      '#/category-modal?category=5&description=Leaky+tap+%26+more&when=2026-03-10T15%3A30%3A00.000Z&photo=true',
+      { name: 'CategoryModalPage', params: { selectedCategory: { id: 5 }, description: 'Leaky tap & more', when: '2026-03-10T15:30:00.000Z', photoLost: true } },
+    ],
+    ['#/request-modal-location?category=5&when=tomorrow', { name: 'RequestModalLocationPage', params: { selectedCategory: { id: 5 } } }],
+    ['#/category-modal?description=Leaky+tap', { name: 'CategoryModalPage', params: undefined }],
     ['#/nowhere?id=1', undefined],
   ])('reads the link %s', (hash, expected) => {
     expect(navigation.address(hash)).toEqual(expected);
@@ -255,6 +265,10 @@ describe('AppNavigation', () => {
     // A link without the id the page needs opens the page it is opened from.
     ['ServiceRequestPage', undefined, false, ['RequestHistoryPage']],
     ['RestaurantPage', {}, false, ['CustomerHomePage', 'DiningPage']],
+    ['LeaveReviewPage', { jobId: 5 }, false, ['CustomerHomePage', 'LeaveReviewPage']],
+    ['ChatPage', { jobId: 8 }, true, ['MessagesPage', 'ChatPage']],
+    ['RequestModalLocationPage', { selectedCategory: { id: 5 } }, false, ['CustomerHomePage', 'CreateRequestPage', 'CategoryModalPage', 'RequestModalLocationPage']],
+    ['CategoryModalPage', undefined, false, ['CustomerHomePage', 'CreateRequestPage']],
   ] as const)('opened first, %s %j (provider mode %s) stands over %j', (name, params, provider, names) => {
     expect(firstStack(name, params, provider).map((page) => page.name)).toEqual(names);
   });
@@ -266,5 +280,33 @@ describe('AppNavigation', () => {
       ['ServiceRequestPage', { id: 3 }],
       ['GiggerProfilePage', { job: { id: 3 }, bid: { id: 9 } }],
     ]);
+  });
+
+  it('a later step of the wizard opened first stands over the steps before it, which keep what was typed', async () => {
+    const step = { selectedCategory: { id: 5 }, description: 'Leaky tap', when: '2026-03-10T15:30:00.000Z', photoLost: true };
+    await navigation.openFirst('RequestModalLocationPage', step);
+    expect(navigation.stack().map((v) => [v.name, v.params])).toEqual([
+      ['CustomerHomePage', {}],
+      ['CreateRequestPage', { description: 'Leaky tap' }],
+      ['CategoryModalPage', { selectedCategory: { id: 5 }, description: 'Leaky tap', when: '2026-03-10T15:30:00.000Z' }],
+      ['RequestModalLocationPage', step],
+    ]);
+  });
+
+  it('a page\'s link follows what it holds now, also once it is back on top; a page not on top changes nothing', async () => {
+    await navigation.setRoot('CreateRequestPage');
+    await navigation.push('CategoryModalPage', { selectedCategory: { id: 5, name: 'Plumbing' } });
+    await tick();
+    expect(window.location.hash).toBe('#/category-modal?category=5');
+    navigation.relink('CategoryModalPage', { selectedCategory: { id: 5, name: 'Plumbing' }, description: 'Leaky tap', when: '' });
+    expect(window.location.hash).toBe('#/category-modal?category=5&description=Leaky+tap');
+    navigation.relink('CreateRequestPage', { description: 'elsewhere' });
+    expect(window.location.hash).toBe('#/category-modal?category=5&description=Leaky+tap');
+    await navigation.push('RequestModalLocationPage', { selectedCategory: { id: 5, name: 'Plumbing' }, description: 'Leaky tap', image: 'data:image/png;base64,AAAA' });
+    await tick();
+    expect(window.location.hash).toBe('#/request-modal-location?category=5&description=Leaky+tap&photo=true');
+    await navigation.pop();
+    await tick();
+    expect(navigation.address()).toEqual({ name: 'CategoryModalPage', params: { selectedCategory: { id: 5 }, description: 'Leaky tap' } });
   });
 });

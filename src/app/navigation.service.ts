@@ -106,6 +106,8 @@ export class AppNavigation {
   private singleCopies = false;
   private coming?: { name: PageName; params?: unknown };
   private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
+  /** What a page stands for now, where it differs from what it was opened with: keyed by the record it was opened with. */
+  private readonly relinked = new WeakMap<object, unknown>();
   private shown!: () => void;
   /** Resolves once the first page is on screen (after the first change of the stack). */
   readonly firstPageShown: Promise<void> = new Promise<void>((resolve) => (this.shown = resolve));
@@ -315,7 +317,7 @@ export class AppNavigation {
     this.overlays.pageChanged();
     await this.refresh();
     const top = this.getActive();
-    if (top?.name) this.showAddress(top.name, top.params);
+    if (top?.name) this.showAddress(top.name, this.linkedParams(top));
     for (const listener of [...this.changeListeners]) listener(top);
   }
 
@@ -331,6 +333,22 @@ export class AppNavigation {
       views.push({ name: nameOfComponent(view.component), component: view.component, params: view.params?.['navParams'] });
     }
     this.views = views;
+  }
+
+  /**
+   * The page on top now stands for `params` (what the person has typed or chosen on
+   * it so far): its link follows at once, and again whenever it is back on top, so
+   * that a reload opens it as it was left. A page that is not on top changes nothing.
+   */
+  relink<N extends PageName>(name: N, params: ParamsOf<N>): void {
+    const top = this.getActive();
+    if (top?.name !== name || top.params === null || typeof top.params !== 'object') return;
+    this.relinked.set(top.params, params);
+    this.showAddress(name, params);
+  }
+
+  private linkedParams(view: ActiveView): unknown {
+    return view.params !== null && typeof view.params === 'object' && this.relinked.has(view.params) ? this.relinked.get(view.params) : view.params;
   }
 
   private showAddress<N extends PageName>(name: N, params: unknown): void {

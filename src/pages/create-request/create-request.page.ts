@@ -8,6 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Category, CategoryApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { PageLife } from '../../providers/shell/page-life';
 import { TAXI_NAME, categoriesNamed, categoryIcon, filterCategories, homeGrid } from './category-rules';
@@ -60,7 +61,7 @@ import { TAXI_NAME, categoriesNamed, categoryIcon, filterCategories, homeGrid } 
 })
 export class CreateRequestPage implements OnInit, AfterViewInit {
   /** The parameter record the page was opened with: none, or {description, category}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'CreateRequestPage'> = {};
 
   readonly categories = signal<Category[] | undefined>(undefined);
   readonly homeK = signal<(Category | null)[]>([]);
@@ -78,9 +79,9 @@ export class CreateRequestPage implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     const params = this.navParams ?? {};
-    if (params['description']) this.description = params['description'];
+    if (params.description) this.description = params.description;
     this.presentLoading();
-    this.getCategories(params['category']);
+    this.getCategories(params.category);
   }
 
   ngAfterViewInit(): void {
@@ -102,7 +103,10 @@ export class CreateRequestPage implements OnInit, AfterViewInit {
         this.categories.set(categories);
         this.homeK.set(homeGrid(categories));
         this.searchList.set(this.myInput() ? filterCategories(categories, this.myInput()) : this.homeK());
-        for (const category of categoriesNamed(categories, categoryParam)) void this.changeCategory(category);
+        const named = categoriesNamed(categories, categoryParam);
+        // Chosen once: a reload here shows the grid rather than choosing it again.
+        if (named.length) this.nav.relink('CreateRequestPage', this.description ? { description: this.description } : {});
+        for (const category of named) void this.changeCategory(category);
       },
       // Nothing to show: the grid stays empty and the customer leaves with Clear or back.
       error: (error: unknown) => console.log('Categories', error),
