@@ -11,6 +11,15 @@ const HERE = { latitude: 40.7484, longitude: -73.9857 };
 const PIN = '2580';
 
 const alert = (page) => page.locator('ion-alert').last();
+/**
+ * F5 once the address bar shows the page's link (`segment` and what follows it):
+ * the address follows a page change a moment after the page is in.
+ */
+async function reloadAt(page, link) {
+  await expect(page).toHaveURL(new RegExp(`#/${link.replace(/[?]/g, '\\?')}`));
+  await page.reload();
+}
+
 /** What the page's link carries after "?". */
 const linkOf = (page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '');
 
@@ -31,7 +40,7 @@ test('the request wizard keeps its category, description and time across reloads
   expect(when).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
 
   // Reloaded on the time step: the same category, slot and description; the photo is asked for again.
-  await page.reload();
+  await reloadAt(page, 'category-modal?category=5');
   await waitForTopPage(page, 'page-category-modal');
   step = onTop(page, 'page-category-modal');
   await expect(step.locator('.category-title')).toHaveText('Plumbing');
@@ -43,7 +52,7 @@ test('the request wizard keeps its category, description and time across reloads
   await waitForTopPage(page, 'page-request-modal-location');
 
   // Reloaded on the place step: back leads to the time step as it was left.
-  await page.reload();
+  await reloadAt(page, 'request-modal-location?category=5');
   await waitForTopPage(page, 'page-request-modal-location');
   await expect(onTop(page, 'page-request-modal-location').locator('.preview-map')).toBeVisible();
   await onTop(page, 'page-request-modal-location').locator('ion-fab-button.back').click();
@@ -69,7 +78,7 @@ test('the request wizard keeps its category, description and time across reloads
   expect((await fetch(`${backend.url}/api/jobs/${job.id}/jobImage?access_token=${customer.id}`)).status).toBe(200);
 
   // The new job's page, reloaded: read again by its id, over the history.
-  await page.reload();
+  await reloadAt(page, `service-request?id=${job.id}`);
   await waitForTopPage(page, 'page-service-request');
   const jobPage = onTop(page, 'page-service-request');
   await expect(jobPage.locator('.status-heading')).toHaveText('Pending');
@@ -105,7 +114,7 @@ test('the job page before and after an acceptance, the chat and the payment and 
   await expect(jobPage.locator('.status-heading')).toHaveText('Bidded');
 
   // Before the acceptance: the bids are read again; back leads to the history.
-  await page.reload();
+  await reloadAt(page, `service-request?id=${job.id}`);
   await waitForTopPage(page, 'page-service-request');
   jobPage = onTop(page, 'page-service-request');
   await expect(jobPage.locator('.status-heading')).toHaveText('Bidded');
@@ -126,7 +135,7 @@ test('the job page before and after an acceptance, the chat and the payment and 
   await overlay.locator('.message-input').fill('Ring twice');
   await overlay.locator('.message-input').press('Enter');
   await expect(overlay.locator('.message.sent .tick:not(.unsent)')).toHaveCount(1);
-  await page.reload();
+  await reloadAt(page, `service-request?id=${job.id}`);
   await waitForTopPage(page, 'page-service-request');
   jobPage = onTop(page, 'page-service-request');
   await expect(jobPage.locator('.status-heading')).toHaveText('Provider Confirmation Pending');
@@ -136,19 +145,23 @@ test('the job page before and after an acceptance, the chat and the payment and 
   await expect(jobPage.locator('.chat-overlay .message.sent .body')).toHaveText(['Ring twice']);
 
   // The chat page of the conversation list, reloaded: the messages are read again; back leads to the list.
+  // The conversation list has no menu entry: it opens from its link.
   await page.goto(backend.url + '/#/messages');
+  await page.reload();
   await waitForTopPage(page, 'messages-page');
   await onTop(page, 'messages-page').locator('.conversation').first().click();
   await waitForTopPage(page, 'chat-page');
-  await expect(page).toHaveURL(new RegExp(`#/chat\\?id=${job.id}$`));
   let chat = onTop(page, 'chat-page');
   await chat.locator('.text-box').fill('The gate is open');
   await chat.locator('.text-box').press('Enter');
   await expect(chat.locator('.message.mine:not(.pending) .bubble')).toHaveText(['Ring twice', 'The gate is open']);
-  await page.reload();
+  // The page connects to the job's live messages a moment after it is shown.
+  const connected = page.waitForResponse((response) => response.url().includes(`/api/jobs/${job.id}/chat`));
+  await reloadAt(page, `chat?id=${job.id}`);
   await waitForTopPage(page, 'chat-page');
   chat = onTop(page, 'chat-page');
   await expect(chat.locator('.message.mine .bubble')).toHaveText(['Ring twice', 'The gate is open']);
+  await connected;
   await call(`/api/jobs/${job.id}/messages`, { token: provider.id, method: 'POST', body: { accountId: String(provider.userId), body: 'On my way' } });
   await expect(chat.locator('.message.theirs .bubble')).toHaveText(['On my way']);
   await chat.locator('.back-button').click();
@@ -163,7 +176,7 @@ test('the job page before and after an acceptance, the chat and the payment and 
   const pay = page.locator('ion-modal page-leave-review');
   await expect(pay.locator('#amountDue')).toHaveText('$50');
   // A reload with the payment open: the job page, and the payment over it again.
-  await page.reload();
+  await reloadAt(page, `service-request?id=${job.id}`);
   await expect(pay.locator('#amountDue')).toHaveText('$50');
   await expect(pay.locator('#payee')).toHaveText('Parker');
   await pay.locator('#payContinue').click();
@@ -180,7 +193,7 @@ test('the job page before and after an acceptance, the chat and the payment and 
   await waitForTopPage(page, 'page-leave-review');
   let rating = onTop(page, 'page-leave-review').locator('.rating');
   await rating.locator('#punctuality .star[data-star="4"]').click();
-  await page.reload();
+  await reloadAt(page, `leave-review?id=${job.id}`);
   await waitForTopPage(page, 'page-leave-review');
   rating = onTop(page, 'page-leave-review').locator('.rating');
   for (const [row, stars] of [['punctuality', 5], ['professionalism', 4], ['price', 3]]) {
