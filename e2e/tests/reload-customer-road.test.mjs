@@ -105,6 +105,38 @@ test('a link to a job that does not exist or is not the person\'s says so and op
   expect(await call(`/api/jobs/${job.id}`, { token: customer.id })).toMatchObject({ status: 0, title: 'Not yours' });
 });
 
+test('the personal assistant\'s chat, reloaded, reads its job and messages again; back leads to the history', async ({ backend, call, customer, signedInPhone }) => {
+  const job = await call(`/api/accounts/${customer.userId}/jobs`, {
+    token: customer.id,
+    method: 'POST',
+    body: { title: 'Personal Assistant', description: 'Flowers for Sunday', when: 'Right Now', categoryId: 4, type: 4 },
+  });
+  const { page, errors } = await signedInPhone(customer);
+  await page.goto(`${backend.url}/#/personal-assistant-chat?id=${job.id}`);
+  // The page shows what arrives on the job's live stream, which it opens a moment after it is shown.
+  const connected = page.waitForResponse((response) => response.url().includes(`/api/jobs/${job.id}/chat`));
+  await page.reload();
+  await waitForTopPage(page, 'page-personal-assistant-chat');
+  let chat = onTop(page, 'page-personal-assistant-chat');
+  await expect(chat.locator('.description')).toHaveText('Flowers for Sunday');
+  await connected;
+  await chat.locator('#messageInput').fill('Roses, please');
+  await chat.locator('#messageInput').press('Enter');
+  await expect(chat.locator('.bubble.sent .body')).toHaveText(['Roses, please']);
+
+  await reloadAt(page, `personal-assistant-chat?id=${job.id}`);
+  await waitForTopPage(page, 'page-personal-assistant-chat');
+  chat = onTop(page, 'page-personal-assistant-chat');
+  await expect(chat.locator('.description')).toHaveText('Flowers for Sunday');
+  await expect(chat.locator('.bubble.sent .body')).toHaveText(['Roses, please']);
+  await chat.locator('ion-button.back').click();
+  await waitForTopPage(page, 'request-history-page');
+  expect((await call(`/api/jobs/${job.id}/messages`, { token: customer.id })).map((m) => m.body)).toEqual(['Roses, please']);
+  // Closed, so that the assistant's one open job does not stay behind.
+  await call(`/api/jobs/${job.id}`, { token: customer.id, method: 'PUT', body: { status: 7 } });
+  expect(unexpectedErrors(errors)).toEqual([]);
+});
+
 test('the job page before and after an acceptance, the chat and the payment and rating survive reloads to the end', async ({ backend, call, customer, provider, signedInPhone }) => {
   await givePin(backend, customer, PIN);
   const job = await makeJob(call, customer, 'Plumbing');
@@ -187,7 +219,7 @@ test('the job page before and after an acceptance, the chat and the payment and 
   await expect.poll(async () => (await call(`/api/jobs/${job.id}`, { token: customer.id })).amountPaid).toBe(50);
   expect((await walletOf(call, customer)).balance).toBe(before - 50);
 
-  // The rating page from its link, reloaded half rated; its OK leads home, with the menu.
+  // The rating page from its link, reloaded half rated; its OK leads to the history, with its header and menu.
   await page.goto(`${backend.url}/#/leave-review?id=${job.id}`);
   await page.reload();
   await waitForTopPage(page, 'page-leave-review');
@@ -201,7 +233,8 @@ test('the job page before and after an acceptance, the chat and the payment and 
   }
   await rating.locator('#reviewContinue').click();
   await confirmSuccess(page, 'Success');
-  await waitForTopPage(page, 'customer-home-page');
+  await waitForTopPage(page, 'request-history-page');
+  await expect(onTop(page, 'request-history-page').locator('bv-header .menu-button')).toBeVisible();
   await openMenu(page, 'customer-menu');
 
   const review = await call(`/api/jobs/${job.id}/review`, { token: customer.id });

@@ -265,7 +265,7 @@ describe('AppNavigation', () => {
     // A link without the id the page needs opens the page it is opened from.
     ['ServiceRequestPage', undefined, false, ['RequestHistoryPage']],
     ['RestaurantPage', {}, false, ['CustomerHomePage', 'DiningPage']],
-    ['LeaveReviewPage', { jobId: 5 }, false, ['CustomerHomePage', 'LeaveReviewPage']],
+    ['LeaveReviewPage', { jobId: 5 }, false, ['RequestHistoryPage', 'LeaveReviewPage']],
     ['ChatPage', { jobId: 8 }, true, ['MessagesPage', 'ChatPage']],
     ['RequestModalLocationPage', { selectedCategory: { id: 5 } }, false, ['CustomerHomePage', 'CreateRequestPage', 'CategoryModalPage', 'RequestModalLocationPage']],
     ['CategoryModalPage', undefined, false, ['CustomerHomePage', 'CreateRequestPage']],

@@ -150,9 +150,11 @@ export function parentOf(name: PageName, params: unknown, providerMode: boolean)
     case 'NotificationsPage':
     case 'PersonalAssistantPage':
     case 'DiningPage':
-    case 'LeaveReviewPage':
     case 'MapPage':
       return { name: 'CustomerHomePage' };
+    // The pay-and-review page stands over the history, where its job is listed: the customer
+    // home under it would open it once more for a finished job, over and over.
+    case 'LeaveReviewPage':
     case 'ServiceRequestPage':
     case 'PersonalAssistantChatPage':
       return { name: 'RequestHistoryPage' };
