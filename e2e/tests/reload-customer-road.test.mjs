@@ -89,6 +89,23 @@ test('the request wizard keeps its category, description and time across reloads
   expect(unexpectedErrors(errors)).toEqual([]);
 });
 
+test('a wizard link naming a category opens its time step once; back on the first step, a reload shows the grid', async ({ backend, customer, signedInPhone }) => {
+  const { page } = await signedInPhone(customer);
+  await page.goto(`${backend.url}/#/create-request?category=plumbing&description=Leaky+tap`);
+  await waitForTopPage(page, 'page-category-modal');
+  const step = onTop(page, 'page-category-modal');
+  await expect(step.locator('.category-title')).toHaveText('Plumbing');
+  await expect(step.locator('.description textarea')).toHaveValue('Leaky tap');
+  await step.locator('ion-fab-button.back').click();
+  await waitForTopPage(page, 'page-create-request');
+  await reloadAt(page, 'create-request?description=Leaky\\+tap$');
+  await waitForTopPage(page, 'page-create-request');
+  await expect(onTop(page, 'page-create-request').locator('.category-tile', { hasText: 'Plumbing' })).toBeVisible();
+  await onTop(page, 'page-create-request').locator('.category-tile', { hasText: 'Plumbing' }).click();
+  await waitForTopPage(page, 'page-category-modal');
+  await expect(onTop(page, 'page-category-modal').locator('.description textarea')).toHaveValue('Leaky tap');
+});
+
 test('a link to a job that does not exist or is not the person\'s says so and opens home', async ({ backend, call, customer, provider, signedInPhone }) => {
   const job = await makeJob(call, customer, 'Not yours');
   // The provider, in customer mode, follows links to the customer's job.

@@ -293,14 +293,16 @@ describe('AppNavigation', () => {
     ]);
   });
 
-  it('a page\'s link follows what it holds now, also once it is back on top; a page not on top changes nothing', async () => {
-    await navigation.setRoot('CreateRequestPage');
-    await navigation.push('CategoryModalPage', { selectedCategory: { id: 5, name: 'Plumbing' } });
+  it('a page\'s link follows what it holds now, also once it is back on top; a page below changes only its own link', async () => {
+    const first = { category: 'Plumbing' };
+    await navigation.setRoot('CreateRequestPage', first);
+    const second = { selectedCategory: { id: 5, name: 'Plumbing' } };
+    await navigation.push('CategoryModalPage', second);
     await tick();
     expect(window.location.hash).toBe('#/category-modal?category=5');
-    navigation.relink('CategoryModalPage', { selectedCategory: { id: 5, name: 'Plumbing' }, description: 'Leaky tap', when: '' });
+    navigation.relink(second, 'CategoryModalPage', { selectedCategory: { id: 5, name: 'Plumbing' }, description: 'Leaky tap', when: '' });
     expect(window.location.hash).toBe('#/category-modal?category=5&description=Leaky+tap');
-    navigation.relink('CreateRequestPage', { description: 'elsewhere' });
+    navigation.relink(first, 'CreateRequestPage', { description: 'Leaky tap' });
     expect(window.location.hash).toBe('#/category-modal?category=5&description=Leaky+tap');
     await navigation.push('RequestModalLocationPage', { selectedCategory: { id: 5, name: 'Plumbing' }, description: 'Leaky tap', image: 'data:image/png;base64,AAAA' });
     await tick();
@@ -308,5 +310,8 @@ describe('AppNavigation', () => {
     await navigation.pop();
     await tick();
     expect(navigation.address()).toEqual({ name: 'CategoryModalPage', params: { selectedCategory: { id: 5 }, description: 'Leaky tap' } });
+    await navigation.pop();
+    await tick();
+    expect(window.location.hash).toBe('#/create-request?description=Leaky+tap');
   });
 });

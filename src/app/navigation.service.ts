@@ -336,15 +336,15 @@ export class AppNavigation {
   }
 
   /**
-   * The page on top now stands for `params` (what the person has typed or chosen on
-   * it so far): its link follows at once, and again whenever it is back on top, so
-   * that a reload opens it as it was left. A page that is not on top changes nothing.
+   * The page opened with the record `opened` (its own `navParams`) now stands for
+   * `params`, what the person has typed or chosen on it so far: its link shows that
+   * whenever the page is on top (at once when it is), so that a reload opens it as
+   * it was left.
    */
-  relink<N extends PageName>(name: N, params: ParamsOf<N>): void {
+  relink<N extends PageName>(opened: object, name: N, params: ParamsOf<N>): void {
+    this.relinked.set(opened, params);
     const top = this.getActive();
-    if (top?.name !== name || top.params === null || typeof top.params !== 'object') return;
-    this.relinked.set(top.params, params);
-    this.showAddress(name, params);
+    if (top?.name === name && top.params === opened) this.showAddress(name, params);
   }
 
   private linkedParams(view: ActiveView): unknown {

@@ -174,7 +174,7 @@ export class CategoryModalPage implements OnInit {
   /** The page's link follows what is chosen and typed, so that a reload keeps it. */
   relink(): void {
     const when = this.chosenWhen();
-    this.nav.relink('CategoryModalPage', {
+    this.nav.relink(this.navParams, 'CategoryModalPage', {
       selectedCategory: this.selectedCategory,
       description: this.description,
       when: when === '' ? '' : when.toISOString(),

@@ -76,6 +76,7 @@ export class CreateRequestPage implements OnInit, AfterViewInit {
   private readonly life = new PageLife();
   private loading?: Promise<HTMLIonLoadingElement | undefined>;
   private readonly load = this.categoryApi.leafs().pipe(takeUntilDestroyed());
+  private categoryChosen = false;
 
   ngOnInit(): void {
     const params = this.navParams ?? {};
@@ -104,13 +105,25 @@ export class CreateRequestPage implements OnInit, AfterViewInit {
         this.homeK.set(homeGrid(categories));
         this.searchList.set(this.myInput() ? filterCategories(categories, this.myInput()) : this.homeK());
         const named = categoriesNamed(categories, categoryParam);
-        // Chosen once: a reload here shows the grid rather than choosing it again.
-        if (named.length) this.nav.relink('CreateRequestPage', this.description ? { description: this.description } : {});
+        if (named.length) {
+          this.categoryChosen = true;
+          this.forgetCategory();
+        }
         for (const category of named) void this.changeCategory(category);
       },
       // Nothing to show: the grid stays empty and the customer leaves with Clear or back.
       error: (error: unknown) => console.log('Categories', error),
     });
+  }
+
+  /** Back on top after the named category was chosen: the link no longer names it. */
+  ionViewDidEnter(): void {
+    if (this.categoryChosen) this.forgetCategory();
+  }
+
+  /** The named category is chosen once: a reload here shows the grid rather than choosing it again. */
+  private forgetCategory(): void {
+    this.nav.relink(this.navParams, 'CreateRequestPage', this.description ? { description: this.description } : {});
   }
 
   filterList(text: string): void {
