@@ -20,6 +20,16 @@ async function reloadAt(page, link) {
   await page.reload();
 }
 
+/** The wizard's time step on top, showing Plumbing with `description` (and, when given, the slot `slot` chosen). */
+async function timeStepShows(page, description, slot) {
+  await waitForTopPage(page, 'page-category-modal');
+  const step = onTop(page, 'page-category-modal');
+  await expect(step.locator('.category-title')).toHaveText('Plumbing');
+  await expect(step.locator('.description textarea')).toHaveValue(description);
+  if (slot !== undefined) await expect(step.locator('.slot').nth(slot)).toHaveClass(/selected/);
+  return step;
+}
+
 /** What the page's link carries after "?". */
 const linkOf = (page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '');
 
@@ -41,11 +51,7 @@ test('the request wizard keeps its category, description and time across reloads
 
   // Reloaded on the time step: the same category, slot and description; the photo is asked for again.
   await reloadAt(page, 'category-modal?category=5');
-  await waitForTopPage(page, 'page-category-modal');
-  step = onTop(page, 'page-category-modal');
-  await expect(step.locator('.category-title')).toHaveText('Plumbing');
-  await expect(step.locator('.description textarea')).toHaveValue('The sink drips & the tap hums');
-  await expect(step.locator('.slot').nth(1)).toHaveClass(/selected/);
+  step = await timeStepShows(page, 'The sink drips & the tap hums', 1);
   await expect(page.locator('ion-toast')).toContainText('The photo could not be kept');
   await expect(step.locator('.photo-line')).toHaveText('No photo selected');
   await step.locator('ion-fab-button.next').click();
@@ -56,11 +62,7 @@ test('the request wizard keeps its category, description and time across reloads
   await waitForTopPage(page, 'page-request-modal-location');
   await expect(onTop(page, 'page-request-modal-location').locator('.preview-map')).toBeVisible();
   await onTop(page, 'page-request-modal-location').locator('ion-fab-button.back').click();
-  await waitForTopPage(page, 'page-category-modal');
-  step = onTop(page, 'page-category-modal');
-  await expect(step.locator('.category-title')).toHaveText('Plumbing');
-  await expect(step.locator('.description textarea')).toHaveValue('The sink drips & the tap hums');
-  await expect(step.locator('.slot').nth(1)).toHaveClass(/selected/);
+  step = await timeStepShows(page, 'The sink drips & the tap hums', 1);
   await step.locator('.photo').click();
   await choosePicture(page, 'Take photo', { name: 'sink.png', buffer: PNG });
   await expect(step.locator('.photo-title')).toHaveText('Picture Added');
@@ -92,18 +94,14 @@ test('the request wizard keeps its category, description and time across reloads
 test('a wizard link naming a category opens its time step once; back on the first step, a reload shows the grid', async ({ backend, customer, signedInPhone }) => {
   const { page } = await signedInPhone(customer);
   await page.goto(`${backend.url}/#/create-request?category=plumbing&description=Leaky+tap`);
-  await waitForTopPage(page, 'page-category-modal');
-  const step = onTop(page, 'page-category-modal');
-  await expect(step.locator('.category-title')).toHaveText('Plumbing');
-  await expect(step.locator('.description textarea')).toHaveValue('Leaky tap');
+  const step = await timeStepShows(page, 'Leaky tap');
   await step.locator('ion-fab-button.back').click();
   await waitForTopPage(page, 'page-create-request');
   await reloadAt(page, 'create-request?description=Leaky\\+tap$');
   await waitForTopPage(page, 'page-create-request');
   await expect(onTop(page, 'page-create-request').locator('.category-tile', { hasText: 'Plumbing' })).toBeVisible();
   await onTop(page, 'page-create-request').locator('.category-tile', { hasText: 'Plumbing' }).click();
-  await waitForTopPage(page, 'page-category-modal');
-  await expect(onTop(page, 'page-category-modal').locator('.description textarea')).toHaveValue('Leaky tap');
+  await timeStepShows(page, 'Leaky tap');
 });
 
 test('a link to a job that does not exist or is not the person\'s says so and opens home', async ({ backend, call, customer, provider, signedInPhone }) => {
