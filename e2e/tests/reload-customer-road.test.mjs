@@ -118,6 +118,15 @@ test('a link to a job that does not exist or is not the person\'s says so and op
     await expect(page.locator('page-service-request, page-leave-review, chat-page, page-personal-assistant-chat')).toHaveCount(0);
   }
   expect(await call(`/api/jobs/${job.id}`, { token: customer.id })).toMatchObject({ status: 0, title: 'Not yours' });
+
+  // The owner's own link while the backend is out of reach: said as such, and home opens.
+  const owner = await signedInPhone(customer);
+  await owner.page.route(`**/api/jobs/${job.id}?**`, (route) => route.abort('connectionrefused'));
+  await owner.page.goto(`${backend.url}/#/service-request?id=${job.id}`);
+  await expect(alert(owner.page).locator('.alert-title')).toHaveText('The request could not be opened');
+  await expect(alert(owner.page).locator('.alert-sub-title')).toHaveText('The server could not be reached. Please try again.');
+  await tapAlertButton(owner.page, 'OK');
+  await waitForTopPage(owner.page, 'customer-home-page');
 });
 
 test('the personal assistant\'s chat, reloaded, reads its job and messages again; back leads to the history', async ({ backend, call, customer, signedInPhone }) => {
