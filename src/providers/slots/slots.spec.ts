@@ -65,7 +65,7 @@ describe('the day and slot of a time chosen before', () => {
   it.each([
     ['a slot today, on strips built at the same hour', 0, 3, at(2026, 3, 10, 14, 40), { day: 0, slot: 3 }],
     ['a slot in three days', 3, 0, at(2026, 3, 10, 14, 59), { day: 3, slot: 0 }],
-    ['a slot past midnight', 2, slots.length - 1, at(2026, 3, 10, 14, 20), { day: 2, slot: slots.length - 1 }],
+    ['a slot past midnight (12:30 AM, the last of 20)', 2, 19, at(2026, 3, 10, 14, 20), { day: 2, slot: 19 }],
     ['a slot that has passed by the next hour', 0, 0, at(2026, 3, 10, 15, 1), null],
     ['a later day on strips built an hour later: its slot has moved', 2, 1, at(2026, 3, 10, 15, 1), null],
   ])('%s', (_what, day, slot, now, expected) => {
