@@ -78,9 +78,8 @@ test('a double-tapped "Accept bid" pays into escrow once; the gigger is paid onl
   await call(`/api/jobs/${gig.id}/start`, { token: provider.id, method: 'PUT', body: {} });
   await call(`/api/jobs/${gig.id}/done`, { token: provider.id, method: 'PUT', body: { amount: 40 } });
   const review = await signedInPhone(customer);
-  await review.context.addInitScript((id) => sessionStorage.setItem('jobId', String(id)), gig.id);
   const pay = review.page;
-  await pay.goto(backend.url + '/#/leave-review');
+  await pay.goto(backend.url + `/#/leave-review?id=${gig.id}`);
   await waitForTopPage(pay, 'page-leave-review');
   await visiblePage(pay).getByRole('button', { name: 'Release Payment' }).click();
   await alert(pay).locator('input').fill(PIN);

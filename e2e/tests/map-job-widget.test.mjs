@@ -32,7 +32,7 @@ test('the job map draws the job and the provider on the way, and follows the pro
   const alert = page.locator('ion-alert').filter({ hasText: 'Your provider is on the way' });
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'View' }).click();
-  await expect(page).toHaveURL(/#\/service-request$/);
+  await expect(page).toHaveURL(new RegExp(`#/service-request\\?id=${job.id}$`));
   await waitForTopPage(page, 'page-service-request');
 
   // The page is in; its map is drawn a moment later. A page without it is a fault.

@@ -33,9 +33,9 @@ test('a bid on the customer\'s job shows a foreground alert, and View opens the 
   expect(listed[0].additionalData.type).toBe('bid:new');
 
   await alert.getByRole('button', { name: 'View' }).click();
-  await expect(page).toHaveURL(/#\/service-request$/);
+  // The job page shows the job of the push: its link names it.
+  await expect(page).toHaveURL(new RegExp(`#/service-request\\?id=${job.id}$`));
   await waitForTopPage(page, 'page-service-request');
-  expect(await page.evaluate(() => sessionStorage.getItem('activeJob'))).toBe(String(job.id));
 
   // Routing marked the record read.
   const unread = () => call(`/api/accounts/${customer.userId}/pushNotifications/count?where=${encodeURIComponent(JSON.stringify({ read: false }))}`, { token: customer.id });

@@ -38,7 +38,7 @@ test('after a code sign-in, a push in front alerts with its text; Ignore closes 
   expect(listed.map((entry) => [entry.message, entry.additionalData.type, entry.read])).toEqual([['Your provider started: Fix the fence', 'job:start', false]]);
 
   await alert.getByRole('button', { name: 'View' }).click();
-  await expect(page).toHaveURL(/#\/service-request$/);
+  // The job page shows the job of the push: its link names it.
+  await expect(page).toHaveURL(new RegExp(`#/service-request\\?id=${job.id}$`));
   await waitForTopPage(page, 'page-service-request');
-  expect(await page.evaluate(() => sessionStorage.getItem('activeJob'))).toBe(String(job.id));
 });

@@ -275,8 +275,7 @@ async function startAndBill(call, provider, job, amount) {
 /** The customer's pay-and-rate page of the job, opened on a new phone as the job page leaves it; gives the phone and the page. */
 async function openLeaveReview(signedInPhone, backend, customer, job) {
   const phone = await signedInPhone(customer);
-  await phone.context.addInitScript((id) => sessionStorage.setItem('jobId', String(id)), job.id);
-  await phone.page.goto(backend.url + '/#/leave-review');
+  await phone.page.goto(backend.url + `/#/leave-review?id=${job.id}`);
   await waitForTopPage(phone.page, 'page-leave-review');
   return { ...phone, view: visiblePage(phone.page) };
 }
@@ -299,7 +298,7 @@ test('a finished job is paid from the wallet, then the provider is rated', async
   await modal.locator('.success-button').click();
 
   // Opened again for the paid job, it shows only the rating.
-  await page.goto(backend.url + '/#/leave-review');
+  await page.goto(backend.url + `/#/leave-review?id=${job.id}`);
   await page.reload();
   await waitForTopPage(page, 'page-leave-review');
   const rating = visiblePage(page).locator('.rating');

@@ -55,9 +55,6 @@ export const LocalKeys = {
 /** Keys of session storage (they live for one run of the app). */
 export const SessionKeys = {
   activeJob: 'activeJob',
-  jobId: 'jobId',
-  providerId: 'providerId',
-  amountPaid: 'amountPaid',
   message: 'message',
   timeDistance: 'timeDistance',
   distance: 'distance',

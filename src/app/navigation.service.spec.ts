@@ -241,6 +241,16 @@ describe('AppNavigation', () => {
     ['#/gig-list?x=1', { name: 'GigListPage', params: {} }],
     ['#/map?place=edit', { name: 'MapPage', params: undefined }],
     ['#/map?returnLocation=true&taxi=true', { name: 'MapPage', params: { returnLocation: true, taxi: true } }],
+    ['#/leave-review?id=5', { name: 'LeaveReviewPage', params: { jobId: 5 } }],
+    ['#/leave-review', { name: 'LeaveReviewPage', params: undefined }],
+    ['#/chat?id=8', { name: 'ChatPage', params: { jobId: 8 } }],
+    ['#/create-request?category=Plumbing&description=Leaky+tap', { name: 'CreateRequestPage', params: { category: 'Plumbing', description: 'Leaky tap' } }],
+    [
+      '#/category-modal?category=5&description=Leaky+tap+%26+more&when=2026-03-10T15%3A30%3A00.000Z&photo=true',
+      { name: 'CategoryModalPage', params: { selectedCategory: { id: 5 }, description: 'Leaky tap & more', when: '2026-03-10T15:30:00.000Z', photoLost: true } },
+    ],
+    ['#/request-modal-location?category=5&when=tomorrow', { name: 'RequestModalLocationPage', params: { selectedCategory: { id: 5 } } }],
+    ['#/category-modal?description=Leaky+tap', { name: 'CategoryModalPage', params: undefined }],
     ['#/nowhere?id=1', undefined],
   ])('reads the link %s', (hash, expected) => {
     expect(navigation.address(hash)).toEqual(expected);
@@ -261,6 +271,10 @@ describe('AppNavigation', () => {
     ['MapPage', {}, false, ['LocationListPage', 'MapPage']],
     // A place being edited is picked again from its list.
     ['MapPage', undefined, false, ['LocationListPage']],
+    ['LeaveReviewPage', { jobId: 5 }, false, ['RequestHistoryPage', 'LeaveReviewPage']],
+    ['ChatPage', { jobId: 8 }, true, ['MessagesPage', 'ChatPage']],
+    ['RequestModalLocationPage', { selectedCategory: { id: 5 } }, false, ['CustomerHomePage', 'CreateRequestPage', 'CategoryModalPage', 'RequestModalLocationPage']],
+    ['CategoryModalPage', undefined, false, ['CustomerHomePage', 'CreateRequestPage']],
   ] as const)('opened first, %s %j (provider mode %s) stands over %j', (name, params, provider, names) => {
     expect(firstStack(name, params, provider).map((page) => page.name)).toEqual(names);
   });
@@ -272,5 +286,38 @@ describe('AppNavigation', () => {
       ['ServiceRequestPage', { id: 3 }],
       ['GiggerProfilePage', { job: { id: 3 }, bid: { id: 9 } }],
     ]);
+  });
+
+  it('a later step of the wizard opened first stands over the steps before it, which keep what was typed', async () => {
+    const step = { selectedCategory: { id: 5 }, description: 'Leaky tap', when: '2026-03-10T15:30:00.000Z', photoLost: true };
+    await navigation.openFirst('RequestModalLocationPage', step);
+    expect(navigation.stack().map((v) => [v.name, v.params])).toEqual([
+      ['CustomerHomePage', {}],
+      ['CreateRequestPage', { description: 'Leaky tap' }],
+      ['CategoryModalPage', { selectedCategory: { id: 5 }, description: 'Leaky tap', when: '2026-03-10T15:30:00.000Z' }],
+      ['RequestModalLocationPage', step],
+    ]);
+  });
+
+  it('a page\'s link follows what it holds now, also once it is back on top; a page below changes only its own link', async () => {
+    const first = { category: 'Plumbing' };
+    await navigation.setRoot('CreateRequestPage', first);
+    const second = { selectedCategory: { id: 5, name: 'Plumbing' } };
+    await navigation.push('CategoryModalPage', second);
+    await tick();
+    expect(window.location.hash).toBe('#/category-modal?category=5');
+    navigation.relink(second, 'CategoryModalPage', { selectedCategory: { id: 5, name: 'Plumbing' }, description: 'Leaky tap', when: '' });
+    expect(window.location.hash).toBe('#/category-modal?category=5&description=Leaky+tap');
+    navigation.relink(first, 'CreateRequestPage', { description: 'Leaky tap' });
+    expect(window.location.hash).toBe('#/category-modal?category=5&description=Leaky+tap');
+    await navigation.push('RequestModalLocationPage', { selectedCategory: { id: 5, name: 'Plumbing' }, description: 'Leaky tap', image: 'data:image/png;base64,AAAA' });
+    await tick();
+    expect(window.location.hash).toBe('#/request-modal-location?category=5&description=Leaky+tap&photo=true');
+    await navigation.pop();
+    await tick();
+    expect(navigation.address()).toEqual({ name: 'CategoryModalPage', params: { selectedCategory: { id: 5 }, description: 'Leaky tap' } });
+    await navigation.pop();
+    await tick();
+    expect(window.location.hash).toBe('#/create-request?description=Leaky+tap');
   });
 });

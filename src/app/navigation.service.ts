@@ -109,6 +109,8 @@ export class AppNavigation {
   /** Page changes seen so far. */
   private changes = 0;
   private readonly changeListeners: ((view: ActiveView | undefined) => void)[] = [];
+  /** What a page stands for now, where it differs from what it was opened with: keyed by the record it was opened with. */
+  private readonly relinked = new WeakMap<object, unknown>();
   private shown!: () => void;
   /** Resolves once the first page is on screen (after the first change of the stack). */
   readonly firstPageShown: Promise<void> = new Promise<void>((resolve) => (this.shown = resolve));
@@ -324,7 +326,7 @@ export class AppNavigation {
     await this.refresh();
     if (change !== this.changes) return;
     const top = this.getActive();
-    if (top?.name) this.showAddress(top.name, top.params);
+    if (top?.name) this.showAddress(top.name, this.linkedParams(top));
     for (const listener of [...this.changeListeners]) listener(top);
   }
 
@@ -349,6 +351,22 @@ export class AppNavigation {
       views.push({ name: nameOfComponent(view.component), component: view.component, params: view.params?.['navParams'] });
     }
     this.views = views;
+  }
+
+  /**
+   * The page opened with the record `opened` (its own `navParams`) now stands for
+   * `params`, what the person has typed or chosen on it so far: its link shows that
+   * whenever the page is on top (at once when it is), so that a reload opens it as
+   * it was left.
+   */
+  relink<N extends PageName>(opened: object, name: N, params: ParamsOf<N>): void {
+    this.relinked.set(opened, params);
+    const top = this.getActive();
+    if (top?.name === name && top.params === opened) this.showAddress(name, params);
+  }
+
+  private linkedParams(view: ActiveView): unknown {
+    return view.params !== null && typeof view.params === 'object' && this.relinked.has(view.params) ? this.relinked.get(view.params) : view.params;
   }
 
   private showAddress<N extends PageName>(name: N, params: unknown): void {

@@ -1,5 +1,6 @@
 import type { PageName } from './pages';
-import type { NoParams, ParamsOf } from './page-params';
+import type { NoParams, ParamsOf, WizardStep } from './page-params';
+import { TEXT_MAX } from '../pages/shared/text-limits';
 
 /** The values a link carries after "?": ids, flags and short texts. */
 export type LinkQuery = Readonly<Record<string, string>>;
@@ -33,6 +34,38 @@ const byJobId = <N extends PageName>(make: (id: number) => ParamsOf<N>, idIn: (p
   },
 });
 
+/** A date-time as ISO text, or undefined. */
+function isoTime(value: string | undefined): string | undefined {
+  return value && /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?Z$/.test(value) && !Number.isNaN(Date.parse(value)) ? value : undefined;
+}
+
+/**
+ * A later step of the request wizard: the category's id, the description and the
+ * time typed so far, and whether a photo was chosen (the photo itself cannot go in
+ * a link). Without a category the step cannot be shown.
+ */
+function wizardLink<N extends 'CategoryModalPage' | 'RequestModalLocationPage'>(photoOf: (params: ParamsOf<N>) => boolean): PageLink<N> {
+  return {
+    write: (params) => ({
+      category: idOf(params.selectedCategory?.id),
+      description: text(params.description, TEXT_MAX),
+      when: isoTime(params.when),
+      photo: photoOf(params) || undefined,
+    }),
+    read: (query) => {
+      const category = idOf(query['category']);
+      if (category === undefined) return undefined;
+      const step: WizardStep = { selectedCategory: { id: category } };
+      const description = text(query['description'], TEXT_MAX);
+      if (description) step.description = description;
+      const when = isoTime(query['when']);
+      if (when) step.when = when;
+      if (query['photo'] === 'true') step.photoLost = true;
+      return step as ParamsOf<N>;
+    },
+  };
+}
+
 type PageLinks = { readonly [N in PageName]?: PageLink<N> };
 
 /**
@@ -42,6 +75,10 @@ type PageLinks = { readonly [N in PageName]?: PageLink<N> };
 export const PAGE_LINKS: PageLinks = {
   ServiceRequestPage: byJobId<'ServiceRequestPage'>((id) => ({ id }), (job) => job.id),
   PersonalAssistantChatPage: byJobId<'PersonalAssistantChatPage'>((id) => ({ id }), (job) => job.id),
+  LeaveReviewPage: byJobId<'LeaveReviewPage'>((jobId) => ({ jobId }), (params) => params.jobId),
+  ChatPage: byJobId<'ChatPage'>((jobId) => ({ jobId }), (params) => params.jobId),
+  CategoryModalPage: wizardLink<'CategoryModalPage'>((params) => !!params.photoLost),
+  RequestModalLocationPage: wizardLink<'RequestModalLocationPage'>((params) => !!params.image || !!params.photoLost),
   ServiceRequestProviderPage: byJobId<'ServiceRequestProviderPage'>((id) => ({ jobs: [{ id }] }), (params) => params.jobs?.[0]?.id),
   GiggerProfilePage: {
     write: (params) => ({ job: idOf(params.job?.id), bid: idOf(params.bid?.id) }),
@@ -56,8 +93,11 @@ export const PAGE_LINKS: PageLinks = {
     read: (query) => ({ ...(query['type'] === 'all' ? { type: 'all' as const } : {}), ...(text(query['query']) ? { query: text(query['query']) } : {}) }),
   },
   CreateRequestPage: {
-    write: (params) => ({ category: idOf(params.category), description: text(params.description) }),
-    read: (query) => ({ ...(idOf(query['category']) ? { category: idOf(query['category']) } : {}), ...(text(query['description']) ? { description: text(query['description']) } : {}) }),
+    write: (params) => ({ category: text(params.category, 100), description: text(params.description, TEXT_MAX) }),
+    read: (query) => ({
+      ...(text(query['category'], 100) ? { category: text(query['category'], 100) } : {}),
+      ...(text(query['description'], TEXT_MAX) ? { description: text(query['description'], TEXT_MAX) } : {}),
+    }),
   },
   MapPage: {
     // A place being edited is not in the link: after a reload the list of places opens, to pick it again.
@@ -112,11 +152,13 @@ export function parentOf(name: PageName, params: unknown, providerMode: boolean)
     case 'NotificationsPage':
     case 'PersonalAssistantPage':
     case 'DiningPage':
-    case 'LeaveReviewPage':
       return { name: 'CustomerHomePage' };
     case 'MapPage':
       // A taxi's pick-up is chosen from the request's first step; places from their list.
       return (params as ParamsOf<'MapPage'> | undefined)?.returnLocation ? { name: 'CreateRequestPage' } : { name: 'LocationListPage' };
+    // The pay-and-review page stands over the history, where its job is listed: the customer
+    // home under it would open it once more for a finished job, over and over.
+    case 'LeaveReviewPage':
     case 'ServiceRequestPage':
     case 'PersonalAssistantChatPage':
       return { name: 'RequestHistoryPage' };
@@ -128,6 +170,15 @@ export function parentOf(name: PageName, params: unknown, providerMode: boolean)
     }
     case 'ChatPage':
       return { name: 'MessagesPage' };
+    case 'CategoryModalPage': {
+      // The first step gets the description, but not the category: it would open this step again.
+      const description = (params as WizardStep | undefined)?.description;
+      return { name: 'CreateRequestPage', params: description ? { description } : {} };
+    }
+    case 'RequestModalLocationPage': {
+      const { selectedCategory, description, when } = (params ?? {}) as WizardStep;
+      return selectedCategory ? { name: 'CategoryModalPage', params: { selectedCategory, description, when } } : { name: 'CreateRequestPage' };
+    }
     default:
       return undefined;
   }
@@ -139,8 +190,6 @@ export function parentOf(name: PageName, params: unknown, providerMode: boolean)
  * that page instead.
  */
 export const OPENED_OVER: Readonly<Partial<Record<PageName, PageName>>> = {
-  CategoryModalPage: 'CreateRequestPage',
-  RequestModalLocationPage: 'CreateRequestPage',
   RestaurantPage: 'DiningPage',
   ReservationPage: 'DiningPage',
   ReviewsPage: 'DiningPage',

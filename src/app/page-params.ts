@@ -14,6 +14,19 @@ export interface JobRef {
 }
 
 /**
+ * What the request wizard's later steps are opened with: the category (a record
+ * holding only its id when opened from a link), the description and the time so far.
+ */
+export interface WizardStep {
+  selectedCategory?: Category;
+  description?: string;
+  /** The chosen time as ISO text; the empty text (or nothing) is "Right Now". */
+  when?: string;
+  /** A photo had been chosen before a reload, which a link cannot carry. */
+  photoLost?: boolean;
+}
+
+/**
  * What each page is opened with. A page receives its record as `navParams`; the
  * record's shape is fixed here, so that opening a page with a field it does not
  * know, or without one it needs, does not compile.
@@ -22,9 +35,11 @@ export interface PageParams {
   AssistantPage: NoParams;
   BidDetailPage: Bid;
   BidModalPage: Job;
-  ChatPage: JobConversation | NoParams;
-  CreateRequestPage: { description?: string; category?: number };
-  CategoryModalPage: { selectedCategory?: Category; description?: string };
+  /** The chat of a job; `conversation` is the list's row, which the page keeps up to date. */
+  ChatPage: { jobId: number; conversation?: JobConversation };
+  /** `category`: the name of a category to choose at once. */
+  CreateRequestPage: { description?: string; category?: string };
+  CategoryModalPage: WizardStep;
   CustomerHomePage: NoParams;
   CustomerSignupPage: NoParams;
   DiningPage: { type?: 'all'; query?: string };
@@ -35,7 +50,7 @@ export interface PageParams {
   GiggerProfilePage: { bid: Bid; job: Job };
   JobCompletePage: Job;
   LocationListPage: NoParams;
-  LeaveReviewPage: NoParams;
+  LeaveReviewPage: JobRef;
   LocationsPage: NoParams;
   MapModalPage: NoParams;
   MapPage: { location?: Location | null; returnLocation?: boolean; taxi?: boolean };
@@ -52,7 +67,7 @@ export interface PageParams {
   PersonalAssistantPage: { reservation?: boolean; data?: string };
   RequestHistoryPage: NoParams;
   ProviderHomePage: NoParams;
-  RequestModalLocationPage: { selectedCategory?: Category; image?: string; description?: string; when?: string | Date };
+  RequestModalLocationPage: WizardStep & { image?: string };
   ReservationModalPage: { name?: string; amount?: number | string; date?: string | number | Date };
   ReservationPage: { info?: RestaurantRecord };
   RestaurantPage: { info?: PlaceRecord };

@@ -42,7 +42,7 @@ function fakeNavigation() {
   const calls: unknown[][] = [];
   const loadings: { dismissed: boolean }[] = [];
   const nav = {
-    top: undefined as { name?: string; component?: unknown } | undefined,
+    top: undefined as { name?: string; component?: unknown; params?: unknown } | undefined,
     coming: undefined as { name: string; params?: unknown } | undefined,
     size: 1,
     calls,
@@ -139,9 +139,9 @@ describe('NotificationsProvider', () => {
       ['message on a job I do not own', 'message', { ownerId: '3' }, { mode: false, push: ['ServiceRequestProviderPage', 'jobs'] }],
       ['dining on my job', 'dining', {}, { mode: false, push: ['ServiceRequestPage', 'job'] }],
       ['assistant (mode kept)', 'assistant', {}, { mode: 'kept', push: ['PersonalAssistantChatPage', 'job'] }],
-      ['job:done, a gig still in escrow', 'job:done', { type: 8, transactions: [{ id: 'tx1', status: -1 }] }, { mode: 'kept', alert: 'Confirm job completion', amountPaid: 'none' }],
-      ['job:done, a gig already released', 'job:done', { type: 8, transactions: [{ id: 'tx1', status: 4 }] }, { mode: false, push: ['LeaveReviewPage'], amountPaid: 'none' }],
-      ['job:done, a category request', 'job:done', { type: 1 }, { mode: false, push: ['LeaveReviewPage'], amountPaid: null }],
+      ['job:done, a gig still in escrow', 'job:done', { type: 8, transactions: [{ id: 'tx1', status: -1 }] }, { mode: 'kept', alert: 'Confirm job completion' }],
+      ['job:done, a gig already released', 'job:done', { type: 8, transactions: [{ id: 'tx1', status: 4 }] }, { mode: false, push: ['LeaveReviewPage'] }],
+      ['job:done, a category request', 'job:done', { type: 1 }, { mode: false, push: ['LeaveReviewPage'] }],
     ])('%s', async (_what, type, jobFields, expected: Record<string, unknown>) => {
       Object.assign(job, jobFields);
       HeaderComponent.provider = 'kept' as never;
@@ -163,11 +163,9 @@ describe('NotificationsProvider', () => {
       }
       const shown = alerts.made.map((a) => a.options.header || a.options.subHeader);
       expect(shown).toEqual(expected['alert'] ? [expected['alert']] : []);
-      if ('amountPaid' in expected) expect(sessionStorage.getItem('amountPaid')).toBe(expected['amountPaid']);
-      if (type === 'job:done') {
-        expect(sessionStorage.getItem('jobId')).toBe('17');
-        if (expected['push']) expect(sessionStorage.getItem('providerId')).toBe('9');
-      }
+      // The pay-and-review page gets the job by its id, and nothing goes through session storage.
+      if (type === 'job:done' && expected['push']) expect(pushed[0][2]).toEqual({ jobId: 17 });
+      if (type === 'job:done') expect([sessionStorage.getItem('jobId'), sessionStorage.getItem('amountPaid'), sessionStorage.getItem('providerId')]).toEqual([null, null, null]);
     });
 
     it('asks for the job with the includes of its routing', async () => {
@@ -248,9 +246,8 @@ describe('NotificationsProvider', () => {
       await settle();
       // The same approval release as the pay-and-rate page: the wallet's key, no client status write.
       expect(apis['walletPayments']['release']).toHaveBeenCalledWith({ id: 3 }, 17, '1234');
-      expect(nav.calls.filter((c) => c[0] === 'push')).toEqual([['push', 'LeaveReviewPage']]);
+      expect(nav.calls.filter((c) => c[0] === 'push')).toEqual([['push', 'LeaveReviewPage', { jobId: 17 }]]);
       expect(HeaderComponent.provider).toBe(false);
-      expect(sessionStorage.getItem('providerId')).toBe('9');
     });
 
     it.each([
@@ -302,8 +299,8 @@ describe('NotificationsProvider', () => {
       ['job:start while a chat panel is open', 'job:start', 'ServiceRequestPage', null, true, 'New Notification'],
       ['bid:new on the wallet', 'bid:new', 'WalletPage', null, false, 'New Notification'],
     ])('in front: %s', async (_what, type, page, activeJob, chatPanel, alertTitle) => {
-      nav.top = { name: page };
-      if (activeJob !== null) sessionStorage.setItem('activeJob', activeJob);
+      // The page on top shows the job it was opened with.
+      nav.top = { name: page, params: activeJob === null ? {} : { id: activeJob } };
       if (chatPanel) {
         const panel = document.createElement('div');
         panel.id = 'chatText';
@@ -324,7 +321,6 @@ describe('NotificationsProvider', () => {
     ])('a message while %s is still sliding in over the history', async (_what, page, params, alertTitle) => {
       nav.top = { name: 'RequestHistoryPage' };
       nav.coming = { name: page, params };
-      sessionStorage.setItem('activeJob', '5');
       await provider.onNotification(push('message'));
       expect(alerts.made.map((a) => a.options.header)).toEqual(alertTitle ? [alertTitle] : []);
     });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AccountApi, ApiConfig, JobApi, JobType, LiveApi, PushNotificationApi } from '../api';
+import { AccountApi, ApiConfig, JobApi, LiveApi, PushNotificationApi } from '../api';
 import { AppStorage, LocalKeys, SessionKeys } from '../app/app-state';
 import { blink } from '../app/lang';
 import { AppNavigation } from '../app/navigation.service';
@@ -152,10 +152,6 @@ export class NotificationsProvider {
     const loading = await this.presentLoading();
     this.jobApi.findById(jobId as number, { include: route.include(accountId) }).subscribe({
       next: (job: RoutedJob) => {
-        if (type === 'job:done') {
-          AppStorage.session.set(SessionKeys.jobId, String(job.id ?? jobId));
-          if (Number(job.type) === JobType.GIG) AppStorage.session.set(SessionKeys.amountPaid, 'none');
-        }
         void loading.dismiss();
         const outcome = route.open(job, accountId);
         switch (outcome.kind) {
@@ -172,13 +168,13 @@ export class NotificationsProvider {
               wait: () => this.presentLoading(),
               released: () => {
                 this.state.provider.set(false);
-                this.openReview(job);
+                this.openReview(Number(job.id ?? jobId));
               },
             });
             return;
           case 'review':
             this.state.provider.set(false);
-            this.openReview(job);
+            this.openReview(Number(job.id ?? jobId));
         }
       },
       error: (error: unknown) => {
@@ -188,9 +184,8 @@ export class NotificationsProvider {
     });
   }
 
-  private openReview(job: RoutedJob): void {
-    AppStorage.session.set(SessionKeys.providerId, String(job.AcceptedProvider ?? ''));
-    void this.navCtrl.push('LeaveReviewPage');
+  private openReview(jobId: number): void {
+    void this.navCtrl.push('LeaveReviewPage', { jobId });
   }
 
   /** The app's one-button alert. */

@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { JobApi, ReviewApi } from '../../api';
 import type { Bid } from '../../api';
 import { blink } from '../../app/lang';
+import type { ParamsOf } from '../../app/page-params';
 import { HeaderComponent } from '../../components/header/header.component';
 import { failureText } from '../shared/failure-text';
 import { Overlays } from '../../providers/shell/overlays.service';
@@ -61,7 +62,7 @@ export function fixText(fix: unknown): string {
 })
 export class BidDetailPage implements OnInit {
   /** The bid record, with its owner. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'BidDetailPage'> = {};
 
   bid: Bid = {} as Bid;
   /** Shown until the owner's rating arrives. */
@@ -86,7 +87,7 @@ export class BidDetailPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.bid = (this.navParams ?? {}) as Bid;
+    this.bid = this.navParams ?? {};
     const ownerId = this.bid.owner?.id ?? this.bid.ownerId;
     this.photo.set(this.getProfilePicture(ownerId));
     this.reviewApi.score(ownerId).subscribe({

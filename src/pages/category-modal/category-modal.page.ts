@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -11,12 +11,14 @@ import { firstValueFrom } from 'rxjs';
 import type { Category } from '../../api';
 import { Globals } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { APP_CAMERA } from '../../platform/camera';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
-import { APP_CLOCK, chosenTime, dayStrip, slotStrip } from '../../providers/slots/slots';
+import { APP_CLOCK, chosenTime, dayStrip, slotOf, slotStrip } from '../../providers/slots/slots';
 import { choosePicture } from '../shared/picture-choice';
 import { TEXT_MAX, lengthProblem } from '../shared/text-limits';
+import { WizardRestore } from '../shared/wizard-restore';
 import { categoryIcon } from '../create-request/category-rules';
 
 /** Second step of a service request: when, an optional photo and the description. */
@@ -62,6 +64,7 @@ import { categoryIcon } from '../create-request/category-rules';
         spellcheck="true"
         [autoGrow]="true"
         [(ngModel)]="description"
+        (ngModelChange)="relink()"
       ></ion-textarea>
       @if (!keyboardOpen()) {
         <ion-fab vertical="bottom" horizontal="start" slot="fixed">
@@ -87,8 +90,8 @@ import { categoryIcon } from '../create-request/category-rules';
   `,
 })
 export class CategoryModalPage implements OnInit {
-  /** {selectedCategory, description}. */
-  navParams: Record<string, any> = {};
+  /** {selectedCategory, description}; opened from a link, the category's id and the time chosen before. */
+  navParams: ParamsOf<'CategoryModalPage'> = {};
 
   selectedCategory?: Category;
   description?: string;
@@ -108,7 +111,8 @@ export class CategoryModalPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly life = new PageLife();
-
+  private readonly restore = inject(WizardRestore);
+  private readonly changes = inject(ChangeDetectorRef);
 
   get photo(): boolean {
     return !!this.image();
@@ -116,23 +120,66 @@ export class CategoryModalPage implements OnInit {
 
   ngOnInit(): void {
     const params = this.navParams ?? {};
-    this.selectedCategory = params['selectedCategory'];
-    if (params['description']) this.description = params['description'];
+    this.selectedCategory = params.selectedCategory;
+    if (params.description) this.description = params.description;
     const now = this.clock.now();
     this.days = dayStrip(now);
     this.hours = slotStrip(now);
+    // A time chosen before a reload is chosen again while the strips still hold it.
+    const chosen = params.when ? slotOf(this.days, this.hours, new Date(params.when)) : null;
+    if (chosen) {
+      this.selectedDay.set(chosen.day);
+      this.selectedHour.set(chosen.slot);
+    }
+    void this.restoreCategory();
+    this.restore.notePhoto(params);
     const readKeyboard = () => this.keyboardOpen.set((window as unknown as Record<string, unknown>)[Globals.keyboardOpen] === true);
     readKeyboard();
     this.life.listen(window, 'resize', readKeyboard);
   }
 
+  /** Opened from a link, the category is read by its id; one that cannot be read sends the customer back to choose again. */
+  private async restoreCategory(): Promise<void> {
+    const category = await this.restore.category(this.selectedCategory);
+    if (!this.life.alive) return;
+    if (!category) {
+      void this.nav.pop();
+      return;
+    }
+    this.selectedCategory = category;
+    this.changes.markForCheck();
+  }
+
+  /** Shown again (a reload, back from the next step): the link says what the page holds now. */
+  ionViewDidEnter(): void {
+    this.relink();
+  }
+
   changeDate(i: number): void {
     this.selectedDay.set(i);
     if (i > 0 && this.selectedHour() === -1) this.changeTime(0);
+    this.relink();
   }
 
   changeTime(i: number): void {
     this.selectedHour.set(i);
+    this.relink();
+  }
+
+  /** The time chosen now: the empty text for "Right Now", else the day's date at the slot's time. */
+  private chosenWhen(): Date | '' {
+    return this.selectedHour() === -1 ? '' : (chosenTime(this.days, this.hours, this.selectedDay(), this.selectedHour()) ?? '');
+  }
+
+  /** The page's link follows what is chosen and typed, so that a reload keeps it. */
+  relink(): void {
+    const when = this.chosenWhen();
+    this.nav.relink(this.navParams, 'CategoryModalPage', {
+      selectedCategory: this.selectedCategory,
+      description: this.description,
+      when: when === '' ? '' : when.toISOString(),
+      photoLost: this.photo || undefined,
+    });
   }
 
   async getImage(): Promise<void> {
@@ -141,7 +188,10 @@ export class CategoryModalPage implements OnInit {
       header: texts['CATEGORYMODAL.LBLADDPHOT'],
       take: texts['CATEGORYMODAL.LBLTAKEPHO'],
       import: texts['CATEGORYMODAL.LBLIMPORT'],
-      chosen: (image) => this.image.set(image),
+      chosen: (image) => {
+        this.image.set(image);
+        this.relink();
+      },
     });
   }
 
@@ -152,12 +202,12 @@ export class CategoryModalPage implements OnInit {
       await this.overlays.alert({ text: problem });
       return;
     }
-    this.when = this.selectedHour() === -1 ? '' : (chosenTime(this.days, this.hours, this.selectedDay(), this.selectedHour()) ?? '');
+    this.when = this.chosenWhen();
     await this.nav.push('RequestModalLocationPage', {
       selectedCategory: this.selectedCategory,
       image: this.image(),
       description: this.description,
-      when: this.when,
+      when: this.when === '' ? '' : this.when.toISOString(),
     });
   }
 

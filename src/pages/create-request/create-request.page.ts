@@ -8,6 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Category, CategoryApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { PageLife } from '../../providers/shell/page-life';
 import { TAXI_NAME, categoriesNamed, categoryIcon, filterCategories, homeGrid } from './category-rules';
@@ -60,7 +61,7 @@ import { TAXI_NAME, categoriesNamed, categoryIcon, filterCategories, homeGrid } 
 })
 export class CreateRequestPage implements OnInit, AfterViewInit {
   /** The parameter record the page was opened with: none, or {description, category}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'CreateRequestPage'> = {};
 
   readonly categories = signal<Category[] | undefined>(undefined);
   readonly homeK = signal<(Category | null)[]>([]);
@@ -75,12 +76,13 @@ export class CreateRequestPage implements OnInit, AfterViewInit {
   private readonly life = new PageLife();
   private loading?: Promise<HTMLIonLoadingElement | undefined>;
   private readonly load = this.categoryApi.leafs().pipe(takeUntilDestroyed());
+  private categoryChosen = false;
 
   ngOnInit(): void {
     const params = this.navParams ?? {};
-    if (params['description']) this.description = params['description'];
+    if (params.description) this.description = params.description;
     this.presentLoading();
-    this.getCategories(params['category']);
+    this.getCategories(params.category);
   }
 
   ngAfterViewInit(): void {
@@ -102,11 +104,26 @@ export class CreateRequestPage implements OnInit, AfterViewInit {
         this.categories.set(categories);
         this.homeK.set(homeGrid(categories));
         this.searchList.set(this.myInput() ? filterCategories(categories, this.myInput()) : this.homeK());
-        for (const category of categoriesNamed(categories, categoryParam)) void this.changeCategory(category);
+        const named = categoriesNamed(categories, categoryParam);
+        if (named.length) {
+          this.categoryChosen = true;
+          this.forgetCategory();
+        }
+        for (const category of named) void this.changeCategory(category);
       },
       // Nothing to show: the grid stays empty and the customer leaves with Clear or back.
       error: (error: unknown) => console.log('Categories', error),
     });
+  }
+
+  /** Back on top after the named category was chosen: the link no longer names it. */
+  ionViewDidEnter(): void {
+    if (this.categoryChosen) this.forgetCategory();
+  }
+
+  /** The named category is chosen once: a reload here shows the grid rather than choosing it again. */
+  private forgetCategory(): void {
+    this.nav.relink(this.navParams, 'CreateRequestPage', this.description ? { description: this.description } : {});
   }
 
   filterList(text: string): void {

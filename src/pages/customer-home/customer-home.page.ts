@@ -7,7 +7,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AccountApi, JobStatus } from '../../api';
-import { AppStorage, LocalKeys, Logged, SessionKeys } from '../../app/app-state';
+import { AppStorage, LocalKeys, Logged } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
@@ -22,7 +22,7 @@ import { ConversationEntry } from './agent-routing';
 import { HomeActions } from './home-actions.service';
 import { HomeAlerts } from './home-alerts.service';
 import { HINT_SHOW_MS, hintBubbleShown, pressDecision } from './hint-rules';
-import { ReviewJob, reviewDecision, reviewSession } from './review-rules';
+import { ReviewJob, reviewDecision, reviewParams } from './review-rules';
 import { sessionCheckEnds } from './session-rules';
 import { TUTORIAL_BULLETS, TUTORIAL_STEPS, TYPEWRITER_SAMPLES, TYPEWRITER_TICK_MS, TypewriterState, tutorialNext, writeMessage } from './tutorial-rules';
 import { sessionCheck } from '../../providers/session/session-check';
@@ -250,21 +250,16 @@ export class CustomerHomePage {
         const decision = reviewDecision(jobs as ReviewJob[], this.askedForReview);
         this.askedForReview = decision.askedForReview;
         this.openRequests = decision.openRequests;
-        for (const target of decision.reviews) {
-          const keys = reviewSession(target);
-          AppStorage.session.set(SessionKeys.jobId, keys.jobId);
-          AppStorage.session.set(SessionKeys.amountPaid, keys.amountPaid);
-          AppStorage.session.set(SessionKeys.providerId, keys.providerId);
-          this.askForAmount();
-        }
+        for (const target of decision.reviews) this.askForAmount(reviewParams(target).jobId);
         AppStorage.local.set(LocalKeys.openRequests, String(decision.openRequests));
       },
       error: () => undefined,
     });
   }
 
-  askForAmount(): void {
-    void this.nav.push('LeaveReviewPage');
+  /** Opens the pay-and-review page on a finished job. */
+  askForAmount(jobId: number): void {
+    void this.nav.push('LeaveReviewPage', { jobId });
   }
 
   /** Makes the stand-alone payment request screen the root page. No control leads here: a "payment:request" push opens the wallet. */

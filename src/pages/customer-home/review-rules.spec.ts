@@ -1,5 +1,5 @@
 import { JobStatus, JobType } from '../../api/job';
-import { ReviewJob, isUnpaid, reviewDecision, reviewSession } from './review-rules';
+import { ReviewJob, isUnpaid, reviewDecision, reviewParams } from './review-rules';
 
 const { CATEGORYREQUEST: REQUEST, GIG, DININGRESERVATION: DINING } = JobType;
 const { PENDING, ACCEPTED, INPROGRESS, COMPLETED, REVIEWED } = JobStatus;
@@ -59,7 +59,8 @@ describe('reviewDecision', () => {
     expect(reviewDecision(jobs, false).openRequests).toBe(3);
   });
 
-  it('gives the session keys as text, with the amount still to be paid', () => {
-    expect(reviewSession({ jobId: 12, providerId: 9 })).toEqual({ jobId: '12', amountPaid: 'none', providerId: '9' });
+  it('opens the pay-and-review page on the job, by its id', () => {
+    expect(reviewParams({ jobId: 12, providerId: 9 })).toEqual({ jobId: 12 });
+    expect(reviewParams({ jobId: '12', providerId: '' })).toEqual({ jobId: 12 });
   });
 });

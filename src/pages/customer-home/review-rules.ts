@@ -1,3 +1,4 @@
+import type { ParamsOf } from '../../app/page-params';
 import { JobStatus, JobType, isOpenJob } from '../../api/job';
 
 /** What the home reads of each of the account's jobs (fetched with their bids and the bids' owners). */
@@ -62,7 +63,7 @@ export function reviewDecision(jobs: readonly ReviewJob[], askedForReview: boole
   return { openRequests: jobs.filter((job) => isOpenJob(job)).length, askedForReview: asked, reviews };
 }
 
-/** The session keys the pay-and-review page reads, as text. */
-export function reviewSession(target: ReviewTarget): { jobId: string; amountPaid: 'none'; providerId: string } {
-  return { jobId: String(target.jobId), amountPaid: 'none', providerId: String(target.providerId) };
+/** What the pay-and-review page is opened with: the job, by its id. */
+export function reviewParams(target: ReviewTarget): ParamsOf<'LeaveReviewPage'> {
+  return { jobId: Number(target.jobId) };
 }

@@ -8,6 +8,7 @@ import { actAs, completedJob, liveBackend, service, setUpLiveTestBed, signUp, ty
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { CallSupportProvider } from '../../providers/call-support.provider';
+import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { ScreenStandIn, settle, standInFor } from '../../providers/shell/testing/screen-stand-in';
 import { WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { LeaveReviewPage } from './leave-review.page';
@@ -22,10 +23,12 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () =>
   let customer: Member;
   let provider: Member;
   let job: Job;
+  let openHome: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
     screen = new ScreenStandIn();
     pushed = [];
+    openHome = vi.fn(async () => undefined);
     const nav = {
       push: async (...args: unknown[]) => (pushed.push(args), true),
       pop: async () => true,
@@ -38,18 +41,19 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () =>
       { provide: AppNavigation, useValue: nav },
       { provide: ModalController, useValue: { dismiss: async () => true } },
       { provide: CallSupportProvider, useValue: { makeCall: async () => undefined } },
+      { provide: ShellMenu, useValue: { openHome } },
     ]);
     TestBed.overrideComponent(LeaveReviewPage, { remove: { imports: [HeaderComponent] }, add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     provider = await signUp('Parker', 5);
     customer = await signUp('Casey', 4);
     job = await completedJob(customer, provider, 30);
-    sessionStorage.setItem('jobId', String(job.id));
   });
 
   afterEach(() => ApiConfig.setBaseURL(liveBackend!.url));
 
-  function open() {
+  function open(jobId = Number(job.id)) {
     const fixture = TestBed.createComponent(LeaveReviewPage);
+    fixture.componentInstance.navParams = { jobId };
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     const el = fixture.nativeElement as HTMLElement;
@@ -133,5 +137,15 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () =>
     expect(screen.shown).toEqual([expect.stringMatching(/^alert: /)]);
     expect(screen.shown[0]).not.toBe('alert: Server error');
     expect([page.punctuality(), page.professionalism(), page.price()]).toEqual([2, 2, 2]);
+  });
+
+  it.each([
+    ['a job that does not exist', () => 99999999],
+    ['a job of another account', () => (actAs(provider.reply), Number(job.id))],
+  ])('%s: says so, opens home, and shows no payment', async (_what, jobOf) => {
+    const { view } = open(jobOf());
+    await vi.waitFor(() => expect(openHome).toHaveBeenCalledTimes(1));
+    expect(screen.shown).toEqual(['alert: Request not found / This request does not exist or is not yours.']);
+    expect(view().querySelector('#amountDue')).toBeNull();
   });
 });

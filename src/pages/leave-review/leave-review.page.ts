@@ -6,14 +6,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, Creditcard, Job, JobApi, JobType, Transaction, Wallet } from '../../api';
-import { AppEvents, AppStorage, SessionKeys, Topics } from '../../app/app-state';
+import { AppEvents, Topics } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { HeaderComponent } from '../../components/header/header.component';
 import { CallSupportProvider } from '../../providers/call-support.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { CASH_METHOD, positiveAmount, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel, lastFour } from '../new-card/card-rules';
+import { JobAccess, jobRefusal } from '../shared/job-access';
 import { amountDue, cashMessage, expiration, isPaid, paidMessage, ratingsComplete } from './pay-rules';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
@@ -28,8 +30,8 @@ const STAR_ICONS: Record<string, string> = { 'md-star': 'star', 'md-star-half': 
   styleUrl: './leave-review.scss',
 })
 export class LeaveReviewPage {
-  /** The parameter record the page was opened with (none: the job's id is in session storage). */
-  navParams: Record<string, any> = {};
+  /** The job to pay for and review, by its id. */
+  navParams: Partial<ParamsOf<'LeaveReviewPage'>> = {};
 
   private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
@@ -41,6 +43,9 @@ export class LeaveReviewPage {
   private readonly support = inject(CallSupportProvider);
   private readonly modalCtrl = inject(ModalController, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly access = inject(JobAccess);
+  /** Said once: a job that is not there sends the page home. */
+  private refused = false;
 
   readonly job = signal<Job | null>(null);
   /** The wallet read: undefined while the read runs, null when the account has none or it failed. */
@@ -78,7 +83,7 @@ export class LeaveReviewPage {
   }
 
   private jobId(): number {
-    return Number(AppStorage.session.get(SessionKeys.jobId));
+    return Number(this.navParams.jobId);
   }
 
   async getInfo(): Promise<void> {
@@ -87,15 +92,25 @@ export class LeaveReviewPage {
     void this.walletRead.then((wallet) => this.wallet.set(wallet));
     void this.protocol.cards().then((cards) => cards && this.cards.set(cards));
     let job: Job | undefined;
+    let failure: unknown;
     try {
       const found = await firstValueFrom(
         this.jobApi.find({ include: ['owner', { relation: 'bids', scope: { include: 'owner' } }], where: { and: [{ id }] } }),
       );
       job = found[0];
     } catch (error) {
+      failure = error;
       console.error('job', (error as { status?: number })?.status);
     }
-    if (!job) return;
+    // A job that is not there (or not the customer's) leaves no empty page behind: it is said, and home opens.
+    const refusal = jobRefusal(job, failure, this.signedInAccount.id());
+    if (refusal || !job) {
+      if (refusal && !this.refused && !this.closed) {
+        this.refused = true;
+        void this.access.refuse(refusal);
+      }
+      return;
+    }
     this.job.set(job);
     this.name.set(job.owner?.name ?? '');
     const bid = (job.bids ?? []).find((b) => String(b.ownerId) === String(job.AcceptedProvider));

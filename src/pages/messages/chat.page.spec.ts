@@ -33,7 +33,7 @@ describe('ChatPage', () => {
 
   function open(conversation: JobMessage[] = []) {
     const fixture = TestBed.createComponent(ChatPage);
-    fixture.componentInstance.navParams = conversation;
+    fixture.componentInstance.navParams = { jobId: 42, conversation: conversation as JobConversation };
     fixture.detectChanges();
     page = fixture.componentInstance;
     return fixture;
@@ -54,7 +54,6 @@ describe('ChatPage', () => {
     vi.useFakeTimers();
     toasts = [];
     localStorage.setItem('accountID', '7');
-    ChatPage.roomId = 42;
     api = new FakeJobApi();
     FakeEventSource.opened = [];
     platform.EventSource = FakeEventSource;

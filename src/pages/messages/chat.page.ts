@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { JobMessage } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { blink } from '../../app/lang';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { sendTyped } from '../../providers/job-chat/chat-page-steps';
@@ -19,9 +20,10 @@ import type { RoomMessage } from '../../providers/job-chat/chat-rules';
 import { JobChat, JobChatRoom } from '../../providers/job-chat/job-chat-room';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
+import { JobAccess } from '../shared/job-access';
 import { TEXT_MAX, lengthProblem } from '../shared/text-limits';
-import { conversationJobId, type JobConversation } from './conversations';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
+import { conversationJobId, conversationOf, type JobConversation } from './conversations';
 
 const ENTER = 13;
 /** The page connects to the job's messages this long after it opens. */
@@ -45,14 +47,12 @@ const SCROLL_DELAYS_MS = [33, 100, 250, 500];
 })
 export class ChatPage implements OnInit {
   private readonly signedInAccount = inject(SignedInAccount);
-  /** The job whose chat is shown, when the conversation does not name it; the conversation list sets it. */
-  static roomId: number | string | undefined;
   /** The chat page built last. */
   static instance: ChatPage | undefined;
   static disabled = false;
 
-  /** The parameter record: the conversation of the job. */
-  navParams: unknown = {};
+  /** The job whose chat is shown, with the list's conversation of it (opened from a link, the job alone). */
+  navParams: Partial<ParamsOf<'ChatPage'>> = {};
 
   /** The conversation handed to the page; the messages the backend has are kept in it, for the list to show. */
   messages: JobConversation = [] as JobConversation;
@@ -66,6 +66,7 @@ export class ChatPage implements OnInit {
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly nav = inject(AppNavigation);
   private readonly overlays = inject(Overlays);
+  private readonly access = inject(JobAccess);
   private readonly life = new PageLife();
   private readonly room = signal<JobChatRoom | undefined>(undefined);
   /** What leaving ends: the Enter key, the pending connection and the scrolls. */
@@ -100,10 +101,21 @@ export class ChatPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const conversation = this.navParams;
-    this.messages = (Array.isArray(conversation) ? conversation : []) as JobConversation;
+    const { jobId, conversation } = this.navParams ?? {};
+    if (Array.isArray(conversation)) this.start(conversation, jobId ?? conversationJobId(conversation));
+    else if (jobId !== undefined) void this.openById(jobId);
+    else this.start([] as JobMessage[] as JobConversation, undefined);
+  }
+
+  /** Opened from a link: the job and its messages are read by its id; a job that is not the user's is not shown. */
+  private async openById(jobId: number): Promise<void> {
+    const job = await this.access.read(jobId, ['messages', 'owner', { bids: 'owner' }], 'owner-or-provider');
+    if (job && this.life.alive) this.start(conversationOf(job, this.myId), jobId);
+  }
+
+  private start(conversation: JobConversation, jobId: number | undefined): void {
+    this.messages = conversation;
     if (!this.messages.status) this.messages.status = 1;
-    const jobId = conversationJobId(this.messages) ?? ChatPage.roomId;
     if (jobId !== undefined) this.room.set(this.chat.room(Number(jobId), this.life, () => undefined, [...this.messages]));
     this.listen();
     this.later(() => {

@@ -1,6 +1,7 @@
 import type { Job } from '../../api';
 import {
   conversationJobId,
+  conversationOf,
   customerConversations,
   providerConversations,
   rowTarget,
@@ -110,5 +111,19 @@ describe('grouping of a provider\'s timeline into conversations', () => {
       [4, 10, 'Cora', undefined, undefined, 'chat'],
       [1, 10, 'Cora', undefined, undefined, 'chat'],
     ]);
+  });
+});
+
+describe('the conversation of one job, read again by its id', () => {
+  it.each([
+    ['the customer\'s own job', job(4), '10', { jobId: 4, otherUserId: 20, bodies: ['first', 'last of 4'] }],
+    ['the provider\'s job', job(4), '20', { jobId: 4, otherUserId: 10, otherUserName: 'Cora', bodies: ['first', 'last of 4'] }],
+    ['a job without messages yet', job(4, { messages: [] }), '10', { jobId: 4, bodies: [] }],
+  ])('%s', (_what, record, me, expected) => {
+    const conversation = conversationOf(record, me);
+    const { bodies, ...fields } = expected;
+    expect(conversation.map((m) => m.body)).toEqual(bodies);
+    expect(conversation).toMatchObject({ status: 2, ...fields });
+    expect(conversationJobId(conversation)).toBe(4);
   });
 });

@@ -85,3 +85,14 @@ export function conversationJobId(conversation: JobConversation): number | undef
   const fromMessage = conversation[0]?.jobId;
   return (fromMessage as number | undefined) ?? conversation.jobId;
 }
+
+/**
+ * The conversation of one job as the list would show it to the account: the
+ * customer's row of an own job, else the provider's; a job without messages yet
+ * gives an empty conversation of that job.
+ */
+export function conversationOf(job: Job, accountId: string | null | undefined): JobConversation {
+  const own = accountId != null && String(job.ownerId) === String(accountId);
+  const [row] = own ? customerConversations([job]) : providerConversations([job]);
+  return row ?? Object.assign([] as JobMessage[], { status: job.status, type: job.type, jobId: job.id });
+}

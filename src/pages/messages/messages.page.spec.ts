@@ -1,19 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 import { AccountApi, Job, TimelineApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
-import { ChatPage } from './chat.page';
 import { MessagesPage } from './messages.page';
 
 describe('MessagesPage', () => {
   let account: { getJobs: ReturnType<typeof vi.fn> };
   let timeline: { find: ReturnType<typeof vi.fn> };
   let nav: { push: ReturnType<typeof vi.fn> };
-  let ionNav: { push: ReturnType<typeof vi.fn> };
 
   const job = (id: number, type: number, status = 2): Job =>
     ({
@@ -38,14 +35,12 @@ describe('MessagesPage', () => {
     account = { getJobs: vi.fn(() => of([job(1, 1), job(2, 2, 4), job(3, 4)])) };
     timeline = { find: vi.fn(() => of([{ jobs: [job(5, 1)] }, { jobs: [job(6, 8)] }])) };
     nav = { push: vi.fn() };
-    ionNav = { push: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: AccountApi, useValue: account },
         { provide: TimelineApi, useValue: timeline },
         { provide: AppNavigation, useValue: nav },
-        { provide: IonNav, useValue: ionNav },
       ],
     });
     TestBed.overrideComponent(MessagesPage, { remove: { imports: [HeaderComponent] }, add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -81,8 +76,7 @@ describe('MessagesPage', () => {
     const fixture = open();
     const [dining, taxi] = fixture.componentInstance.messagesGrouped();
     fixture.componentInstance.open(taxi);
-    expect(ChatPage.roomId).toBe(1);
-    expect(ionNav.push).toHaveBeenCalledWith(ChatPage, { navParams: taxi });
+    expect(nav.push).toHaveBeenCalledWith('ChatPage', { jobId: 1, conversation: taxi });
     fixture.componentInstance.open(dining);
     expect(nav.push).toHaveBeenCalledWith('ServiceRequestPage', expect.objectContaining({ id: 2 }));
   });
@@ -94,8 +88,8 @@ describe('MessagesPage', () => {
     const rows = fixture.componentInstance.messagesGrouped();
     expect(rows.map((row) => row.otherUserName)).toEqual(['Cora', 'Cora']);
     fixture.componentInstance.open(rows[0]);
-    expect(ChatPage.roomId).toBe(6);
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.push).toHaveBeenCalledWith('ChatPage', { jobId: 6, conversation: rows[0] });
+    expect(nav.push).toHaveBeenCalledTimes(1);
   });
 
   it('a failed load ends the loading card, and a failed refresh stops the spinner', () => {

@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -15,9 +14,9 @@ import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AccountApi, Job, JobMessage, Timeline, TimelineApi } from '../../api';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MessageTimePipe } from '../../pipes/message-time.pipe';
-import { ChatPage } from './chat.page';
 import {
   JobConversation,
   conversationJobId,
@@ -62,7 +61,7 @@ interface Refresher {
 })
 export class MessagesPage {
   /** The parameter record the page was opened with (it takes none). */
-  navParams: Record<string, unknown> = {};
+  navParams: ParamsOf<'MessagesPage'> = {};
 
   readonly messagesGrouped = signal<JobConversation[]>([]);
   readonly messagesLoaded = signal(false);
@@ -72,8 +71,6 @@ export class MessagesPage {
   private readonly timelineApi = inject(TimelineApi);
   private readonly nav = inject(AppNavigation);
   private readonly destroyRef = inject(DestroyRef);
-  // The stack this page sits on; the chat page is not in the page table, so it is pushed here.
-  private readonly ionNav = inject(IonNav, { optional: true });
 
   constructor() {
     this.load().pipe(takeUntilDestroyed()).subscribe({
@@ -140,13 +137,7 @@ export class MessagesPage {
 
   openChat(conversation: JobConversation): void {
     const jobId = conversationJobId(conversation);
-    if (jobId !== undefined) ChatPage.roomId = jobId;
-    const props = { navParams: conversation };
-    if (this.ionNav) {
-      void this.ionNav.push(ChatPage, props);
-    } else {
-      void (document.querySelector('ion-nav') as unknown as IonNav | null)?.push(ChatPage, props);
-    }
+    if (jobId !== undefined) void this.nav.push('ChatPage', { jobId: Number(jobId), conversation });
   }
 
   openJob(job: Job): void {

@@ -14,13 +14,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, JobApi, JobChatStream, JobStatus } from '../../api';
 import type { Job, JobMessage } from '../../api';
-import { AppEvents, AppStorage, CHAT_TEXT_ID, LocalKeys, SessionKeys, Topics } from '../../app/app-state';
+import { AppEvents, AppStorage, CHAT_TEXT_ID, LocalKeys, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { ShellState } from '../../providers/shell/shell-state.service';
+import { JobAccess, onlyItsId } from '../shared/job-access';
 import { isOthersTyping, isOwnMessage, markerOf, openingStatus, requeuesOnSend, showsNavButtons, showsTyping } from './assistant-chat-rules';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
@@ -108,8 +110,8 @@ const TITLE = 'Personal Assistant';
   `,
 })
 export class PersonalAssistantChatPage implements OnInit {
-  /** The job record, its messages included. */
-  navParams: Record<string, any> = {};
+  /** The job record, its messages included; opened from a link, only its id. */
+  navParams: ParamsOf<'PersonalAssistantChatPage'> = {};
 
   room: Job = {} as Job;
   description = '';
@@ -132,6 +134,7 @@ export class PersonalAssistantChatPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly state = inject(ShellState);
+  private readonly access = inject(JobAccess);
   private readonly life = new PageLife();
   private stream?: JobChatStream;
   private stopCounter?: () => void;
@@ -145,7 +148,24 @@ export class PersonalAssistantChatPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.room = (this.navParams ?? {}) as Job;
+    const params = this.navParams ?? {};
+    if (onlyItsId(params)) void this.openById(params.id);
+    else this.setUp(params);
+  }
+
+  /** Opened from a link: the job and its messages are read by its id first; one that is not the customer's is not shown. */
+  private async openById(id: number): Promise<void> {
+    this.room = { id } as Job;
+    this.state.title.set(TITLE);
+    const job = await this.access.read(id, ['messages', 'owner']);
+    if (!job || !this.life.alive) return;
+    // The own picture the opener hands over with the messages.
+    if (Array.isArray(job.messages)) Object.assign(job.messages, { profilePhoto: AppStorage.local.get(LocalKeys.profilePicture) });
+    this.setUp(job);
+  }
+
+  private setUp(job: Job): void {
+    this.room = job;
     const list = (this.room.messages ?? []) as JobMessage[] & { profilePhoto?: string };
     this.profilePhoto = list.profilePhoto || undefined;
     this.messages.set([...list]);
@@ -158,7 +178,6 @@ export class PersonalAssistantChatPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    if (this.room.id != null) AppStorage.session.set(SessionKeys.activeJob, String(this.room.id));
     this.stopCounter?.();
     this.stopCounter = this.life.interval(() => this.counter.update((n) => n + 1), 1000);
   }

@@ -10,12 +10,15 @@ import type { Category, GeoPoint, Job, Location } from '../../api';
 import { AppEvents, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MapProvider } from '../../providers/map.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { staticMapAddress } from '../../providers/static-map';
 import { failureText } from '../shared/failure-text';
+import { onlyItsId } from '../shared/job-access';
+import { WizardRestore } from '../shared/wizard-restore';
 import { jobRecord } from './job-record';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
@@ -77,8 +80,8 @@ export const CREATE_WAIT_MS = 15_000;
   `,
 })
 export class RequestModalLocationPage implements OnInit {
-  /** {selectedCategory, image, description, when}. */
-  navParams: Record<string, any> = {};
+  /** {selectedCategory, image, description, when}; opened from a link, the category's id and no photo. */
+  navParams: ParamsOf<'RequestModalLocationPage'> = {};
 
   selectedCategory?: Category;
   image?: string;
@@ -101,7 +104,7 @@ export class RequestModalLocationPage implements OnInit {
   private readonly position = inject(DEVICE_POSITION);
   private readonly destroyRef = inject(DestroyRef);
   private readonly life = new PageLife();
-
+  private readonly restore = inject(WizardRestore);
 
   private get accountID(): string {
     return this.signedInAccount.id() ?? '';
@@ -120,10 +123,20 @@ export class RequestModalLocationPage implements OnInit {
       this.destroyRef,
     );
     const params = this.navParams ?? {};
-    this.selectedCategory = params['selectedCategory'];
-    this.image = params['image'];
-    this.description = params['description'];
-    this.when = params['when'];
+    this.selectedCategory = params.selectedCategory;
+    this.image = params.image;
+    this.description = params.description;
+    this.when = params.when;
+    void this.restoreCategory();
+    this.restore.notePhoto(params);
+  }
+
+  /** Opened from a link, the category is read by its id; one that cannot be read sends the customer back a step. */
+  private async restoreCategory(): Promise<void> {
+    const category = await this.restore.category(this.selectedCategory);
+    if (!this.life.alive) return;
+    if (category) this.selectedCategory = category;
+    else void this.nav.pop();
   }
 
   preview(point: GeoPoint): string {
@@ -179,7 +192,8 @@ export class RequestModalLocationPage implements OnInit {
    * one created, fetched by its id.
    */
   async createRequest(): Promise<void> {
-    if (this.creating() || !this.selectedCategory) return;
+    // A category still being read (opened from a link) has no name to title the job with yet.
+    if (this.creating() || !this.selectedCategory || onlyItsId(this.selectedCategory)) return;
     this.creating.set(true);
     const noDescription = await firstValueFrom(this.translate.get('REQUESTMODALL.LBLRMODNODES'));
     const loading = await this.nav.presentLoading(blink('Please wait...'));

@@ -10,9 +10,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BidApi, JobApi, JobStatus, JobType, isBilledJob, isProviderKnown, isUnderWay } from '../../api';
 import type { Account, Bid, Job } from '../../api';
-import { AppStorage, Pictures, SessionKeys } from '../../app/app-state';
+import { Pictures } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
+import type { ParamsOf } from '../../app/page-params';
 import { HeaderComponent } from '../../components/header/header.component';
 import { JobChatOverlayComponent } from '../../components/job-chat-overlay/job-chat-overlay.component';
 import { MapComponent } from '../../components/map/map.component';
@@ -23,6 +24,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
 import { failureText } from '../shared/failure-text';
+import { JobAccess, onlyItsId } from '../shared/job-access';
 import { isTaxiJob, jobButtons, partySize, showsSearching, statusHeading, topAreas, wantedDate } from './job-screen';
 import { searchingAnimation } from './searching-animation';
 
@@ -46,8 +48,8 @@ interface Refresher {
   styleUrl: './service-request.scss',
 })
 export class ServiceRequestPage implements OnInit {
-  /** The job record itself. */
-  navParams: Record<string, any> = {};
+  /** The job record itself; opened from a link, only its id. */
+  navParams: ParamsOf<'ServiceRequestPage'> = {};
 
   readonly job = signal<Job>({} as Job);
   readonly bids = signal<Bid[]>([]);
@@ -77,6 +79,7 @@ export class ServiceRequestPage implements OnInit {
   private readonly chat = inject(JobChat);
   private readonly callSupportProvider = inject(CallSupportProvider);
   private readonly tracker = inject(TrackLocationProvider);
+  private readonly access = inject(JobAccess);
   private readonly life = new PageLife();
   private stopAnimation?: () => void;
 
@@ -85,11 +88,16 @@ export class ServiceRequestPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.init(this.navParams as Job);
+    const params = this.navParams ?? {};
+    if (onlyItsId(params)) void this.openById(params.id);
+    else this.init(params);
   }
 
-  ionViewWillEnter(): void {
-    if (this.job().id != null) AppStorage.session.set(SessionKeys.activeJob, String(this.job().id));
+  /** Opened from a link: the job is read by its id first; one that is not the customer's is not shown. */
+  private async openById(id: number): Promise<void> {
+    this.job.set({ id } as Job);
+    const job = await this.access.read(id, ['category', 'owner', 'messages']);
+    if (job && this.life.alive) this.init(job);
   }
 
   ionViewDidLeave(): void {
@@ -207,9 +215,7 @@ export class ServiceRequestPage implements OnInit {
   }
 
   async openReview(): Promise<void> {
-    AppStorage.session.set(SessionKeys.jobId, String(this.job().id));
-    AppStorage.session.set(SessionKeys.providerId, String(this.job().AcceptedProvider ?? ''));
-    const { data } = await this.nav.presentModal('LeaveReviewPage');
+    const { data } = await this.nav.presentModal('LeaveReviewPage', { jobId: Number(this.job().id) });
     if (data !== undefined && this.life.alive) await this.reload();
   }
 

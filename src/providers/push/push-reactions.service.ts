@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AppStorage, CHAT_TEXT_ID, SessionKeys } from '../../app/app-state';
+import { CHAT_TEXT_ID } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import type { PushPayload } from '../../platform/push-notifications';
 import { Overlays } from '../shell/overlays.service';
 import { ShellState } from '../shell/shell-state.service';
 import { addNotification } from './notification-store';
-import { PushScreen, reactionTo } from './push-rules';
+import { PushScreen, jobIdOfPageParams, reactionTo } from './push-rules';
 import type { PushHandlerName } from './push-types';
 
 /** What a reaction hands its push to: the presence answer, and the routing to the push's page. */
@@ -83,7 +83,8 @@ export class PushReactions {
   /** What the handler looks at: the page on top, and for the shell the page coming and the chat panel. */
   private async screen(push: PushPayload, ways: HandlerWays): Promise<PushScreen> {
     if (!push.additionalData.foreground) return { activePage: undefined, activeJob: null };
-    const screen: PushScreen = { activePage: await this.nav.activePageName(), activeJob: AppStorage.session.get(SessionKeys.activeJob) };
+    // The job shown is the one the page on top was opened with.
+    const screen: PushScreen = { activePage: await this.nav.activePageName(), activeJob: jobIdOfPageParams(this.nav.getActive()?.params) };
     if (!ways.shellWays) return screen;
     const panel = document.getElementById(CHAT_TEXT_ID);
     return { ...screen, coming: this.nav.getComing(), chatPanelOpen: !!panel && panel.offsetWidth > 10 };

@@ -18,7 +18,7 @@ export function isSilentPush(push: Pick<PushPayload, 'message' | 'additionalData
   return push?.additionalData?.type === 'sln' || !push?.message;
 }
 
-/** With no job page entered yet ("activeJob" unset) any job counts as the shown one. */
+/** When the page names no job, any job counts as the shown one. */
 export function concernsShownJob(jobId: unknown, activeJob: string | null): boolean {
   return activeJob === null || activeJob === '' || Number(activeJob) === Number(jobId);
 }
@@ -50,7 +50,7 @@ export function jobIdOfPageParams(params: unknown): string | null {
 export interface PushScreen {
   /** The page on top of the root stack. */
   activePage: string | undefined;
-  /** Session "activeJob": the job page entered last. */
+  /** The job the page on top was opened with (see `jobIdOfPageParams`), null when it names none. */
   activeJob: string | null;
   /** The page still sliding in, which is not on the stack yet. */
   coming?: { name: string; params?: unknown };

@@ -45,7 +45,7 @@ describe('SessionPushAlerts', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NotificationsProvider, useValue: { openDetails, answerSilent } },
-        { provide: AppNavigation, useValue: { activePageName: async () => activePage } },
+        { provide: AppNavigation, useValue: { activePageName: async () => activePage, getActive: () => (activePage ? { name: activePage, params: {} } : undefined) } },
         { provide: Overlays, useValue: { dialog: vi.fn(async (request: Dialog) => void dialogs.push(request)) } },
       ],
     });

@@ -7,7 +7,7 @@ import { PushReactions } from '../push/push-reactions.service';
 export { concernsShownJob, isSilentPush, jobIdOfPush as jobIdOf } from '../push/push-rules';
 export type { PushReaction } from '../push/push-rules';
 
-/** The reaction of the handler attached at sign-in, given the page on top and session "activeJob". */
+/** The reaction of the handler attached at sign-in, given the page on top and the job it shows. */
 export function pushReaction(push: PushPayload, activePage: string | undefined, activeJob: string | null): PushReaction {
   return reactionTo(push, 'signIn', { activePage, activeJob });
 }

@@ -1,4 +1,4 @@
-import { chosenTime, dayStrip, slotStrip } from './slots';
+import { chosenTime, dayStrip, slotOf, slotStrip } from './slots';
 
 const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min, 17, 250);
 const hm = (date: Date) => `${date.getDate()} ${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
@@ -55,5 +55,27 @@ describe('chosen time', () => {
   it('is absent for "Right Now" or an index out of the strips', () => {
     expect(chosenTime(days, slots, 0, -1)).toBeNull();
     expect(chosenTime(days, slots, 99, 0)).toBeNull();
+  });
+});
+
+describe('the day and slot of a time chosen before', () => {
+  const chosenAt = at(2026, 3, 10, 14, 5);
+  const days = dayStrip(chosenAt);
+  const slots = slotStrip(chosenAt);
+  it.each([
+    ['a slot today, on strips built at the same hour', 0, 3, at(2026, 3, 10, 14, 40), { day: 0, slot: 3 }],
+    ['a slot in three days', 3, 0, at(2026, 3, 10, 14, 59), { day: 3, slot: 0 }],
+    ['a slot past midnight (12:30 AM, the last of 20)', 2, 19, at(2026, 3, 10, 14, 20), { day: 2, slot: 19 }],
+    ['a slot that has passed by the next hour', 0, 0, at(2026, 3, 10, 15, 1), null],
+    ['a later day on strips built an hour later: its slot has moved', 2, 1, at(2026, 3, 10, 15, 1), null],
+  ])('%s', (_what, day, slot, now, expected) => {
+    const when = chosenTime(days, slots, day, slot)!;
+    const found = slotOf(dayStrip(now), slotStrip(now), when);
+    expect(found).toEqual(expected);
+    if (found) expect(chosenTime(dayStrip(now), slotStrip(now), found.day, found.slot)?.getTime()).toBe(when.getTime());
+  });
+
+  it('reads no time from a date that is not one', () => {
+    expect(slotOf(days, slots, new Date('nonsense'))).toBeNull();
   });
 });

@@ -53,3 +53,19 @@ export function chosenTime(days: readonly Date[], slots: readonly Date[], dayInd
 function sameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/**
+ * The day and slot that stand for `when` on strips built now (a time step opened
+ * again after a reload), or null when the strips no longer hold it: the time has
+ * passed, or the strips have moved on.
+ */
+export function slotOf(days: readonly Date[], slots: readonly Date[], when: Date): { day: number; slot: number } | null {
+  const wanted = when.getTime();
+  if (Number.isNaN(wanted)) return null;
+  for (let day = 0; day < days.length; day++) {
+    for (let slot = 0; slot < slots.length; slot++) {
+      if (chosenTime(days, slots, day, slot)?.getTime() === wanted) return { day, slot };
+    }
+  }
+  return null;
+}
