@@ -313,7 +313,7 @@ export class AppNavigation {
       await this.refresh();
       if (this.coming === coming) this.coming = undefined;
       const top = this.getActive();
-      if (top?.name) this.showAddress(top.name, top.params);
+      if (top?.name) this.showAddress(top.name, this.linkedParams(top));
     }
   }
 
