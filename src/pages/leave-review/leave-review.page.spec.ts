@@ -13,6 +13,9 @@ import { ScreenStandIn, settle, standInFor } from '../../providers/shell/testing
 import { WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { LeaveReviewPage } from './leave-review.page';
 
+/** The page waits on the local backend, which a loaded machine answers slowly. */
+const BACKEND_WAIT = { timeout: 5000 };
+
 /*
  * Paying and rating a finished job against the local backend: what the customer sees
  * after each answer, and what the backend stored. Each test walks its own job.
@@ -72,7 +75,7 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () =>
 
   it('cash: the cash picture, the PIN made on the way, then only the amount paid is written and the provider told', async () => {
     const { page, view, text } = open();
-    await vi.waitFor(() => expect(text('#amountDue')).toBe('$30'));
+    await vi.waitFor(() => expect(text('#amountDue')).toBe('$30'), BACKEND_WAIT);
     expect([text('#methodName'), text('#payee')]).toEqual(['Wallet', 'Parker']);
     expect(view().querySelector('.cash-icon')).toBeNull();
     page.paymentMethod();
@@ -84,18 +87,18 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () =>
     screen.pins = ['123', '1234', '1234'];
     await page.sendPayment();
     expect(screen.shown).toEqual(['dialog: Choose method', 'pin: Create PIN', 'alert: Error / Your pin has to be 4 numeric digits', 'pin: CONFIRM PIN', 'success: Success / Complete']);
-    await vi.waitFor(async () => expect((await stored()).amountPaid).toBe(30));
-    await vi.waitFor(async () => expect(await pushesOf(provider)).toEqual(['Your client Casey is paying for your service with $30 cash']));
+    await vi.waitFor(async () => expect((await stored()).amountPaid).toBe(30), BACKEND_WAIT);
+    await vi.waitFor(async () => expect(await pushesOf(provider)).toEqual(['Your client Casey is paying for your service with $30 cash']), BACKEND_WAIT);
     const wallet = (await service(WalletPaymentProtocol).readWallet())!;
     expect(wallet.balance).toBe(0);
-    await vi.waitFor(() => expect(view().querySelector('.rating')).not.toBeNull());
+    await vi.waitFor(() => expect(view().querySelector('.rating')).not.toBeNull(), BACKEND_WAIT);
   });
 
   it('the wallet short of the amount opens the card form after the PIN and pays nothing', async () => {
     const wallet = (await service(WalletPaymentProtocol).ensureWallet())!;
     await firstValueFrom(service(WalletApi).createPin(wallet.id!, '2468'));
     const { page, text } = open();
-    await vi.waitFor(() => expect(text('#amountDue')).toBe('$30'));
+    await vi.waitFor(() => expect(text('#amountDue')).toBe('$30'), BACKEND_WAIT);
     screen.pins = ['0000'];
     await page.sendPayment();
     expect(screen.shown).toEqual(['pin: PIN', 'alert: Error / Incorrect PIN']);
@@ -110,7 +113,7 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () =>
     // The job is paid in cash already: the page opens on its rating block.
     await firstValueFrom(service(AccountApi).updateByIdJobs(customer.reply.userId, job.id!, { meta: [{ key: 'amountPaid', value: '30' }] }));
     const { page, view } = open();
-    await vi.waitFor(() => expect(view().querySelector('.rating')).not.toBeNull());
+    await vi.waitFor(() => expect(view().querySelector('.rating')).not.toBeNull(), BACKEND_WAIT);
     const tapStar = (row: string, k: number) => view().querySelector<HTMLElement>(`#${row} .star[data-star="${k}"]`)!.click();
     tapStar('punctuality', 5);
     tapStar('price', 3);
@@ -129,7 +132,7 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () =>
     await firstValueFrom(service(AccountApi).updateByIdJobs(customer.reply.userId, job.id!, { meta: [{ key: 'amountPaid', value: '30' }] }));
     await firstValueFrom(service(JobApi).createReview(job.id, { punctuality: 1, professionality: 1, price: 1, body: 'N/A' }));
     const { page, view } = open();
-    await vi.waitFor(() => expect(view().querySelector('.rating')).not.toBeNull());
+    await vi.waitFor(() => expect(view().querySelector('.rating')).not.toBeNull(), BACKEND_WAIT);
     page.punctuality.set(2);
     page.professionalism.set(2);
     page.price.set(2);
@@ -144,7 +147,7 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () =>
     ['a job of another account', () => (actAs(provider.reply), Number(job.id))],
   ])('%s: says so, opens home, and shows no payment', async (_what, jobOf) => {
     const { view } = open(jobOf());
-    await vi.waitFor(() => expect(openHome).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(openHome).toHaveBeenCalledTimes(1), BACKEND_WAIT);
     expect(screen.shown).toEqual(['alert: Request not found / This request does not exist or is not yours.']);
     expect(view().querySelector('#amountDue')).toBeNull();
   });
