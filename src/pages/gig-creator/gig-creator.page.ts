@@ -21,6 +21,7 @@ import { OneIndicator } from '../shared/one-indicator';
 import { TEXT_MAX } from '../shared/text-limits';
 import { choosePicture } from '../shared/picture-choice';
 import { CURRENT_LOCATION, GigCreatorStore, LAST_STEP } from './gig-creator.store';
+import type { ParamsOf } from '../../app/page-params';
 
 const TEXT_KEYS = [
   'GIGCREATOR.LBLADDPIC',
@@ -45,7 +46,7 @@ const TEXT_KEYS = [
 })
 export class GigCreatorPage {
   /** The parameter record the page was opened with (none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'GigCreatorPage'> = {};
 
   readonly s = inject(GigCreatorStore);
   readonly currentLocationEntry = CURRENT_LOCATION;

@@ -25,6 +25,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { OneIndicator } from '../shared/one-indicator';
 import { cardBudget, cardDescription, GigCard, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
 import { Completable, GigListStore, NamedDebounce } from './gig-list.store';
+import type { ParamsOf } from '../../app/page-params';
 
 /** Said when a load of the lists did not get through. */
 export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try again.';
@@ -136,7 +137,7 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
 })
 export class GigListPage {
   /** The parameter record the page was opened with (none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'GigListPage'> = {};
 
   readonly s = inject(GigListStore);
   private readonly nav = inject(AppNavigation);

@@ -31,7 +31,7 @@ describe.skipIf(!liveBackend)('NewTransactionPage against the local backend', ()
     setUpLiveTestBed([
       provideTranslateService(),
       ...standInFor(screen),
-      { provide: AppNavigation, useValue: { push: async (...args: unknown[]) => (pushed.push(args), true) } },
+      { provide: AppNavigation, useValue: { pushPage: async (...args: unknown[]) => (pushed.push(args), true) } },
       { provide: ModalController, useValue: { dismiss: async (data?: unknown) => (dismissed.push(data), true) } },
     ]);
     service(AppEvents).subscribe(Topics.reloadWallet, () => told.push(Topics.reloadWallet));

@@ -15,6 +15,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { plainMoney, transactionDetails, TransactionDetails } from '../../providers/wallet/transaction-texts';
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
+import type { ParamsOf } from '../../app/page-params';
 
 /** One transaction in detail; a pending one the user started can be withdrawn behind the PIN. */
 @Component({
@@ -26,7 +27,7 @@ import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-
 })
 export class TransactionPage implements OnInit {
   /** {transaction}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'TransactionPage'> = { transaction: {} };
 
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly overlays = inject(Overlays);
@@ -50,7 +51,7 @@ export class TransactionPage implements OnInit {
   }
 
   get transaction(): Transaction {
-    return this.navParams['transaction'] ?? {};
+    return this.navParams.transaction ?? {};
   }
 
   ngOnInit(): void {
