@@ -61,7 +61,8 @@ export const SessionKeys = {
   amountPaid: 'amountPaid',
   message: 'message',
   timeDistance: 'timeDistance',
-  distance: 'distance',
+  /** JSON of the send or request form being typed (never its PIN), so that a reload keeps it. */
+  transferDraft: 'transferDraft',
 } as const;
 
 /** Values of local storage "logged". "0" and absent both mean signed out. */

@@ -21,6 +21,16 @@ export function idOf(value: unknown): number | undefined {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
+/**
+ * A record read back from a link: it carries its id and nothing else, so the page
+ * reads the rest itself.
+ */
+export function isLinkRecord(record: object | null | undefined): boolean {
+  if (!record) return false;
+  const keys = Object.keys(record);
+  return keys.length === 1 && keys[0] === 'id' && idOf((record as { id?: unknown }).id) !== undefined;
+}
+
 function text(value: string | undefined, max = 500): string | undefined {
   return value === undefined || value === '' ? undefined : value.slice(0, max);
 }

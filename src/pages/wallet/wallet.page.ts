@@ -37,6 +37,8 @@ import {
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { PaymentMethod, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
+import { TransferDrafts } from '../new-transaction/transfer-draft';
+import type { ParamsOf } from '../../app/page-params';
 
 type Row = Transaction & { showbtn?: boolean; view: RowView };
 const PAGE = WALLET_PAGE;
@@ -66,7 +68,7 @@ const PAGE = WALLET_PAGE;
 })
 export class WalletPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'WalletPage'> = {};
 
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly transactionApi = inject(TransactionApi);
@@ -74,6 +76,7 @@ export class WalletPage {
   private readonly nav = inject(AppNavigation);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly drafts = inject(TransferDrafts);
 
   readonly myId = Number(AppStorage.local.get(LocalKeys.accountID) ?? 0) || 0;
   readonly wallet = signal<Wallet | null>(null);
@@ -100,9 +103,18 @@ export class WalletPage {
   readonly icon = (tx: Row, declined = false) => rowIcon(tx, this.myId, declined);
   readonly sign = (tx: Row) => amountSign(tx, this.myId);
 
+  private destroyed = false;
+
   constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.events.subscribe(Topics.reloadWallet, () => void this.updateWallet(), this.destroyRef);
-    void this.updateWallet();
+    void this.updateWallet().then(() => this.reopenDraft());
+  }
+
+  /** A send or request form that a reload closed while it was being typed opens again, as it was. */
+  private reopenDraft(): void {
+    const draft = this.drafts.read();
+    if (draft && this.wallet() && !this.destroyed) void this.newTransaction(draft.type);
   }
 
   ionViewWillEnter(): void {
