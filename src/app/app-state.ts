@@ -63,6 +63,8 @@ export const SessionKeys = {
   timeDistance: 'timeDistance',
   /** JSON of the send or request form being typed (never its PIN), so that a reload keeps it. */
   transferDraft: 'transferDraft',
+  /** JSON of the gig creator's typed fields, so that a reload keeps them. */
+  gigDraft: 'gigDraft',
 } as const;
 
 /** Values of local storage "logged". "0" and absent both mean signed out. */

@@ -11,7 +11,8 @@ import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../provider
 import { WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
 import { commentOf, requestStep, sendFailureText, sendStep } from './transaction-form';
-import { TransferDrafts } from './transfer-draft';
+import { FormDrafts } from '../../providers/shell/form-drafts';
+import { draftOf } from './transfer-draft';
 import type { ParamsOf } from '../../app/page-params';
 
 /** The form that sends money to, or requests it from, the owner of a phone number. */
@@ -33,7 +34,7 @@ export class NewTransactionPage implements OnInit {
   private readonly stack = pageStack();
   private readonly modalCtrl = inject(ModalController, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
-  private readonly drafts = inject(TransferDrafts);
+  private readonly drafts = inject(FormDrafts);
 
   readonly account = AppStorage.local.get(LocalKeys.accountID) ?? '';
   private readonly myPhone = (AppStorage.account()?.['phone'] as string | undefined) ?? undefined;
@@ -56,7 +57,7 @@ export class NewTransactionPage implements OnInit {
     // A reload closes no page, so the draft outlives it.
     this.destroyRef.onDestroy(() => {
       this.closed = true;
-      this.drafts.drop();
+      this.drafts.drop('NewTransactionPage');
     });
     void this.protocol.ensureWallet().then((wallet) => this.wallet.set(wallet));
     void this.protocol.cards().then((cards) => {
@@ -67,7 +68,7 @@ export class NewTransactionPage implements OnInit {
 
   ngOnInit(): void {
     // Opened again after a reload: the form shows what was typed before it.
-    const draft = this.drafts.read();
+    const draft = this.drafts.read('NewTransactionPage', draftOf);
     if (!draft || draft.type !== this.type()) return;
     this.amount.set(draft.amount);
     this.user.set(draft.phone);
@@ -80,7 +81,7 @@ export class NewTransactionPage implements OnInit {
 
   /** Keeps what is typed so far, for a reload to give back. */
   keepDraft(): void {
-    this.drafts.keep({ type: this.type(), amount: this.amount(), phone: this.user(), comment: this.comentary() });
+    this.drafts.keep('NewTransactionPage', { type: this.type(), amount: this.amount(), phone: this.user(), comment: this.comentary() }, draftOf);
   }
 
   private choose(method: 'Wallet' | number, name: string) {
@@ -170,7 +171,7 @@ export class NewTransactionPage implements OnInit {
     const pin = await this.protocol.askPin(wallet!.id, (text) => void this.errorAlert(text), { inputId: 'pinNumber', focus: true });
     if (pin === null) return;
     // The payment goes out now: a reload from here on must not offer it again.
-    this.drafts.drop();
+    this.drafts.drop('NewTransactionPage');
     const loading = await this.overlays.loading('Please wait...');
     try {
       const phone = this.user();
@@ -198,7 +199,7 @@ export class NewTransactionPage implements OnInit {
       else await this.errorAlert(step.text);
       return;
     }
-    this.drafts.drop();
+    this.drafts.drop('NewTransactionPage');
     const loading = await this.overlays.loading('Please wait...');
     try {
       await this.protocol.request(this.user(), step.amount, commentOf(this.comentary())).finally(() => loading.close());

@@ -8,7 +8,7 @@ import { unreadableText } from './failure-text';
 /**
  * Reads the records a page was opened with from its link (a reload, a link
  * followed), under the wait indicator. When they cannot be had, or `check`
- * finds them not the person's, it says so and goes home.
+ * finds them not the person's, it goes home and says so.
  */
 @Injectable({ providedIn: 'root' })
 export class LinkedRecord {
@@ -29,8 +29,9 @@ export class LinkedRecord {
       await loading.close();
     }
     if (problem === undefined) return record;
-    await this.overlays.alert({ text: blink(problem) });
+    // Home first, then the word: a toast outlives the alerts the home may raise as it opens.
     await this.nav.setRoot(this.state.provider() ? 'ProviderHomePage' : 'CustomerHomePage');
+    void this.overlays.toast(blink(problem));
     return undefined;
   }
 }

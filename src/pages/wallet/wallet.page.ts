@@ -37,7 +37,8 @@ import {
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { PaymentMethod, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
-import { TransferDrafts } from '../new-transaction/transfer-draft';
+import { FormDrafts } from '../../providers/shell/form-drafts';
+import { draftOf } from '../new-transaction/transfer-draft';
 import type { ParamsOf } from '../../app/page-params';
 
 type Row = Transaction & { showbtn?: boolean; view: RowView };
@@ -76,7 +77,7 @@ export class WalletPage {
   private readonly nav = inject(AppNavigation);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly drafts = inject(TransferDrafts);
+  private readonly drafts = inject(FormDrafts);
 
   readonly myId = Number(AppStorage.local.get(LocalKeys.accountID) ?? 0) || 0;
   readonly wallet = signal<Wallet | null>(null);
@@ -113,7 +114,7 @@ export class WalletPage {
 
   /** A send or request form that a reload closed while it was being typed opens again, as it was. */
   private reopenDraft(): void {
-    const draft = this.drafts.read();
+    const draft = this.drafts.read('NewTransactionPage', draftOf);
     if (draft && this.wallet() && !this.destroyed) void this.newTransaction(draft.type);
   }
 
