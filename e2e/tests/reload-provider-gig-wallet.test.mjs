@@ -6,7 +6,7 @@
 import { DEMO_PROVIDER_PHONE, expect, givePin, onTop, test, topPageTag, visiblePage, waitForTopPage, walletOf } from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
 import { closeSuccess, openForm } from './wallet-helpers.mjs';
-import { NEAR_HOME, bottomButton, createGig, creator, fillGig, openCreator, openGigList } from './gigs-helpers.mjs';
+import { NEAR_HOME, bottomButton, createGig, creator, fillGig, openGigList } from './gigs-helpers.mjs';
 import { confirmSuccess, makeJob, providerPhone, takeStep } from './road-steps.mjs';
 
 // The provider stands 2 km north of the job.
@@ -150,7 +150,10 @@ test("the gig road: the list, the creator, the gig's page, a bid and the gigger'
   await backTo(owner.page, 'page-gig-list', 'customer-home-page');
 
   // A reload closes the creator over the list, which opens it again with what was typed; then the gig is posted.
-  await openCreator(owner.page, backend);
+  await visiblePage(owner.page).getByRole('button', { name: 'GIG CENTER' }).click();
+  await waitForTopPage(owner.page, 'page-gig-list');
+  await visiblePage(owner.page).locator('ion-fab-button.create').click();
+  await waitForTopPage(owner.page, 'page-gig-creator');
   await creator(owner.page).locator('ion-input.title input').fill('Wash the car');
   await creator(owner.page).locator('ion-textarea.description textarea').fill('Inside');
   await addressIs(owner.page, 'gig-list$');
@@ -190,9 +193,15 @@ test("the gig road: the list, the creator, the gig's page, a bid and the gigger'
   const [bid] = await bidsOn(call, customer, gig.id);
   expect(bid).toMatchObject({ ownerId: provider.userId, offer: { visit: 30, fix: 30 }, message: 'I bring the soap', distance: null });
 
-  // The owner opens the bid; the gigger's profile, reloaded, reads bid and gig by their ids.
-  await owner.page.goto(`${backend.url}/#/gigger-profile?job=${gig.id}&bid=${bid.id}`);
+  // The owner opens the bid from the gig's page; the gigger's profile, reloaded, reads bid and gig by their ids.
+  await owner.page.bringToFront();
+  await owner.page.reload();
+  await waitForTopPage(owner.page, 'page-gig-list');
+  await visiblePage(owner.page).locator('.gig-card', { hasText: 'WASH THE CAR' }).click();
+  await waitForTopPage(owner.page, 'page-service-request');
+  await visiblePage(owner.page).locator('.bid-row').first().click();
   await waitForTopPage(owner.page, 'page-gigger-profile');
+  await addressIs(owner.page, `gigger-profile\\?job=${gig.id}&bid=${bid.id}$`);
   let profile = await reloadOn(owner.page, 'page-gigger-profile');
   await expect(profile.locator('.asking')).toHaveText('Asking price: $30.00');
   await expect(profile.locator('.message')).toHaveText('I bring the soap');

@@ -45,7 +45,7 @@ interface ReviewScore {
         </div>
         <div class="asking">{{ 'GIGPROFILE.LBLASKING' | translate }} {{ phrase('$') }}{{ price() }}</div>
         <p class="message">{{ bid?.message || phrase('No description') }}</p>
-        <ion-button class="accept" (click)="acceptBid()" [disabled]="busy.active()">{{ 'GIGPROFILE.LBLPROACEPT' | translate }}</ion-button>
+        <ion-button class="accept" (click)="acceptBid()" [disabled]="busy.active() || !bid">{{ 'GIGPROFILE.LBLPROACEPT' | translate }}</ion-button>
       </div>
       <div class="card">
         <div class="row"><ion-icon name="time-outline"></ion-icon> {{ 'GIGPROFILE.LBLPROPUNT' | translate }}<span class="value">{{ rating(score()?.punctuality) }} <ion-icon name="star"></ion-icon></span></div>

@@ -68,6 +68,8 @@ export class ServiceRequestProviderPage implements OnInit {
    * opened with (Chat and the call stay as they were); the ride's own button acts on it.
    */
   readonly rideTaken = signal(false);
+  /** The job is known: false while a page opened from its link reads it. */
+  readonly ready = signal(true);
   /** A step's request is on its way: a second tap waits for it. */
   readonly busy = signal(false);
   currentLocation?: GeoPoint;
@@ -118,6 +120,7 @@ export class ServiceRequestProviderPage implements OnInit {
 
   /** Opened from its link (a reload, a link followed): the job is read by its id first. */
   private async readJob(id: number): Promise<void> {
+    this.ready.set(false);
     const job = await this.linked.read(
       async () => (await firstValueFrom(this.jobApi.findById(id, { include: providerJobInclude(String(this.myId)) }))) as Job,
       (job) => providerJobProblem(job, this.myId),
@@ -125,6 +128,7 @@ export class ServiceRequestProviderPage implements OnInit {
     if (!job || !this.life.alive) return;
     this.navParams = { jobs: [job] };
     this.init();
+    this.ready.set(true);
   }
 
   ionViewDidEnter(): void {

@@ -109,13 +109,12 @@ export class WalletPage {
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.events.subscribe(Topics.reloadWallet, () => void this.updateWallet(), this.destroyRef);
-    void this.updateWallet().then(() => this.reopenDraft());
-  }
-
-  /** A send or request form that a reload closed while it was being typed opens again, as it was. */
-  private reopenDraft(): void {
+    // A send or request form that a reload closed while it was being typed opens again, as it
+    // was, once the wallet is read. Only one left from before this page: not one typed since.
     const draft = this.drafts.read('NewTransactionPage', draftOf);
-    if (draft && this.wallet() && !this.destroyed) void this.newTransaction(draft.type);
+    void this.updateWallet().then(() => {
+      if (draft && this.wallet() && !this.destroyed) void this.newTransaction(draft.type);
+    });
   }
 
   ionViewWillEnter(): void {
