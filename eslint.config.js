@@ -29,6 +29,11 @@ module.exports = tseslint.config(
   // services below the pages and components.
   {
     files: ['src/platform/**/*.ts', 'src/api/**/*.ts'],
+    ignores: [
+      // The live-backend test helper signs a test's account in as the app does: through
+      // the signed-in account, which is a service.
+      'src/api/testing/live-backend.ts',
+    ],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ regex: '^(\\.\\./)+(providers|pages)(/|$)', message: 'The device seam and the REST client import no services or pages.' }],

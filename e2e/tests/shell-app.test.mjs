@@ -165,3 +165,36 @@ test('opening the app at a page link opens that page; back leads home', async ({
   await waitForTopPage(page, 'request-history-page');
   expect(errors).toEqual([]);
 });
+
+test('a reload keeps provider mode; a new start of the app begins in customer mode', async ({ backend, signedInPage }) => {
+  const { page, context, errors } = await signedInPage(DEMO_PROVIDER_PHONE, '2');
+  await page.goto(backend.url + '/');
+  await waitForTopPage(page, 'customer-home-page');
+  await openMenu(page, 'customer-menu');
+  await tap(page, 'customer-menu', 'menu-switch');
+  await waitForTopPage(page, 'provider-home-page');
+  await openMenu(page, 'provider-menu');
+  await tap(page, 'provider-menu', 'menu-wallet');
+  await waitForTopPage(page, 'page-wallet');
+
+  await page.reload();
+  await waitForTopPage(page, 'page-wallet');
+  await openMenu(page, 'provider-menu');
+  expect(await menuEntries(page, 'provider-menu')).toContain('menu-billing');
+  await page.locator('ion-menu.provider-menu').evaluate((menu) => menu.close());
+  // Back on a root page other than home leads to the home page of the mode.
+  await expect(page.locator('page-wallet #balance')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await waitForTopPage(page, 'provider-home-page');
+
+  // A new tab is a new start: the mode chosen last is not taken up.
+  const again = await context.newPage();
+  await again.goto(backend.url + '/#/wallet');
+  await waitForTopPage(again, 'page-wallet');
+  await openMenu(again, 'customer-menu');
+  expect((await menuEntries(again, 'customer-menu')).at(-1)).toBe('menu-switch');
+  expect(await again.evaluate(() => localStorage.getItem('accountMode'))).toBe('provider');
+  await again.close();
+  expect(errors).toEqual([]);
+});

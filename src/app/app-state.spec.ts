@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AppEvents, AppStorage, LocalKeys, isPreviewContainer, listenWhileAlive } from './app-state';
+import { AppEvents, AppStorage, isPreviewContainer, listenWhileAlive } from './app-state';
 
 describe('AppStorage', () => {
   beforeEach(() => localStorage.clear());
@@ -23,28 +23,6 @@ describe('AppStorage', () => {
   ])('getJsonList reads %s as an empty list', (_what, stored) => {
     localStorage.setItem('k', stored);
     expect(AppStorage.local.getJsonList('k')).toEqual([]);
-  });
-
-  it.each([
-    ['absent', null, null, false],
-    ['corrupt', '{oops', null, false],
-    ['a list', '[1]', null, false],
-    ['a customer', '{"name":"Ann","type":4}', 'Ann', false],
-    ['a provider with the type as text', '{"name":"Bo","type":"5"}', 'Bo', true],
-  ])('the stored account when %s', (_what, stored, name, provider) => {
-    if (stored !== null) localStorage.setItem(LocalKeys.account, stored);
-    expect(AppStorage.account()?.name ?? null).toBe(name);
-    expect(AppStorage.accountIsProvider()).toBe(provider);
-  });
-
-  it.each([
-    ['1', true],
-    ['2', true],
-    ['0', false],
-    [null, false],
-  ])('"logged" %j counts as signed in: %s', (logged, expected) => {
-    if (logged !== null) localStorage.setItem(LocalKeys.logged, logged);
-    expect(AppStorage.isLogged()).toBe(expected);
   });
 
   it('writes numbers and flags as text', () => {

@@ -1,5 +1,4 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { isProviderAccount } from '../api/records';
 
 /**
  * The one index of what pages share outside the backend: storage keys, event
@@ -65,6 +64,8 @@ export const SessionKeys = {
   transferDraft: 'transferDraft',
   /** JSON of the gig creator's typed fields, so that a reload keeps them. */
   gigDraft: 'gigDraft',
+  /** The mode of the app ("provider" or "customer"), so a reload of the page keeps it. */
+  accountMode: 'accountMode',
 } as const;
 
 /** Values of local storage "logged". "0" and absent both mean signed out. */
@@ -196,27 +197,13 @@ export class StorageArea {
   }
 }
 
-/** The two stores and the readers that several parts of the shell share. */
+/**
+ * The two stores. The signed-in account's keys are read and written by
+ * `SignedInAccount` (src/providers/session/) alone.
+ */
 export class AppStorage {
   static readonly local = new StorageArea('local');
   static readonly session = new StorageArea('session');
-
-  /** The signed-in account as stored at sign-in, or null. */
-  static account(): { id?: unknown; name?: string; type?: unknown; profilePicture?: string; [key: string]: unknown } | null {
-    const value = AppStorage.local.getJsonRecord<Record<string, unknown>>(LocalKeys.account, {});
-    return Object.keys(value).length ? (value as ReturnType<typeof AppStorage.account>) : null;
-  }
-
-  /** Whether the stored account is a provider. */
-  static accountIsProvider(): boolean {
-    return isProviderAccount(AppStorage.account());
-  }
-
-  /** Whether the stored sign-in state is "1" or "2". */
-  static isLogged(): boolean {
-    const logged = AppStorage.local.get(LocalKeys.logged);
-    return logged === Logged.customer || logged === Logged.provider;
-  }
 }
 
 type Handler = (payload?: any) => void;

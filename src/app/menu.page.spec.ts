@@ -13,7 +13,7 @@ import { TrackLocationProvider } from '../providers/track-location.provider';
 import { NotificationsProvider } from '../providers/notifications.provider';
 import { Overlays } from '../providers/shell/overlays.service';
 import { SignOutService } from '../providers/shell/sign-out.service';
-import { LocalKeys } from './app-state';
+import { LocalKeys, SessionKeys } from './app-state';
 import { MenuPage, backButtonRule, firstPage } from './menu.page';
 import { ActiveView, AppNavigation } from './navigation.service';
 import { PageName } from './pages';
@@ -50,10 +50,15 @@ interface Setup {
   linked?: PageName;
   platform?: 'web' | 'android' | 'ios';
   store?: Record<string, string>;
+  /** Session storage as a reload of the page finds it. */
+  session?: Record<string, string>;
 }
 
 function build(setup: Setup = {}) {
+  // A start of the app: session storage is empty, unless the page is reloaded.
   localStorage.clear();
+  sessionStorage.clear();
+  for (const [key, value] of Object.entries(setup.session ?? {})) sessionStorage.setItem(key, value);
   if (setup.logged !== undefined) localStorage.setItem(LocalKeys.logged, setup.logged);
   if (setup.account !== undefined) localStorage.setItem(LocalKeys.account, setup.account);
   for (const [key, value] of Object.entries(setup.store ?? {})) localStorage.setItem(key, value);
@@ -139,6 +144,17 @@ describe('start-up', () => {
     build({ logged: '2', account: provider });
     // A provider keeps the start value of the mode flag, which every start sets to customer.
     expect(localStorage.getItem(LocalKeys.logged)).toBe('2');
+  });
+
+  it.each([
+    // account, link in the address, first page, mode after start-up
+    [provider, undefined, 'ProviderHomePage', true],
+    [provider, 'WalletPage', 'WalletPage', true],
+    [customer, undefined, 'CustomerHomePage', false],
+  ] as const)('a reload in provider mode keeps it for a provider (account %s, link %s)', (account, linked, page, mode) => {
+    const { root } = build({ logged: '2', account, linked, session: { [SessionKeys.accountMode]: 'provider' } });
+    expect(root.rootPage).toBe(page);
+    expect(HeaderComponent.provider).toBe(mode);
   });
 
   it('points the REST client at the backend', () => {

@@ -21,6 +21,7 @@ import { installListenerRegistry } from './listener-registry';
 import { ActiveView, AppNavigation, NavElement } from './navigation.service';
 import { PageName, isPageName, pagesToPreload, preloadPages } from './pages';
 import { registerAppIcons } from './icons';
+import { SignedInAccount } from '../providers/session/signed-in-account';
 
 export { MENU_PAGES };
 
@@ -29,14 +30,15 @@ const HOME_PAGES = new Set<string>(['CustomerHomePage', 'ProviderHomePage']);
 const SIGNED_OUT_PAGES = new Set<string>(['StartPage', 'CustomerSignupPage', 'VerificationCodePage']);
 
 /**
- * The first page: the customer home when "logged" is "1" or "2", else the start
- * page. A link in the address ("#/wallet") wins when it names a page that the
+ * The first page: the customer home when "logged" is "1" or "2" (the provider home
+ * when a reload finds provider mode kept for this run), else the start page. A link in the address ("#/wallet") wins when it names a page that the
  * sign-in state allows.
  */
-export function firstPage(logged: string | null, linked?: PageName): PageName {
+export function firstPage(logged: string | null, linked?: PageName, providerMode = false): PageName {
   const signedIn = logged === Logged.customer || logged === Logged.provider;
   if (linked && (signedIn || SIGNED_OUT_PAGES.has(linked))) return linked;
-  return signedIn ? 'CustomerHomePage' : 'StartPage';
+  if (!signedIn) return 'StartPage';
+  return providerMode ? 'ProviderHomePage' : 'CustomerHomePage';
 }
 
 /** The back-button rule: pop when the root stack can go back; nothing on the home pages; else home. */
@@ -193,6 +195,7 @@ export class MenuPage implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly navigation = inject(AppNavigation);
   private readonly signOut = inject(SignOutService);
+  private readonly signedInAccount = inject(SignedInAccount);
   private preloaded = false;
 
   constructor() {
@@ -201,7 +204,7 @@ export class MenuPage implements AfterViewInit {
     MenuPage.menuCtrl = this.menuCtrl;
 
     // 1. The page keys and the user's name.
-    this.state.userName.set(AppStorage.account()?.name ?? '');
+    this.state.userName.set(this.signedInAccount.record()?.name ?? '');
 
     // 2. The soft keyboard's height, for pages that keep clear of it.
     const win = window as any;
@@ -231,7 +234,7 @@ export class MenuPage implements AfterViewInit {
     ApiConfig.setApiVersion('api');
 
     // 7. The signed-in user's picture, unless one is stored already.
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     const token = AuthStore.storedToken();
     if (accountID && token && !holdsOwnPicture(AppStorage.local.get(LocalKeys.profilePicture), accountID, token)) {
       AppStorage.local.set(LocalKeys.profilePicture, profilePictureAddress(accountID, this.state.cacheBreaker(), token));
@@ -240,15 +243,16 @@ export class MenuPage implements AfterViewInit {
     // 8. The listener registry (the listeners above stay outside it).
     installListenerRegistry(win);
 
-    // 9. Every start begins in customer mode.
+    // 9. Every start of the app begins in customer mode; a reload of the page keeps
+    // the mode of this run (the signed-in account keeps it in session storage).
     if (!this.isProvider()) {
       this.state.provider.set(false);
-      if (AppStorage.local.get(LocalKeys.logged) === Logged.provider) AppStorage.local.set(LocalKeys.logged, Logged.customer);
+      if (this.signedInAccount.logged() === Logged.provider) this.signedInAccount.setLogged(Logged.customer);
     }
 
     // 10. The first page.
     const link = this.navigation.address();
-    const first = firstPage(AppStorage.local.get(LocalKeys.logged), link?.name);
+    const first = firstPage(this.signedInAccount.logged(), link?.name, this.state.provider());
     this.shellMenu.openFirst(first, first === link?.name ? link.params : {});
 
     // 12.
@@ -273,6 +277,8 @@ export class MenuPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    // A reload in provider mode: the mode's menu, as the provider home would enable it.
+    if (this.state.provider()) void this.shellMenu.enableMenu('providerMenu');
     const nav = this.navRef?.nativeElement;
     if (!nav) return;
     this.navigation.onChange((top) => this.afterPageChange(top));
@@ -282,7 +288,7 @@ export class MenuPage implements AfterViewInit {
   /** Whether the signed-in account is a provider. */
   isProvider(): boolean {
     if (this.tempprovider === undefined) {
-      this.tempprovider = AppStorage.accountIsProvider();
+      this.tempprovider = this.signedInAccount.recordIsProvider();
       this.state.isProvider.set(this.tempprovider);
       return this.tempprovider;
     }
@@ -291,7 +297,7 @@ export class MenuPage implements AfterViewInit {
 
   /** Either side menu opened: refresh the name and the picture at once. */
   menuOpened(): void {
-    const account = AppStorage.account();
+    const account = this.signedInAccount.record();
     this.state.userName.set(account?.name ?? '');
     if (!AppStorage.local.has(LocalKeys.profilePicture) && account?.profilePicture) {
       AppStorage.local.set(LocalKeys.profilePicture, String(account.profilePicture));
@@ -347,7 +353,7 @@ export class MenuPage implements AfterViewInit {
     // 2. Provider accounts: configure background tracking and stop it again at once.
     // Tracking and push handling are loaded once the first page shows, not with it.
     const shown = this.navigation.firstPageShown;
-    if (AppStorage.accountIsProvider() && !preview) {
+    if (this.signedInAccount.recordIsProvider() && !preview) {
       void shown.then(() => import('../providers/track-location.provider')).then(({ TrackLocationProvider }) => {
         const tracking = this.injector.get(TrackLocationProvider);
         tracking.startBackgroundTracking();

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
@@ -201,11 +201,18 @@ export interface WebPushEnvironment {
   };
 }
 
-function browserEnvironment(): WebPushEnvironment {
+/**
+ * The browser's session as the token store holds it. The stream is opened with the
+ * token, so the account its records are for is the token's own user.
+ */
+function browserEnvironment(auth: Pick<AuthStore, 'getCurrentUserId'> | null = null): WebPushEnvironment {
   return {
     token: () => AuthStore.storedToken(),
     onTokenChange: (listener) => AuthStore.onTokenChange(() => listener()),
-    accountId: () => AppStorage.local.get(LocalKeys.accountID),
+    accountId: () => {
+      const id = auth?.getCurrentUserId();
+      return id === undefined || id === null || id === '' ? null : String(id);
+    },
     apiAddress: () => ApiConfig.getPath(),
   };
 }
@@ -304,5 +311,5 @@ export class WebPush implements AppPush {
 
 export const APP_PUSH = new InjectionToken<AppPush>('AppPush', {
   providedIn: 'root',
-  factory: () => (Capacitor.getPlatform() === 'web' ? new WebPush() : new NativePush()),
+  factory: () => (Capacitor.getPlatform() === 'web' ? new WebPush(browserEnvironment(inject(AuthStore, { optional: true }))) : new NativePush()),
 });

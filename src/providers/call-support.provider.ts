@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AccountApi, Call } from '../api';
-import { AppStorage, LocalKeys } from '../app/app-state';
 import { blink } from '../app/lang';
 import { DEVICE_POSITION } from '../platform/geolocation';
 import { Overlays } from './shell/overlays.service';
+import { SignedInAccount } from './session/signed-in-account';
 
 /** True for the backend's own error record; the bare "Server error" text means no answer came. */
 export function isBackendRefusal(error: unknown): boolean {
@@ -16,6 +16,7 @@ export class CallSupportProvider {
   private readonly overlays = inject(Overlays);
   private readonly position = inject(DEVICE_POSITION);
   private readonly accountApi = inject(AccountApi);
+  private readonly signedInAccount = inject(SignedInAccount);
 
   async makeCall(): Promise<void> {
     const loading = await this.overlays.loading(undefined, 'default');
@@ -29,7 +30,7 @@ export class CallSupportProvider {
       return;
     }
     const call = new Call({ location: { lat: fix.latitude, lng: fix.longitude } });
-    this.accountApi.createCalls(AppStorage.local.get(LocalKeys.accountID) ?? '', call).subscribe({
+    this.accountApi.createCalls(this.signedInAccount.id() ?? '', call).subscribe({
       next: () => {
         close();
         console.log('CALL CREATED');

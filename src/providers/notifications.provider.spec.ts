@@ -9,6 +9,7 @@ import { HeaderComponent } from '../components/header/header.component';
 import { APP_PUSH, PushPayload } from '../platform/push-notifications';
 import { NotificationsProvider } from './notifications.provider';
 import { PIN_TEXTS, WalletPaymentProtocol } from './wallet/wallet-payment-protocol.service';
+import { SignedInAccount } from './session/signed-in-account';
 
 /** An alert stand-in: its options, whether it was shown or dismissed, and its buttons to press. */
 interface FakeAlert {
@@ -392,10 +393,7 @@ describe('NotificationsProvider', () => {
       ['the presence code', push('sln', {}, 'ping'), true],
       ['an empty message while signed out', push('bid:new', {}, ''), false],
     ])('a silent push (%s) is answered with a presence record only when signed in', async (_what, silent, signedIn) => {
-      if (!signedIn) {
-        localStorage.removeItem('account');
-        localStorage.removeItem('accountID');
-      }
+      if (!signedIn) TestBed.inject(SignedInAccount).signOut();
       await provider.onNotification(silent);
       if (signedIn) expect(apis['live']['create']).toHaveBeenCalledWith({ status: 1, userId: String(ME), userFullName: 'Ann', userType: 4 });
       else expect(apis['live']['create']).not.toHaveBeenCalled();
@@ -410,7 +408,7 @@ describe('NotificationsProvider', () => {
       expect(apis['account']['updateByIdInstallations']).toHaveBeenCalledWith(String(ME), 'i1', { deviceToken: 'tok-1' });
 
       apis['account']['updateByIdInstallations'].mockClear();
-      localStorage.setItem('logged', '0');
+      TestBed.inject(SignedInAccount).setLogged('0');
       provider.onRegistration({ registrationId: 'tok-2' });
       expect(localStorage.getItem('pushId')).toBe('tok-2');
       expect(apis['account']['updateByIdInstallations']).not.toHaveBeenCalled();

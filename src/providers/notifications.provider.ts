@@ -14,6 +14,7 @@ import { Overlays } from './shell/overlays.service';
 import { errorText } from './shell/error-text';
 import { ShellState } from './shell/shell-state.service';
 import { EscrowRelease } from './wallet/escrow-release';
+import { SignedInAccount } from './session/signed-in-account';
 
 export type { NotificationType, PushPayload } from '../platform/push-notifications';
 
@@ -51,6 +52,7 @@ export class NotificationsProvider {
   private readonly pushNotificationApi = inject(PushNotificationApi);
   private readonly reactions = inject(PushReactions);
   private readonly escrow = inject(EscrowRelease);
+  private readonly signedInAccount = inject(SignedInAccount);
 
   /**
    * Registers for pushes with the root's handlers, or with the given ones (the
@@ -76,8 +78,8 @@ export class NotificationsProvider {
     const token = registration?.registrationId;
     if (!token) return;
     AppStorage.local.set(LocalKeys.pushId, token);
-    const accountId = AppStorage.local.get(LocalKeys.accountID);
-    if (!AppStorage.isLogged() || !accountId) return;
+    const accountId = this.signedInAccount.id();
+    if (!this.signedInAccount.signedIn() || !accountId) return;
     this.accountApi.getInstallations(accountId).subscribe({
       next: (installations: { id?: unknown }[]) => {
         const first = Array.isArray(installations) ? installations[0] : undefined;
@@ -93,8 +95,8 @@ export class NotificationsProvider {
   /** Answers a silent push with a presence record; true when the push was silent. */
   answerSilent(push: PushPayload): boolean {
     if (!isSilentPush(push)) return false;
-    const account = AppStorage.account();
-    const accountId = AppStorage.local.get(LocalKeys.accountID);
+    const account = this.signedInAccount.record();
+    const accountId = this.signedInAccount.id();
     if (account && accountId) {
       this.liveApi.create({ status: 1, userId: accountId, userFullName: account.name, userType: account.type }).subscribe({
         error: (error: unknown) => console.log('Presence answer', error),
@@ -124,7 +126,7 @@ export class NotificationsProvider {
     const data = push?.additionalData ?? {};
     const type = String(data.type ?? '');
     const jobId = jobIdOfPush(push);
-    const accountId = AppStorage.local.get(LocalKeys.accountID);
+    const accountId = this.signedInAccount.id();
 
     if (data.id !== undefined && data.id !== null && data.id !== '') {
       this.pushNotificationApi.updateAttributes(data.id, { read: true }).subscribe({ error: () => undefined });

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AccountApi, ApiConfig, AuthStore, Job, JobApi } from '../api';
-import { AppStorage, LocalKeys } from '../app/app-state';
 import { logFailure } from '../app/app-log';
 import { blink } from '../app/lang';
 import { BACKGROUND_LOCATION, BackgroundFailure, BackgroundLocationConfig } from '../platform/background-geolocation';
 import { DEVICE_POSITION, PositionFix, WatchHandle } from '../platform/geolocation';
 import { GeoPoint, MapProvider } from './map.provider';
 import { Overlays } from './shell/overlays.service';
+import { SignedInAccount } from './session/signed-in-account';
 
 /** Settings of the foreground watch. */
 export const FOREGROUND_WATCH = { frequency: 3000, enableHighAccuracy: true } as const;
@@ -55,6 +55,7 @@ export class TrackLocationProvider {
   private readonly accountApi = inject(AccountApi);
   private readonly jobApi = inject(JobApi);
   private readonly overlays = inject(Overlays);
+  private readonly signedInAccount = inject(SignedInAccount);
   /** Whether the provider has been told of a tracking failure since the last start. */
   private failureShown = false;
   /** Counts watch starts and stops, so a start overtaken by another start or a stop ends its own watch. */
@@ -84,7 +85,7 @@ export class TrackLocationProvider {
 
   /** Configures and starts the background layer, which posts each fix to the backend itself. */
   startBackgroundTracking(): void {
-    const accountId = AppStorage.local.get(LocalKeys.accountID) ?? '';
+    const accountId = this.signedInAccount.id() ?? '';
     const url = ApiConfig.getPath() + '/locationUpdate/' + encodeURIComponent(accountId);
     // The posts carry the session token, so the backend can tell they come from that account.
     const token = AuthStore.storedToken();
@@ -130,7 +131,7 @@ export class TrackLocationProvider {
 
   /** Writes the position onto the provider's accepted jobs that are on the way and not there yet. */
   updateAllProviderLocations(position: GeoPoint): void {
-    const accountId = AppStorage.local.get(LocalKeys.accountID);
+    const accountId = this.signedInAccount.id();
     if (!accountId) return;
     this.accountApi.getProviderJobs(accountId, { where: { status: 2 } }).subscribe({
       next: (jobs: Job[]) => {

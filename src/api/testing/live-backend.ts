@@ -11,6 +11,7 @@ import { BidApi } from '../models/bid-api';
 import { JobApi } from '../models/job-api';
 import type { Job } from '../job';
 import type { SignInReply } from '../records';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /*
  * Tests against the real local backend, which src/testing/backend.global-setup.mjs
@@ -41,15 +42,14 @@ export const service = <T>(type: Type<T>): T => TestBed.inject(type);
 /** What `signUp` knows of each account, for `actAs` to store as the signed-in account record. */
 const profiles = new Map<number, Record<string, unknown>>();
 
-/** Makes `who` the signed-in user, as the sign-in page leaves the token store and local storage. */
+/** Makes `who` the signed-in user, as the sign-in page leaves the token store and the signed-in account. */
 export function actAs(who: SignInReply, account: Record<string, unknown> = profiles.get(Number(who.userId)) ?? {}): void {
   const auth = service(AuthStore);
   auth.clear();
   auth.setUser(who);
   auth.setRememberMe(true);
   auth.save();
-  localStorage.setItem('accountID', String(who.userId));
-  localStorage.setItem('account', JSON.stringify({ id: who.userId, ...account }));
+  service(SignedInAccount).signIn({ id: who.userId, ...account });
 }
 
 let serial = 0;

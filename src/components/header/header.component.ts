@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
-import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
+import { Pictures } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { Overlays } from '../../providers/shell/overlays.service';
@@ -16,6 +16,7 @@ import { ShellState } from '../../providers/shell/shell-state.service';
 import { ApiConfig, JobApi, TransactionApi, WalletApi } from '../../api';
 import { backgroundWithPlaceholder, jobPictureAddress, restBase } from '../../providers/shell/pictures';
 import { blink } from '../../app/lang';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 type AlertHandler = () => void;
 
@@ -121,6 +122,7 @@ export class HeaderComponent {
   private readonly jobApi = inject(JobApi);
   private readonly transactionApi = inject(TransactionApi);
   private readonly walletApi = inject(WalletApi);
+  private readonly signedInAccount = inject(SignedInAccount);
 
   constructor() {
     this.showCall = true;
@@ -176,7 +178,7 @@ export class HeaderComponent {
    * the change (logged only). The callback gets the job's update reply.
    */
   changeBudget(job: any, budget: number, callback?: (reply: any) => void): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     const fail = (error: unknown) => console.log('Budget change failed', error);
     this.transactionApi.findOne({ where: { jobId: job.id } }).subscribe({
       next: (t: any) => {

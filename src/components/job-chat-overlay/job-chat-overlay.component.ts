@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Job, JobMessage } from '../../api';
-import { AppStorage, CHAT_TEXT_ID, LocalKeys } from '../../app/app-state';
+import { CHAT_TEXT_ID } from '../../app/app-state';
 import { sendTyped } from '../../providers/job-chat/chat-page-steps';
 import type { JobChatRoom } from '../../providers/job-chat/job-chat-room';
 import { Overlays } from '../../providers/shell/overlays.service';
@@ -11,6 +11,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { fallBackToPlaceholder } from '../../providers/shell/pictures';
 import { KeyboardFix } from '../directives/keyboard-fix.directive';
 import { HeaderComponent } from '../header/header.component';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /**
  * The chat of a job page, over the whole screen: the other side's name, when the job
@@ -46,7 +47,7 @@ export class JobChatOverlayComponent {
   readonly closed = output<void>();
 
   messageString = '';
-  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID));
+  readonly myId = inject(SignedInAccount).idNumber();
   readonly myImage = HeaderComponent.getProfilePicture();
   readonly chatTextId = CHAT_TEXT_ID;
   /** A picture that cannot be shown gives way to the no-profile picture. */

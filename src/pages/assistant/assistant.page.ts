@@ -35,6 +35,7 @@ import {
   lastContext,
   requestContexts,
 } from './assistant-rules';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const ME = 'ME: ';
 const ASSISTANT = 'Assistant: ';
@@ -101,6 +102,7 @@ export class AssistantPage implements AfterViewInit {
   context = '';
   lastSelectedItem: unknown;
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly nav = inject(AppNavigation);
   private readonly agent = inject(AppAgent);
   private readonly flights = inject(FlightSearch);
@@ -140,7 +142,7 @@ export class AssistantPage implements AfterViewInit {
   /** With the device position: the account learns it, and the conversation starts talking and listening. */
   private located(lat: number, lng: number): void {
     if (!this.life.alive) return;
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     if (accountID) this.accountApi.updateAttributes(accountID, { currentLocation: { lat, lng } }).subscribe({ error: (error: unknown) => console.warn('Position not saved', error) });
     this.life.listen(document, 'pause', () => void this.stopSpeech());
     this.initSpeech();
@@ -294,7 +296,7 @@ export class AssistantPage implements AfterViewInit {
   /** Posts the conversation, then the stored account, to the chat view. */
   updateConversation(): void {
     this.post('updateConversation', this.conversation);
-    const account = AppStorage.account();
+    const account = this.signedInAccount.record();
     if (account) this.post('updateUser', account);
   }
 

@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BidApi } from '../../api';
-import { AppEvents, AppStorage, LocalKeys } from '../../app/app-state';
+import { AppEvents } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { KeyboardFix } from '../../components/directives/keyboard-fix.directive';
@@ -15,6 +15,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { failureText } from '../shared/failure-text';
 import { checkQuote, quoteTime } from './prices';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export const QUOTE_SENT = 'success';
 
@@ -60,6 +61,7 @@ export class BidModalPage implements OnInit {
   private waitText = 'Please wait...';
   private sending = false;
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly bidApi = inject(BidApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(AppNavigation);
@@ -84,7 +86,7 @@ export class BidModalPage implements OnInit {
     }
     const job = this.navParams;
     const bid: Record<string, unknown> = {
-      ownerId: AppStorage.local.get(LocalKeys.accountID) ?? '',
+      ownerId: this.signedInAccount.id() ?? '',
       jobId: job.id,
       time: quoteTime(job.when),
       offer: prices.fix === undefined ? { visit: prices.visit } : { visit: prices.visit, fix: prices.fix },

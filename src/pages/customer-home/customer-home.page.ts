@@ -26,6 +26,7 @@ import { ReviewJob, reviewDecision, reviewSession } from './review-rules';
 import { sessionCheckEnds } from './session-rules';
 import { TUTORIAL_BULLETS, TUTORIAL_STEPS, TYPEWRITER_SAMPLES, TYPEWRITER_TICK_MS, TypewriterState, tutorialNext, writeMessage } from './tutorial-rules';
 import { sessionCheck } from '../../providers/session/session-check';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** Time the recogniser keeps listening after the microphone is let go (a new press within it carries on). */
 export const RELEASE_STOP_MS = 3000;
@@ -81,6 +82,7 @@ export class CustomerHomePage {
   private readonly http = inject(HttpClient);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly life = new PageLife(inject(DestroyRef));
   private readonly platform = Capacitor.getPlatform();
 
@@ -142,7 +144,7 @@ export class CustomerHomePage {
   }
 
   private async storePosition(): Promise<void> {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     try {
       const [{ DIAGNOSTIC }, { DEVICE_POSITION }] = await Promise.all([import('../../platform/diagnostic'), import('../../platform/geolocation')]);
       await this.injector.get(DIAGNOSTIC).requestRuntimePermission('ACCESS_FINE_LOCATION');
@@ -172,7 +174,7 @@ export class CustomerHomePage {
         {
           text: this.translate.instant('CUSTOMERHOME.REOPENSS'),
           handler: () => {
-            AppStorage.local.remove(LocalKeys.logged);
+            this.signedInAccount.setLogged(null);
             void this.nav.setRoot('StartPage');
           },
         },
@@ -186,10 +188,10 @@ export class CustomerHomePage {
     this.startTypewriter();
     this.updatePushNotifications();
     void this.menu.enableMenu('customerMenu');
-    this.state.isProvider.set(AppStorage.accountIsProvider());
+    this.state.isProvider.set(this.signedInAccount.recordIsProvider());
     this.state.provider.set(false);
     this.state.showCall.set(true);
-    AppStorage.local.set(LocalKeys.logged, Logged.customer);
+    this.signedInAccount.setLogged(Logged.customer);
     this.settleTracking();
     this.considerJobs();
   }
@@ -219,8 +221,8 @@ export class CustomerHomePage {
 
   /** A provider with an accepted job is tracked; otherwise tracking stops. */
   private settleTracking(): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
-    if (!accountID || !AppStorage.accountIsProvider()) return;
+    const accountID = this.signedInAccount.id();
+    if (!accountID || !this.signedInAccount.recordIsProvider()) return;
     this.accountApi.getProviderJobs(accountID, { where: { or: [{ status: JobStatus.ACCEPTED }] } }).subscribe({
       next: (jobs: unknown[]) => {
         void import('../../providers/track-location.provider').then(({ TrackLocationProvider }) => {
@@ -239,7 +241,7 @@ export class CustomerHomePage {
 
   /** The open-request count and the review rule over the account's jobs. */
   private considerJobs(): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     if (!accountID) return;
     this.accountApi.getJobs(accountID, { include: { bids: 'owner' } }).subscribe({
       next: (jobs: unknown) => {

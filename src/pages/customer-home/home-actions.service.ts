@@ -10,6 +10,7 @@ import { AgentRoute, ConversationEntry, DEFAULT_SPEAKERS, routeAgentReply } from
 import { AssistantJob, assistantDecision } from './assistant-rules';
 
 import { AGENT_FAILED_MESSAGE } from '../../providers/agent/agent-texts';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export { AGENT_FAILED_MESSAGE };
 
@@ -27,6 +28,7 @@ export class HomeActions {
   private readonly accountApi = inject(AccountApi);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly signedInAccount = inject(SignedInAccount);
 
   /** A sentence is with the agent (the loading overlay shows it). */
   readonly showLoader = signal(false);
@@ -78,7 +80,7 @@ export class HomeActions {
   /** The personal assistant: the open chat when one is stored and still open, else a new request. */
   assistantClick(): void {
     if (AppStorage.local.get(LocalKeys.personalAssistant) === null) return this.openAssistantRequest();
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     if (!accountID) return this.openAssistantRequest();
     this.accountApi.getJobs(accountID, { include: ['category', 'owner', 'messages'] }).subscribe({
       next: (jobs: unknown) => {

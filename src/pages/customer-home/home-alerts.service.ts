@@ -9,6 +9,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { UnreadNotifications } from '../../providers/push/unread.service';
 import { ChangeEvent, entryOfRecord, recordReaction, serverNotificationList, viewAction } from './notification-rules';
 import { APP_PUSH, PushRecord } from '../../platform/push-notifications';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The element every chat view's message box is. */
 export const CHAT_BOX_ID = 'chatText';
@@ -25,6 +26,7 @@ export class HomeAlerts {
   private readonly unread = inject(UnreadNotifications);
   private readonly overlays = inject(Overlays);
   private readonly notifications = inject(NotificationsProvider);
+  private readonly signedInAccount = inject(SignedInAccount);
   /**
    * In the browser, the push service's stand-in: it watches these records' change
    * stream already, so the home reads that stream rather than opening a second.
@@ -47,7 +49,7 @@ export class HomeAlerts {
 
   /** The recount: the unread count, then the stored list (and the watch, once records exist). */
   recount(): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     if (!accountID) return;
     // The footer on screen (the one built last) follows the home's recount.
     this.unread.refresh((count) => {
@@ -74,7 +76,7 @@ export class HomeAlerts {
 
   /** What a change event of the records does: for a new record of this account, a recount and an alert. */
   async react(event: ChangeEvent): Promise<void> {
-    const reaction = recordReaction(event, AppStorage.local.get(LocalKeys.accountID), chatBoxWidth());
+    const reaction = recordReaction(event, this.signedInAccount.id(), chatBoxWidth());
     if (reaction.kind === 'ignore') return;
     this.recount();
     if (!this.raisesAlerts) return;

@@ -20,6 +20,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { EMAIL_MAX, NAME_MAX } from '../shared/text-limits';
 import { SIGNUP_EMAIL_INPUT_PATTERN, SignupStep, birthdayPickerStart, birthdayShown, signupOutcome, stepLimitNote } from './signup-checks';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** Whether the backend refused the new account itself (as opposed to not answering or failing). */
 export function isRefusal(error: unknown): boolean {
@@ -77,6 +78,7 @@ export class CustomerSignupPage {
   private readonly keyboard = inject(APP_KEYBOARD);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly overlays = inject(Overlays);
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly life = new PageLife();
   private loading?: HTMLIonLoadingElement;
   /** The date picker opened by itself once; later only a tap opens it. */
@@ -233,8 +235,7 @@ export class CustomerSignupPage {
   }
 
   private keepAccount(account: Account): void {
-    AppStorage.local.setJson(LocalKeys.account, account);
-    AppStorage.local.set(LocalKeys.accountID, String(account.id));
+    this.signedInAccount.signIn(account);
   }
 
   private async closeLoading(): Promise<void> {

@@ -9,6 +9,7 @@ import { environment } from '../../environments/environment';
 import { loadModalController, modalPageInjector } from '../../providers/shell/lazy-controllers';
 import { Overlays } from '../../providers/shell/overlays.service';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The account type that may bid on gigs. */
 export const GIGGER_TYPE = 5;
@@ -61,14 +62,14 @@ export class GigBidEntry {
   private readonly http = inject(HttpClient);
   private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
+  private readonly signedInAccount = inject(SignedInAccount);
 
   /**
    * Opens the gig bid modal on `job`, first making the account a gigger when it is not one.
    * `onClosed` runs once the modal has closed, so the opener can read the bid back.
    */
   async placeBid(job: Job, currentLocation: Position | null | undefined, onClosed?: () => void): Promise<void> {
-    const account = AppStorage.local.getJsonRecord<{ type?: number }>(LocalKeys.account, {});
-    if (Number(account.type) === GIGGER_TYPE) return this.openBid(job, onClosed);
+    if (Number(this.signedInAccount.record()?.type) === GIGGER_TYPE) return this.openBid(job, onClosed);
     await this.overlays.dialog({
       header: blink('Become a Gigger'),
       message: GIGGER_TERMS,
@@ -84,7 +85,7 @@ export class GigBidEntry {
       await this.overlays.alert({ text: blink("Please turn on your phone's location services and try again") });
       return;
     }
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     const loading = await this.overlays.loading();
     let typed: unknown;
     try {
@@ -104,7 +105,7 @@ export class GigBidEntry {
     }
     await loading.close();
     AppStorage.local.set(LocalKeys.showWelcome, 'true');
-    AppStorage.local.setJson(LocalKeys.account, typed);
+    if (typed && typeof typed === 'object') this.signedInAccount.updateRecord(typed);
     await this.openBid(job, onClosed);
   }
 

@@ -16,6 +16,7 @@ import { KeyboardFix } from '../../components/directives/keyboard-fix.directive'
 import { Overlays } from '../../providers/shell/overlays.service';
 import { gigBidOf, offeredPrice } from './gig-bid';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const TEXTS = ['GIGBIDMODAL.LBLERROR', 'GIGBIDMODAL.LBLPLSOFF', 'GIGBIDMODAL.LBLBTNOK', 'GIGBIDMODAL.LBLWELCOME'];
 
@@ -36,6 +37,7 @@ export class GigBidModalPage implements AfterViewInit {
   readonly comment = signal<string | undefined>(undefined);
   readonly busy = signal(false);
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly bidApi = inject(BidApi);
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(Overlays);
@@ -72,7 +74,7 @@ export class GigBidModalPage implements AfterViewInit {
     this.busy.set(true);
     const loading = await this.nav.presentLoading(blink('Please wait...'));
     const bid = gigBidOf({
-      ownerId: AppStorage.local.get(LocalKeys.accountID),
+      ownerId: this.signedInAccount.id(),
       jobId: this.navParams.id,
       price,
       comment: this.comment(),

@@ -2,12 +2,12 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, CategoryApi, JobType } from '../../api';
 import type { Category, GeoPoint, Location } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { CategoriesProvider } from '../../providers/categories.provider';
 import { PageLife } from '../../providers/shell/page-life';
 import { APP_CLOCK, dayStrip, slotStrip } from '../../providers/slots/slots';
 import { GigDraft, GigTyping, gigRecord, stepRefusal } from './gig-record';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The address entry for the device's own position. */
 export const CURRENT_LOCATION = 'currentLocation';
@@ -47,6 +47,7 @@ export class GigCreatorStore {
   /** The post is on its way: the button waits for it. */
   readonly loadingActive = signal(false);
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly categoryApi = inject(CategoryApi);
   private readonly position = inject(DEVICE_POSITION);
@@ -59,7 +60,7 @@ export class GigCreatorStore {
   }
 
   private get accountID(): string {
-    return AppStorage.local.get(LocalKeys.accountID) ?? '';
+    return this.signedInAccount.id() ?? '';
   }
 
   getCategories(): void {

@@ -6,6 +6,7 @@ import { AppStorage, LocalKeys } from '../../app/app-state';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { CategoriesProvider } from '../../providers/categories.provider';
 import { biddedGigs, biddedQuery, createdQuery, filterGigs, GigPair, GigSorting, GigTab, openQuery, sortGigs } from './gig-list-rules';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** Something the list completes when its reply is in: a refresher or the endless-scroll event. */
 export interface Completable {
@@ -55,6 +56,7 @@ export class LoadReplies {
 /** The gig centre's lists and choices; the page shows them and forwards the taps. */
 @Injectable()
 export class GigListStore {
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly jobApi = inject(JobApi);
   private readonly bidApi = inject(BidApi);
   private readonly position = inject(DEVICE_POSITION);
@@ -67,7 +69,7 @@ export class GigListStore {
     created: { original: [], sorted: [] },
   };
   readonly gigsInDisplay = signal<Job[]>([]);
-  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID));
+  readonly myId = this.signedInAccount.idNumber();
   readonly tab = signal<GigTab>('all');
   readonly sorting = signal<GigSorting>('date');
   readonly searchCategory = signal('');

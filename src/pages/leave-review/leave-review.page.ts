@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, Creditcard, Job, JobApi, JobType, Transaction, Wallet } from '../../api';
-import { AppEvents, AppStorage, LocalKeys, SessionKeys, Topics } from '../../app/app-state';
+import { AppEvents, AppStorage, SessionKeys, Topics } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { CallSupportProvider } from '../../providers/call-support.provider';
@@ -15,6 +15,7 @@ import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../provider
 import { CASH_METHOD, positiveAmount, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel, lastFour } from '../new-card/card-rules';
 import { amountDue, cashMessage, expiration, isPaid, paidMessage, ratingsComplete } from './pay-rules';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const STAR_ICONS: Record<string, string> = { 'md-star': 'star', 'md-star-half': 'star-half', 'md-star-outline': 'star-outline' };
 
@@ -30,6 +31,7 @@ export class LeaveReviewPage {
   /** The parameter record the page was opened with (none: the job's id is in session storage). */
   navParams: Record<string, any> = {};
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly jobApi = inject(JobApi);
   private readonly accountApi = inject(AccountApi);
@@ -52,7 +54,7 @@ export class LeaveReviewPage {
   readonly name = signal('');
   readonly expiration = signal('∞');
   readonly to = signal('');
-  readonly myName = String(AppStorage.account()?.name ?? '');
+  readonly myName = String(this.signedInAccount.record()?.name ?? '');
   readonly punctuality = signal(0);
   readonly professionalism = signal(0);
   readonly price = signal(0);
@@ -238,7 +240,7 @@ export class LeaveReviewPage {
 
   private async recordPaid(job: Job, due: unknown): Promise<boolean> {
     try {
-      const account = AppStorage.local.get(LocalKeys.accountID) ?? '';
+      const account = this.signedInAccount.id() ?? '';
       await firstValueFrom(this.accountApi.updateByIdJobs(account, job.id!, { meta: [{ key: 'amountPaid', value: String(due) }] }));
       return true;
     } catch (error) {

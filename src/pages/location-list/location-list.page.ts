@@ -15,13 +15,14 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AccountApi, Location, LocationApi } from '../../api';
-import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { AppEvents, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { PageLife } from '../../providers/shell/page-life';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The part of a pull-to-refresh control the page talks to. */
 interface Refresher {
@@ -63,6 +64,7 @@ export class LocationListPage {
   /** The places as the backend returned them; absent until the first reply. */
   readonly locations = signal<Location[] | undefined>(undefined);
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly locationApi = inject(LocationApi);
   private readonly nav = inject(AppNavigation);
@@ -80,7 +82,7 @@ export class LocationListPage {
 
   /** Reads the places; `done` runs once the reply or its failure is in. */
   getLocations(refresher: Refresher | null, done?: () => void): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (locations: Location[]) => {
         this.locations.set(locations);

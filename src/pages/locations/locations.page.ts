@@ -30,6 +30,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { NAME_MAX, TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { chooseDefault, fullAddress, partsOfPostalCode, placeFromPicked, showsDefaultLabel } from './locations-rules';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 type MapObject = any;
 
@@ -98,6 +99,7 @@ export class LocationsPage {
 
   @ViewChild('mapCanvas', { static: true }) mapCanvas!: ElementRef<HTMLElement>;
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly locationApi = inject(LocationApi);
   private readonly nav = inject(AppNavigation);
@@ -129,7 +131,7 @@ export class LocationsPage {
 
   loadLocations(): void {
     const loading = this.presentLoading();
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply: Location[]) => {
         void loading.then((indicator) => indicator.dismiss());
@@ -170,7 +172,7 @@ export class LocationsPage {
       ],
     });
     void offer.onDidDismiss().then(() => {
-      const accountID = AppStorage.local.get(LocalKeys.accountID);
+      const accountID = this.signedInAccount.id();
       this.accountApi.getLocations(accountID).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
         next: (reply: Location[]) => {
           if ((!reply || !reply.length) && !this.locations.length) void this.goBack();
@@ -384,7 +386,7 @@ export class LocationsPage {
       void this.overlays.toast(blink(problem));
       return;
     }
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     const geo = readPoint(place.geo);
     const body = {
       name: this.addressName,
@@ -431,7 +433,7 @@ export class LocationsPage {
     // Listed at once, so the chooser offers it before the backend confirms.
     LocationsPage.locations.push(place);
     if (this.locations !== LocationsPage.locations) this.locations.push(place);
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     this.accountApi.createLocations(accountID, place).subscribe({
       next: () => this.loadLocations(),
       error: (error: unknown) => {

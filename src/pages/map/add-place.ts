@@ -1,9 +1,10 @@
 import type { GeoPoint, Location } from '../../api';
-import { AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { NAME_MAX, lengthProblem } from '../shared/text-limits';
 import { AddressParts, newPlaceRecord } from './location-fill';
 import type { PlaceForm, PlaceMode, PlaceModeTools } from './place-mode';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** Opened without a place: names the point under the pin and adds it to the saved places. */
 export class AddPlace implements PlaceMode {
@@ -48,7 +49,7 @@ export class AddPlace implements PlaceMode {
 
   private create(record: Partial<Location>, finished: () => void): void {
     const { accountApi, alerts, events, life } = this.tools;
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = SignedInAccount.current.id();
     accountApi.createLocations(accountID, record).subscribe({
       next: () => {
         life.timeout(() => {

@@ -1,8 +1,9 @@
 import type { GeoPoint, Location } from '../../api';
-import { AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AddressParts, movedPlaceRecord } from './location-fill';
 import type { PlaceForm, PlaceMode, PlaceModeTools } from './place-mode';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** Opened with a saved place: moves it to the point under the pin. */
 export class EditPlace implements PlaceMode {
@@ -14,7 +15,7 @@ export class EditPlace implements PlaceMode {
   store(parts: AddressParts, geo: GeoPoint, form: PlaceForm, finished: () => void): void {
     const { accountApi, alerts, events } = this.tools;
     const record = movedPlaceRecord(parts, { geo, searchText: form.searchText, makeDefault: form.makeDefault });
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = SignedInAccount.current.id();
     accountApi.updateByIdLocations(accountID, this.place.id, record).subscribe({
       next: () => {
         finished();

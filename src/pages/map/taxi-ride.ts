@@ -1,6 +1,5 @@
 import { Observable, of } from 'rxjs';
 import type { AccountApi, GeoPoint, Job } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import type { AppNavigation } from '../../app/navigation.service';
 import type { MapsMarker } from '../../platform/map-library';
@@ -10,6 +9,7 @@ import type { MapAlerts } from './map-alerts';
 import type { MapCanvas, MapLooks } from './map-canvas';
 import type { MapsInfoWindow, PageMaps } from './map-types';
 import { routeMinutes, taxiJobRecord } from './taxi';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The end of a taxi ride that searches, suggestions and drags move. */
 export type RideEnd = 'pickup' | 'destination';
@@ -311,7 +311,7 @@ export class TaxiRide {
     this.booking = true;
     const loading = nav.presentLoading(blink('Please wait...'));
     const closeLoading = () => void loading.then((indicator) => indicator.dismiss());
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = SignedInAccount.current.id();
     const job$: Observable<Job> = this.createdJob
       ? of(this.createdJob)
       : accountApi.createJobs(

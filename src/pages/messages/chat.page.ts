@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { JobMessage } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { blink } from '../../app/lang';
 import { APP_KEYBOARD } from '../../platform/keyboard';
@@ -22,6 +21,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TEXT_MAX, lengthProblem } from '../shared/text-limits';
 import { conversationJobId, type JobConversation } from './conversations';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const ENTER = 13;
 /** The page connects to the job's messages this long after it opens. */
@@ -44,6 +44,7 @@ const SCROLL_DELAYS_MS = [33, 100, 250, 500];
   styleUrl: './chat.scss',
 })
 export class ChatPage implements OnInit {
+  private readonly signedInAccount = inject(SignedInAccount);
   /** The job whose chat is shown, when the conversation does not name it; the conversation list sets it. */
   static roomId: number | string | undefined;
   /** The chat page built last. */
@@ -57,7 +58,7 @@ export class ChatPage implements OnInit {
   messages: JobConversation = [] as JobConversation;
   /** The message being written. */
   message: JobMessage = new JobMessage();
-  myId = AppStorage.local.get(LocalKeys.accountID);
+  myId = this.signedInAccount.id();
 
   @ViewChild('textBox', { static: true }) textBox!: ElementRef<HTMLInputElement>;
 
@@ -181,7 +182,7 @@ export class ChatPage implements OnInit {
       void this.overlays.toast(blink(problem));
       return;
     }
-    const message = new JobMessage({ accountId: AppStorage.local.get(LocalKeys.accountID) ?? undefined, body: text });
+    const message = new JobMessage({ accountId: this.signedInAccount.id() ?? undefined, body: text });
     this.message = message;
     // Cleared once, now: what is typed from here on is the next message.
     this.clearInput();

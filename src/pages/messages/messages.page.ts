@@ -14,7 +14,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { AccountApi, Job, JobMessage, Timeline, TimelineApi } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MessageTimePipe } from '../../pipes/message-time.pipe';
@@ -27,6 +26,7 @@ import {
   rowTarget,
   timelineToJobs,
 } from './conversations';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export type { JobConversation } from './conversations';
 
@@ -67,6 +67,7 @@ export class MessagesPage {
   readonly messagesGrouped = signal<JobConversation[]>([]);
   readonly messagesLoaded = signal(false);
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly timelineApi = inject(TimelineApi);
   private readonly nav = inject(AppNavigation);
@@ -95,7 +96,7 @@ export class MessagesPage {
 
   /** Reads the conversations for the mode in force now. */
   load(): Observable<JobConversation[]> {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     if (HeaderComponent.provider) {
       return this.timelineApi
         .find({ where: { accountId: accountID }, include: { jobs: ['messages', 'owner', { bids: 'owner' }] } })

@@ -8,6 +8,7 @@ import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { APP_CAMERA } from '../../platform/camera';
 import { EMAIL_SAVE_WAIT_MS, MyProfilePage } from './my-profile.page';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -19,7 +20,7 @@ describe('MyProfilePage pictures', () => {
   const loading = { dismiss: vi.fn(() => Promise.resolve(true)) };
 
   const accountApi = {
-    findById: () => of({ id: 5, name: 'Ana' }),
+    findById: vi.fn((_id: unknown, _filter?: unknown): Observable<unknown> => of({ id: 5, name: 'Ana' })),
     getLocations: () => of([]),
     getProperties: (_id: unknown, filter?: unknown) => (filter ? (order.push('find'), of(stored.map((p) => ({ ...p })))) : of([])),
     createProperties: (_id: unknown, body: { key: string; value: string }) => {
@@ -132,6 +133,17 @@ describe('MyProfilePage pictures', () => {
       await page.changeEmail();
       return buttons['OK']({ email });
     }
+
+    it('a stored address reaches the signed-in account with the profile loaded after it', async () => {
+      const account = TestBed.inject(SignedInAccount);
+      // The page's own load as it is built, then the load after the address is stored.
+      accountApi.findById.mockReturnValueOnce(of({ id: 5, name: 'Ana' }));
+      accountApi.findById.mockReturnValueOnce(of({ id: 5, name: 'Ana', email: 'new@example.com' }));
+      expect(await submit('new@example.com')).toBe(true);
+      await flush();
+      expect(account.record()?.['email']).toBe('new@example.com');
+      expect(JSON.parse(localStorage.getItem('account')!).email).toBe('new@example.com');
+    });
 
     it('keeps the prompt open with what was typed and says so when the backend does not take it', async () => {
       expect(await submit('new@example.com', true)).toBe(false);

@@ -23,6 +23,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { ShellState } from '../../providers/shell/shell-state.service';
 import { EMAIL_MAX } from '../shared/text-limits';
 import { defaultLocationOf, emailProblem, menuEffect, validarEmail } from './profile-rules';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** How long a new e-mail address may take to be stored before the page says it failed (a backend gone away may never answer). */
 export const EMAIL_SAVE_WAIT_MS = 10_000;
@@ -71,7 +72,8 @@ export class MyProfilePage {
   /** The parameter record the page was opened with. */
   navParams: Record<string, any> = {};
 
-  readonly account = signal<Account>(new Account(AppStorage.local.getJsonRecord<object>(LocalKeys.account, {})));
+  private readonly signedInAccount = inject(SignedInAccount);
+  readonly account = signal<Account>(new Account(this.signedInAccount.record() ?? {}));
   readonly image = signal<string>(HeaderComponent.getProfilePicture());
   /** The picture address that failed to load, if any: it is not tried again while it is the one set. */
   private readonly brokenPicture = signal<string | null>(null);
@@ -97,7 +99,7 @@ export class MyProfilePage {
   private loadingShown?: Promise<void>;
 
   constructor() {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
 
     this.reviewApi.score(accountID).pipe(takeUntilDestroyed()).subscribe({
       next: (reply) => this.keepSummary(reply),
@@ -111,7 +113,7 @@ export class MyProfilePage {
       next: (account: Account) => {
         this.account.set(account);
         void this.applyMenuRule(account);
-        AppStorage.local.setJson(LocalKeys.account, account);
+        this.signedInAccount.updateRecord(account);
         this.image.set(HeaderComponent.getProfilePicture());
         AppStorage.local.set(LocalKeys.profilePicture, this.image());
       },
@@ -150,8 +152,11 @@ export class MyProfilePage {
   async loadProfile(): Promise<void> {
     await this.presentLoading();
     try {
-      this.account.set(await firstValueFrom(this.accountApi.findById(this.account().id, { include: 'category' })));
-      const places = await firstValueFrom(this.accountApi.getLocations(AppStorage.local.get(LocalKeys.accountID)));
+      const account = await firstValueFrom(this.accountApi.findById(this.account().id, { include: 'category' }));
+      this.account.set(account);
+      // The signed-in account follows the profile (a changed e-mail among it).
+      this.signedInAccount.updateRecord(account);
+      const places = await firstValueFrom(this.accountApi.getLocations(this.signedInAccount.id()));
       this.keepLocations(places);
     } catch (error) {
       console.log('Profile', error);
@@ -177,7 +182,7 @@ export class MyProfilePage {
    * the account its picture; the page then shows the old one again and says so.
    */
   async uploadImage(value: string, previous?: { image: string; stored: string | null }): Promise<boolean> {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     await this.presentLoading();
     try {
       const found: Property[] = await firstValueFrom(

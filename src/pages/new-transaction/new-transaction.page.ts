@@ -14,6 +14,7 @@ import { commentOf, requestStep, sendFailureText, sendStep } from './transaction
 import { FormDrafts } from '../../providers/shell/form-drafts';
 import { draftOf } from './transfer-draft';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The form that sends money to, or requests it from, the owner of a phone number. */
 @Component({
@@ -27,6 +28,7 @@ export class NewTransactionPage implements OnInit {
   /** {type: "Send"} or {type: "Request"}. */
   navParams: ParamsOf<'NewTransactionPage'> = {};
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly overlays = inject(Overlays);
   private readonly events = inject(AppEvents);
@@ -36,8 +38,8 @@ export class NewTransactionPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly drafts = inject(FormDrafts);
 
-  readonly account = AppStorage.local.get(LocalKeys.accountID) ?? '';
-  private readonly myPhone = (AppStorage.account()?.['phone'] as string | undefined) ?? undefined;
+  readonly account = this.signedInAccount.id() ?? '';
+  private readonly myPhone = (this.signedInAccount.record()?.['phone'] as string | undefined) ?? undefined;
   readonly wallet = signal<Wallet | null>(null);
   readonly cards = signal<Creditcard[] | null>(null);
   readonly amount = signal('');

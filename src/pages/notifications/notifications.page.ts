@@ -14,6 +14,7 @@ import { NotificationsProvider } from '../../providers/notifications.provider';
 import { NotificationEntry, addNotification } from '../../providers/push/notification-store';
 import { ShellState } from '../../providers/shell/shell-state.service';
 import { createdOf, unreadEntries } from './notification-list';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export { jobIdOf } from '../../providers/push/notification-store';
 export type { NotificationEntry } from '../../providers/push/notification-store';
@@ -64,6 +65,7 @@ export class NotificationsPage {
   navParams: Record<string, any> = {};
   readonly notifications = signal<NotificationEntry[]>([]);
   private readonly title: string;
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly state = inject(ShellState);
   private readonly pushApi = inject(PushNotificationApi);
   private readonly router = inject(NotificationsProvider);
@@ -117,7 +119,7 @@ export class NotificationsPage {
   }
 
   private markRead(extra: Record<string, unknown>): void {
-    const accountId = AppStorage.local.get(LocalKeys.accountID);
+    const accountId = this.signedInAccount.id();
     if (!accountId) return;
     this.pushApi.updateAll({ accountId, ...extra }, { read: true }).subscribe({
       error: (error: unknown) => console.warn('Marking notifications read failed:', error),

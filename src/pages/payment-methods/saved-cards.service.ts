@@ -1,15 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AccountApi, Creditcard } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The signed-in account's saved cards on the backend. */
 @Injectable({ providedIn: 'root' })
 export class SavedCards {
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
 
   private get accountID(): string {
-    return AppStorage.local.get(LocalKeys.accountID) ?? '';
+    return this.signedInAccount.id() ?? '';
   }
 
   /** The cards in the backend's order (a new card last). */

@@ -22,6 +22,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { ShellState } from '../../providers/shell/shell-state.service';
 import { isOthersTyping, isOwnMessage, markerOf, openingStatus, requeuesOnSend, showsNavButtons, showsTyping } from './assistant-chat-rules';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export const CONNECT_DELAY_MS = 1000;
 export const ENDED_DELAY_MS = 500;
@@ -122,6 +123,7 @@ export class PersonalAssistantChatPage implements OnInit {
   readonly navButtons = () => showsNavButtons(this.status());
   readonly typing = () => showsTyping(this.counter());
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly jobApi = inject(JobApi);
   private readonly accountApi = inject(AccountApi);
   private readonly http = inject(HttpClient);
@@ -139,7 +141,7 @@ export class PersonalAssistantChatPage implements OnInit {
   }
 
   get myid(): string {
-    return AppStorage.local.get(LocalKeys.accountID) ?? '';
+    return this.signedInAccount.id() ?? '';
   }
 
   ngOnInit(): void {

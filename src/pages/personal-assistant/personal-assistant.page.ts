@@ -24,6 +24,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { staticMapAddress } from '../../providers/static-map';
 import { failureText } from '../shared/failure-text';
 import { Typing, assistantJobRecord, nextPlaceholder, openAssistantJob, withProfilePhoto } from './assistant-job';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const DEFAULT_CENTER: GeoPoint = { lat: 25.95836, lng: -80.2731437 };
 const JOB_INCLUDE = ['category', 'owner', 'messages'];
@@ -92,6 +93,7 @@ export class PersonalAssistantPage implements OnInit {
   jobid: unknown;
   readonly goText = blink('GO TO ASSISTANT');
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly nav = inject(AppNavigation);
   private readonly events = inject(AppEvents);
@@ -102,7 +104,7 @@ export class PersonalAssistantPage implements OnInit {
   private stopTyping?: () => void;
 
   private get accountID(): string {
-    return AppStorage.local.get(LocalKeys.accountID) ?? '';
+    return this.signedInAccount.id() ?? '';
   }
 
   ngOnInit(): void {

@@ -13,7 +13,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { JobStatus } from '../../api/job';
-import { AppStorage, LocalKeys, Logged, Pictures } from '../../app/app-state';
+import { Logged, Pictures } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -24,6 +24,7 @@ import { ShellState } from '../../providers/shell/shell-state.service';
 import { TimelineEntry, timeLeft } from './provider-home-rules';
 import { ProviderHomeStore } from './provider-home.store';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /**
  * The provider's home: availability, picture and rating, the figures and the
@@ -55,7 +56,7 @@ export class ProviderHomePage {
     this.store.getTok();
     inject(ShellState).provider.set(true);
     void inject(ShellMenu).enableMenu('providerMenu');
-    AppStorage.local.set(LocalKeys.logged, Logged.provider);
+    inject(SignedInAccount).setLogged(Logged.provider);
   }
 
   ionViewWillEnter(): void {

@@ -23,6 +23,7 @@ import {
   successRate,
   timelineFilter,
 } from './provider-home-rules';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export const PROFILE_PICTURE_KEY = 'profilePicture';
 
@@ -44,11 +45,12 @@ export class ProviderHomeStore {
   private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly signedInAccount = inject(SignedInAccount);
 
   /** The signed-in account's id; NaN until one is stored. */
-  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID) ?? NaN);
-  readonly hasAccount = AppStorage.local.get(LocalKeys.providerAccount) !== null;
-  readonly account = signal<Account>(new Account(AppStorage.local.getJsonRecord<object>(LocalKeys.providerAccount, {})));
+  readonly myId = this.signedInAccount.idNumber();
+  readonly hasAccount = this.signedInAccount.providerRecord() !== null;
+  readonly account = signal<Account>(new Account(this.signedInAccount.providerRecord() ?? {}));
   readonly status = signal(true);
   readonly score = signal<ProviderScore>(storedScore(AppStorage.local.get(LocalKeys.score)));
   readonly image = signal(HeaderComponent.getProfilePicture());
@@ -91,7 +93,7 @@ export class ProviderHomeStore {
               {
                 text: blink('Use this device'),
                 handler: () => {
-                  AppStorage.local.remove(LocalKeys.logged);
+                  this.signedInAccount.setLogged(null);
                   void this.nav.setRoot('StartPage');
                 },
               },
@@ -103,9 +105,9 @@ export class ProviderHomeStore {
   /** The four loads at once; `done` runs when the timeline's reply or failure arrives. */
   getProfile(done?: () => void): void {
     this.presentLoading();
-    this.keep(this.accountApi.findById(AppStorage.local.get(LocalKeys.accountID)), (account: Account) => {
+    this.keep(this.accountApi.findById(this.signedInAccount.id()), (account: Account) => {
       this.account.set(account);
-      AppStorage.local.setJson(LocalKeys.providerAccount, account);
+      this.signedInAccount.updateProviderRecord(account);
       this.status.set(account?.stat === 'true');
     });
     this.keep(this.reviewApi.score(this.myId), (reply) => {
@@ -238,7 +240,7 @@ export class ProviderHomeStore {
 
   /** Offers and accepted jobs, asked one after the other and set together. */
   private countSuccess(): void {
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     this.keep(this.accountApi.countBids(accountID), (bids: { count?: number }) => {
       this.keep(this.accountApi.countProviderJobs(accountID), (jobs: { count?: number }) => {
         const offers = Number(bids?.count) || 0;

@@ -13,13 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { JobApi, JobType } from '../../api';
 import type { Job } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MessageTimePipe } from '../../pipes/message-time.pipe';
 import { PageLife } from '../../providers/shell/page-life';
 import { HistoryTab, historyRow } from './history-rows';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** Jobs per load of a tab. */
 export const HISTORY_PAGE_SIZE = 8;
@@ -111,6 +111,7 @@ export class RequestHistoryPage {
   activeSkip = 0;
   doneSkip = 0;
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly jobApi = inject(JobApi);
   private readonly nav = inject(AppNavigation);
   private readonly life = new PageLife();
@@ -145,7 +146,7 @@ export class RequestHistoryPage {
   private load(tab: HistoryTab, skip: number, infinite?: Completable, refresher?: Completable): void {
     const list = tab === 'Active' ? this.active : this.done;
     const turn = infinite ? this.turns[tab] : ++this.turns[tab];
-    this.jobApi.find(historyFilter(tab, AppStorage.local.get(LocalKeys.accountID) ?? '', skip)).subscribe({
+    this.jobApi.find(historyFilter(tab, this.signedInAccount.id() ?? '', skip)).subscribe({
       next: (jobs: Job[]) => {
         refresher?.complete();
         infinite?.complete();

@@ -7,7 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AccountApi, JobApi } from '../../api';
 import type { Category, GeoPoint, Job, Location } from '../../api';
-import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { AppEvents, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { DEVICE_POSITION } from '../../platform/geolocation';
@@ -17,6 +17,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { staticMapAddress } from '../../providers/static-map';
 import { failureText } from '../shared/failure-text';
 import { jobRecord } from './job-record';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** How long the job creation may take before the page says it failed (a backend gone away may never answer). */
 export const CREATE_WAIT_MS = 15_000;
@@ -90,6 +91,7 @@ export class RequestModalLocationPage implements OnInit {
   readonly chosenPlace = signal<Location | undefined>(undefined);
   readonly creating = signal(false);
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly jobApi = inject(JobApi);
   private readonly nav = inject(AppNavigation);
@@ -102,7 +104,7 @@ export class RequestModalLocationPage implements OnInit {
 
 
   private get accountID(): string {
-    return AppStorage.local.get(LocalKeys.accountID) ?? '';
+    return this.signedInAccount.id() ?? '';
   }
 
   ngOnInit(): void {

@@ -12,7 +12,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { AccountApi, DINING_CATEGORY, JobType } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -21,6 +20,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { failureText } from '../shared/failure-text';
 import { RestaurantRecord, placePoint } from '../dining/places';
 import { DateEntry, OpeningPeriod, Slot, dateStrip, reservationDescription, reservationTime, slotFits, slotLabel, slotsOf } from './reservation-slots';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const MIN_PEOPLE = 1;
 const MAX_PEOPLE = 20;
@@ -97,6 +97,7 @@ export class ReservationPage implements OnInit {
   /** {info: {info: the place record, details: its details}}. */
   navParams: { info?: RestaurantRecord } = {};
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly accountApi = inject(AccountApi);
   private readonly nav = inject(AppNavigation);
   private readonly overlays = inject(Overlays);
@@ -185,7 +186,7 @@ export class ReservationPage implements OnInit {
         placeId: info.place_id,
         description: reservationDescription(this.comments(), this.translate.instant('RESERVATION.TSNOCOMMENTS'), this.amountOfPeople()),
       };
-      await firstValueFrom(this.accountApi.createJobs(AppStorage.local.get(LocalKeys.accountID) ?? '', job).pipe(timeout(RESERVATION_WAIT_MS)));
+      await firstValueFrom(this.accountApi.createJobs(this.signedInAccount.id() ?? '', job).pipe(timeout(RESERVATION_WAIT_MS)));
     } catch (error) {
       console.log('Reservation', error);
       await loading.close();

@@ -32,6 +32,7 @@ import { wantedDate } from '../service-request/job-screen';
 import { ownBidsOn } from './own-bid';
 import { bidLine, isGig, isTaxi, openingStep, providerButtons, providerJobProblem, statusLines, stepButton, takeTime, withRejected, type StepAction } from './provider-screen';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export const NO_POSITION = "Please turn on your phone's location services and try again";
 /** After the room was closed by the other side: the wait indicator comes, then the app goes back to its root. */
@@ -49,6 +50,7 @@ export const GIG_DONE_MARKER = JobMessageMarker.SERVICE_COMPLETE;
   styleUrl: './service-request-provider.scss',
 })
 export class ServiceRequestProviderPage implements OnInit {
+  private readonly signedInAccount = inject(SignedInAccount);
   /** {jobs: [job]}; only the first is used. */
   navParams: ParamsOf<'ServiceRequestProviderPage'> = {};
 
@@ -73,7 +75,7 @@ export class ServiceRequestProviderPage implements OnInit {
   /** A step's request is on its way: a second tap waits for it. */
   readonly busy = signal(false);
   currentLocation?: GeoPoint;
-  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID));
+  readonly myId = this.signedInAccount.idNumber();
 
   readonly showDate = computed(() => wantedDate(this.job().when ?? this.job().deadline));
   readonly hasDate = computed(() => !Number.isNaN(this.showDate().getTime()));
@@ -171,7 +173,7 @@ export class ServiceRequestProviderPage implements OnInit {
 
   private readOwnBid(): void {
     const jobId = this.job().id;
-    ownBidsOn(this.bidApi, jobId, AppStorage.local.get(LocalKeys.accountID)).then(
+    ownBidsOn(this.bidApi, jobId, this.signedInAccount.id()).then(
       (bids) => {
         if (!this.life.alive || this.job().id !== jobId) return;
         this.bidded.set(bids.length > 0);
@@ -330,7 +332,7 @@ export class ServiceRequestProviderPage implements OnInit {
       try {
         const job = this.job();
         const bid = (await firstValueFrom(
-          this.bidApi.create({ ownerId: AppStorage.local.get(LocalKeys.accountID) ?? '', jobId: job.id, time: takeTime(job.when, job.deadline), message: '', offer: { visit: 0, fix: 0 } }),
+          this.bidApi.create({ ownerId: this.signedInAccount.id() ?? '', jobId: job.id, time: takeTime(job.when, job.deadline), message: '', offer: { visit: 0, fix: 0 } }),
         )) as Bid;
         this.myBid.set(bid);
         this.bidded.set(true);

@@ -14,6 +14,7 @@ import { MenuPage } from '../../app/menu.page';
 import { AppNavigation } from '../../app/navigation.service';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { signInWait } from '../../providers/session/sign-in-refusal';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /**
  * The first screen of a user who is not signed in: the phone number. A number the
@@ -37,6 +38,7 @@ export class StartPage {
   private readonly nav = inject(AppNavigation);
   private readonly alertCtrl = inject(AlertController);
   private readonly keyboard = inject(APP_KEYBOARD);
+  private readonly signedInAccount = inject(SignedInAccount);
   private loading?: HTMLIonLoadingElement;
   /** A lookup is under way; a second submit waits for its answer. */
   private looking = false;
@@ -83,12 +85,12 @@ export class StartPage {
       await this.closeLoading();
       const id = reply && typeof reply === 'object' ? (reply as { id?: unknown }).id : undefined;
       if (id) {
-        AppStorage.local.set(LocalKeys.accountID, String(id));
+        this.signedInAccount.setId(id);
         await this.nav.push('VerificationCodePage', undefined, { animation: 'ios-transition' });
       } else if (reply === 1) {
         // No account has the number: an id left from an earlier sign-in must not be
         // the one the code is checked against after sign-up.
-        AppStorage.local.remove(LocalKeys.accountID);
+        this.signedInAccount.setId(null);
         await this.nav.push('CustomerSignupPage');
       } else {
         await this.showAlert(blink('Account not found'), 'Back');

@@ -6,7 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Transaction, Wallet } from '../../api';
-import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { AppEvents, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { APP_KEYBOARD } from '../../platform/keyboard';
 import { FooterComponent } from '../../components/footer/footer.component';
@@ -16,6 +16,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { plainMoney, transactionDetails, TransactionDetails } from '../../providers/wallet/transaction-texts';
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** One transaction in detail; a pending one the user started can be withdrawn behind the PIN. */
 @Component({
@@ -29,12 +30,13 @@ export class TransactionPage implements OnInit {
   /** {transaction}. */
   navParams: ParamsOf<'TransactionPage'> = { transaction: {} };
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly overlays = inject(Overlays);
   private readonly events = inject(AppEvents);
   private readonly modalCtrl = inject(ModalController, { optional: true });
 
-  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID) ?? 0) || 0;
+  readonly myId = this.signedInAccount.idNumber() || 0;
   readonly wallet = signal<Wallet | null>(null);
   readonly busy = new BusyGuard();
   readonly money = plainMoney;

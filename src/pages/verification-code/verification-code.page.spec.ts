@@ -8,6 +8,7 @@ import { APP_PLATFORM } from '../../platform/app';
 import { SMS_READER } from '../../platform/sms-reader';
 import { SessionSetup } from '../../providers/session/session-setup';
 import { VerificationCodePage } from './verification-code.page';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -88,7 +89,7 @@ describe('VerificationCodePage', () => {
 
   it('checks the four typed digits once, against the account stored when the check starts', async () => {
     const page = open();
-    localStorage.setItem('accountID', '31');
+    TestBed.inject(SignedInAccount).setId('31');
     for (const digit of ['4', '3', '2', '1']) page.sendKey(digit);
     page.sendKey('9'); // typed while the check runs
     await flush();

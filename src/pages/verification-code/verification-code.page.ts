@@ -14,6 +14,7 @@ import { SMS_READER } from '../../platform/sms-reader';
 import { SessionSetup } from '../../providers/session/session-setup';
 import { smsCodeOf } from './sms-code';
 import { SignInNotice, codeRefusal } from '../../providers/session/sign-in-refusal';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** How long after the page is built the SMS watch starts. */
 const SMS_WATCH_DELAY_MS = 2000;
@@ -49,6 +50,7 @@ export class VerificationCodePage {
   private readonly platform = inject(APP_PLATFORM);
   private readonly sms = inject(SMS_READER);
   private readonly session = inject(SessionSetup);
+  private readonly signedInAccount = inject(SignedInAccount);
   private loading?: HTMLIonLoadingElement;
   /**
    * A code is being checked (or was accepted and the session is being set up):
@@ -142,7 +144,7 @@ export class VerificationCodePage {
     if (this.checking) return;
     this.checking = true;
     await this.presentLoading();
-    const accountID = AppStorage.local.get(LocalKeys.accountID);
+    const accountID = this.signedInAccount.id();
     let reply: SignInReply;
     try {
       if (!accountID) throw new Error('No account to check the code against');

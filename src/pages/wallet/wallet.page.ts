@@ -13,7 +13,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { firstValueFrom } from 'rxjs';
 import { Creditcard, Transaction, TransactionApi, Wallet } from '../../api';
-import { AppEvents, AppStorage, LocalKeys, Topics } from '../../app/app-state';
+import { AppEvents, Topics } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -40,6 +40,7 @@ import { cardLabel } from '../new-card/card-rules';
 import { FormDrafts } from '../../providers/shell/form-drafts';
 import { draftOf } from '../new-transaction/transfer-draft';
 import type { ParamsOf } from '../../app/page-params';
+import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 type Row = Transaction & { showbtn?: boolean; view: RowView };
 const PAGE = WALLET_PAGE;
@@ -71,6 +72,7 @@ export class WalletPage {
   /** The parameter record the page was opened with. */
   navParams: ParamsOf<'WalletPage'> = {};
 
+  private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly transactionApi = inject(TransactionApi);
   private readonly overlays = inject(Overlays);
@@ -79,7 +81,7 @@ export class WalletPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly drafts = inject(FormDrafts);
 
-  readonly myId = Number(AppStorage.local.get(LocalKeys.accountID) ?? 0) || 0;
+  readonly myId = this.signedInAccount.idNumber() || 0;
   readonly wallet = signal<Wallet | null>(null);
   readonly cards = signal<Creditcard[] | null>(null);
   readonly activeTransactions = signal<Row[]>([]);

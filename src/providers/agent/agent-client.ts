@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AppStorage, LocalKeys } from '../../app/app-state';
+import { SignedInAccount } from '../session/signed-in-account';
 import { environment } from '../../environments/environment';
 import type { AgentReply } from './agent-reply';
 
@@ -20,7 +20,7 @@ export class AgentError extends Error {
 }
 
 function defaultSession(): string {
-  return AppStorage.local.get(LocalKeys.accountID) ?? 'anonymous';
+  return SignedInAccount.current.id() ?? 'anonymous';
 }
 
 /** Whether a reply is one the home can route: an object with a `result` record. */

@@ -3,10 +3,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { JobApi } from '../../api';
 import { FakeEventSource, setUpApiTestBed } from '../../api/testing/api-testing';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { PageLife } from '../shell/page-life';
 import type { TrackLocationProvider } from '../track-location.provider';
 import { JobChatRoom } from './job-chat-room';
+import { SignedInAccount } from '../session/signed-in-account';
 
 describe('the job chat room', () => {
   const platform = globalThis as { EventSource?: unknown };
@@ -25,7 +25,7 @@ describe('the job chat room', () => {
     http = setUpApiTestBed();
     FakeEventSource.opened = [];
     platform.EventSource = FakeEventSource;
-    AppStorage.local.set(LocalKeys.accountID, '12');
+    TestBed.inject(SignedInAccount).setId('12');
     let onDestroy: () => void = () => undefined;
     life = new PageLife({ onDestroy: (fn: () => void) => ((onDestroy = fn), () => undefined) } as unknown as DestroyRef);
     endPage = () => onDestroy();

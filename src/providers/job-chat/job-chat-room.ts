@@ -2,10 +2,11 @@ import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { JobApi, JobChatStream, parseEventData } from '../../api';
 import type { JobMessage } from '../../api';
-import { AppStorage, CHAT_TEXT_ID, LocalKeys } from '../../app/app-state';
+import { CHAT_TEXT_ID } from '../../app/app-state';
 import { TrackLocationProvider } from '../track-location.provider';
 import type { PageLife } from '../shell/page-life';
 import { closesRoom, confirmSent, markFailed, takeIncoming, type RoomMessage } from './chat-rules';
+import { SignedInAccount } from '../session/signed-in-account';
 
 /** Delay before the message list is scrolled to its end, once the new row is drawn. */
 export const CHAT_SCROLL_MS = 200;
@@ -36,7 +37,7 @@ export class JobChatRoom {
   }
 
   get myId(): string {
-    return AppStorage.local.get(LocalKeys.accountID) ?? '';
+    return SignedInAccount.current.id() ?? '';
   }
 
   get isOpen(): boolean {

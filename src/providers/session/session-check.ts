@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { ApiConfig, AuthStore } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
+import { SignedInAccount } from './signed-in-account';
 
 /**
  * The session check: the account's access tokens, read with the stored token as a
@@ -9,6 +9,6 @@ import { AppStorage, LocalKeys } from '../../app/app-state';
  * refusal means.
  */
 export function sessionCheck(http: HttpClient): Observable<unknown> {
-  const accountID = AppStorage.local.get(LocalKeys.accountID) ?? '';
+  const accountID = SignedInAccount.current.id() ?? '';
   return http.get(ApiConfig.getPath() + '/api/accounts/' + accountID + '/accessTokens', { params: { access_token: AuthStore.storedToken() ?? '' } });
 }

@@ -14,6 +14,7 @@ import { Overlays } from '../shell/overlays.service';
 import { profilePictureAddress } from '../shell/pictures';
 import { ShellState } from '../shell/shell-state.service';
 import { SessionPushAlerts } from './session-push';
+import { SignedInAccount } from './signed-in-account';
 
 /** How long sign-in waits for the push service to register the device. */
 export const REGISTRATION_TIMEOUT_MS = 20000;
@@ -87,6 +88,7 @@ export class SessionSetup {
   private readonly attribution = inject(INSTALL_ATTRIBUTION);
   private readonly platform = inject(APP_PLATFORM);
   private readonly pushAlerts = inject(SessionPushAlerts);
+  private readonly signedInAccount = inject(SignedInAccount);
   /** The sign-in whose registration the push handlers are waiting for. */
   private waiting?: { resolve: (device: DeviceIdentity) => void; reject: (error: unknown) => void; code: string };
 
@@ -113,7 +115,7 @@ export class SessionSetup {
           this.storeSession(reply);
           stored = true;
         }
-        fillInstallation(installation, device, AppStorage.local.get(LocalKeys.accountID));
+        fillInstallation(installation, device, this.signedInAccount.id());
         await firstValueFrom(this.accountApi.createInstallations(reply.account.id, installation));
       } catch (error) {
         console.log('Sign-in set-up failed', error);
@@ -201,9 +203,7 @@ export class SessionSetup {
 
   /** The signed-in account and the session token; the token is kept in the token store only. */
   private storeSession(reply: SignInReply): void {
-    AppStorage.local.setJson(LocalKeys.account, reply.account);
-    AppStorage.local.set(LocalKeys.accountID, String(reply.account.id));
-    AppStorage.local.setJson(LocalKeys.fullAccount, withoutToken(reply));
+    this.signedInAccount.signIn(reply.account, withoutToken(reply));
     this.auth.clear();
     this.auth.setUser(reply);
     this.auth.setRememberMe(true);

@@ -1,5 +1,5 @@
 import { ApiConfig, AuthStore } from '../../api';
-import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
+import { Pictures } from '../../app/app-state';
 
 /**
  * The one builder of picture addresses. Image elements cannot send headers, so the
@@ -39,11 +39,6 @@ export function backgroundWithPlaceholder(picture: string, placeholder: string):
 
 export function cssUrl(address: string): string {
   return 'url("' + address.replace(/"/g, '%22') + '")';
-}
-
-/** The signed-in account's id as stored at sign-in. */
-export function storedAccountId(): string | null {
-  return AppStorage.local.get(LocalKeys.accountID);
 }
 
 /** A backend picture address as start-up and the profile page store it. */

@@ -5,6 +5,7 @@ import { AppNavigation, firstStack } from '../../app/navigation.service';
 import { PageName, isPageName } from '../../app/pages';
 import { ShellState } from './shell-state.service';
 import { SignOutService } from './sign-out.service';
+import { SignedInAccount } from '../session/signed-in-account';
 
 /** The keys `openPage` accepts, each with the page it opens. */
 export const MENU_PAGES: Readonly<Record<string, string>> = Object.freeze({
@@ -41,6 +42,7 @@ export class ShellMenu {
   private readonly state = inject(ShellState);
   private readonly navigation = inject(AppNavigation);
   private readonly injector = inject(Injector);
+  private readonly signedInAccount = inject(SignedInAccount);
   private boundRoot: string | undefined;
 
   /** Name of the page bound as root; binding a different name makes it the new root. */
@@ -94,14 +96,9 @@ export class ShellMenu {
 
   /** Flips between customer and provider mode and opens the home page of the new mode. */
   switch(): void {
-    this.state.provider.update((provider) => !provider);
-    if (this.state.provider()) {
-      this.openPage('providerHomePage', 'Brivano');
-      AppStorage.local.set(LocalKeys.accountMode, 'provider');
-    } else {
-      this.openPage('customerHomePage', 'Brivano');
-      AppStorage.local.set(LocalKeys.accountMode, 'customer');
-    }
+    // The mode chosen last is recorded with the flip.
+    if (this.signedInAccount.switchMode()) this.openPage('providerHomePage', 'Brivano');
+    else this.openPage('customerHomePage', 'Brivano');
   }
 
   openTutorial(): void {

@@ -1,8 +1,9 @@
-import { Injectable, computed, signal } from '@angular/core';
+import { Injectable, WritableSignal, computed, inject, signal } from '@angular/core';
 import { ApiConfig } from '../../api';
 import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
 import { randomId } from '../../app/random-id';
-import { backgroundWithPlaceholder, profilePictureAddress, storedAccountId } from './pictures';
+import { SignedInAccount } from '../session/signed-in-account';
+import { backgroundWithPlaceholder, profilePictureAddress } from './pictures';
 
 /** The alert the shell currently shows app-wide, or null. */
 export interface ShellAlert {
@@ -22,10 +23,17 @@ export interface ShellHeader {
  */
 @Injectable({ providedIn: 'root' })
 export class ShellState {
-  /** The app is in provider mode. Every start begins in customer mode. */
-  readonly provider = signal(false);
-  /** The signed-in account is a provider (account type 5). */
-  readonly isProvider = signal(false);
+  /** Made through injection, the app's signed-in account is made (and loaded) with the state. */
+  private readonly _account = injectAccount();
+
+  /** The app is in provider mode: the signed-in account's mode, the same signal. */
+  get provider(): WritableSignal<boolean> {
+    return this.account.provider;
+  }
+  /** The signed-in account is a provider (account type 5): the signed-in account's signal. */
+  get isProvider(): WritableSignal<boolean> {
+    return this.account.isProvider;
+  }
   /** The title every header shows. */
   readonly title = signal('Brivano');
   /** The signed-in user's name as the side menus show it. */
@@ -62,8 +70,6 @@ export class ShellState {
     // reached first) carries on from the state so far, as one app-wide state should.
     const before = ShellState.latest;
     if (before) {
-      this.provider.set(before.provider());
-      this.isProvider.set(before.isProvider());
       this.title.set(before.title());
       this.cacheBreaker.set(before.cacheBreaker());
       this.userName.set(before.userName());
@@ -86,13 +92,18 @@ export class ShellState {
     AppStorage.local.set(LocalKeys.cacheBreaker, this.cacheBreaker());
   }
 
+  /** The app's signed-in account (the state outlives a test's injector; the account does not). */
+  private get account(): SignedInAccount {
+    return SignedInAccount.current;
+  }
+
   /** The profile picture of an account (the signed-in one when left out), or the placeholder. */
-  profilePicture(accountId: unknown = storedAccountId()): string {
+  profilePicture(accountId: unknown = this.account.id()): string {
     return profilePictureAddress(accountId, this.cacheBreaker());
   }
 
   /** The same as a CSS background list, the placeholder drawn where the picture cannot be. */
-  profilePictureBackground(accountId: unknown = storedAccountId()): string {
+  profilePictureBackground(accountId: unknown = this.account.id()): string {
     return backgroundWithPlaceholder(this.profilePicture(accountId), Pictures.noProfile);
   }
 
@@ -102,5 +113,15 @@ export class ShellState {
     AppStorage.local.set(LocalKeys.notificationsCounter, count);
     this.unread.set(Number(count) || 0);
     this.unreadKnown.set(true);
+  }
+}
+
+/** Injects the signed-in account where there is an injection context. */
+function injectAccount(): SignedInAccount | undefined {
+  try {
+    return inject(SignedInAccount);
+  } catch {
+    // Made outside injection: the account is reached through `SignedInAccount.current`.
+    return undefined;
   }
 }

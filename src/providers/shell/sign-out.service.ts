@@ -5,8 +5,9 @@ import { AccountApi, ACCOUNT_MODEL } from '../../api/models/account-api';
 import { AuthStore } from '../../api/auth-store';
 import { modelAddress } from '../../api/families';
 import { serverErrorOf } from '../../api/error-mapper';
-import { AppStorage, LocalKeys, Logged, SessionKeys } from '../../app/app-state';
+import { AppStorage, LocalKeys, SessionKeys } from '../../app/app-state';
 import { ShellState } from './shell-state.service';
+import { ACCOUNT_LOCAL_KEYS, ACCOUNT_SESSION_KEYS, SignedInAccount } from '../session/signed-in-account';
 
 /** Local keys of the phone rather than of the account: a sign-out keeps them. */
 export const DEVICE_KEYS: ReadonlySet<string> = new Set([
@@ -53,6 +54,7 @@ export class SignOutService {
   private readonly auth = inject(AuthStore);
   private readonly http = inject(HttpClient);
   private readonly state = inject(ShellState);
+  private readonly signedInAccount = inject(SignedInAccount);
   private sending: Promise<void> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private wait = RETRY_FIRST_MS;
@@ -93,13 +95,12 @@ export class SignOutService {
   }
 
   private clearStorage(): void {
-    for (const key of ACCOUNT_KEYS) AppStorage.local.remove(key);
-    for (const key of Object.values(SessionKeys)) AppStorage.session.remove(key);
-    AppStorage.local.set(LocalKeys.logged, Logged.signedOut);
+    // The account's own keys (and the mode) are the signed-in account's to forget.
+    for (const key of ACCOUNT_KEYS) if (!ACCOUNT_LOCAL_KEYS.includes(key)) AppStorage.local.remove(key);
+    for (const key of Object.values(SessionKeys)) if (!ACCOUNT_SESSION_KEYS.includes(key)) AppStorage.session.remove(key);
+    this.signedInAccount.signOut();
     this.state.userName.set('');
     this.state.userPicture.set('');
-    this.state.provider.set(false);
-    this.state.isProvider.set(false);
   }
 
   private async sendPending(): Promise<void> {

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, Creditcard, JobApi, Transaction, Wallet, WalletApi, BackendError } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
 import { Overlays } from '../shell/overlays.service';
 import { getKey, isPinShape, PaymentMethod, RELEASE_METHOD, WALLET_METHOD } from './wallet-types';
+import { SignedInAccount } from '../session/signed-in-account';
 
 /** How a page tells the user of a refusal: a toast, or an alert with its own title. */
 export type Report = (text: string) => void;
@@ -80,11 +80,12 @@ export class WalletPaymentProtocol {
   private readonly walletApi = inject(WalletApi);
   private readonly jobApi = inject(JobApi);
   private readonly overlays = inject(Overlays);
+  private readonly signedInAccount = inject(SignedInAccount);
   /** One wallet look-up (and creation) at a time per account. */
   private readonly ensuring = new Map<string, Promise<Wallet | null>>();
 
   accountId(): string {
-    return AppStorage.local.get(LocalKeys.accountID) ?? '';
+    return this.signedInAccount.id() ?? '';
   }
 
   /** The account's wallet, or null when the backend says it has none. Other failures are thrown. */
