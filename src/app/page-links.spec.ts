@@ -1,3 +1,4 @@
+import { firstStack } from './navigation.service';
 import { isLinkRecord } from './page-links';
 
 describe('isLinkRecord', () => {
@@ -10,5 +11,21 @@ describe('isLinkRecord', () => {
     [undefined, false],
   ])('%j is a record read back from a link: %s', (record, bare) => {
     expect(isLinkRecord(record)).toBe(bare);
+  });
+});
+
+describe('the wallet\'s pages opened first', () => {
+  it.each([
+    ['PaymentMethodsPage', ['PaymentMethodsPage']],
+    ['NewCardPage', ['NewCardPage']],
+    ['SearchPage', ['NewCardPage']],
+    ['NewTransactionPage', ['WalletPage']],
+    ['TransactionPage', ['WalletPage']],
+    ['PaymentMethodsDetailsPage', ['WalletPage']],
+    ['GigCreatorPage', ['CustomerHomePage', 'GigListPage']],
+    ['GigBidModalPage', ['CustomerHomePage', 'GigListPage']],
+    ['JobCompletePage', ['ProviderHomePage']],
+  ] as const)('%s stands over %j', (name, names) => {
+    expect(firstStack(name, {}, false).map((page) => page.name)).toEqual(names);
   });
 });

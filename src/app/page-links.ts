@@ -150,7 +150,10 @@ export const OPENED_OVER: Readonly<Partial<Record<PageName, PageName>>> = {
   RestaurantPage: 'DiningPage',
   ReservationPage: 'DiningPage',
   ReviewsPage: 'DiningPage',
-  // Dialogs: a reload closes them, and the page they were opened over shows.
+  // Dialogs: a reload closes them, and the page they were opened over shows. The saved
+  // cards and the card form also stand alone as pages (a link, the pay-and-rate page's
+  // card form); their back control leads home. Under them, the wallet would ask for a PIN
+  // on first use.
   BidDetailPage: 'RequestHistoryPage',
   BidModalPage: 'ProviderHomePage',
   JobCompletePage: 'ProviderHomePage',
@@ -158,12 +161,11 @@ export const OPENED_OVER: Readonly<Partial<Record<PageName, PageName>>> = {
   GigCreatorPage: 'GigListPage',
   MapModalPage: 'CustomerHomePage',
   ModalSuccessPage: 'CustomerHomePage',
-  NewCardPage: 'WalletPage',
   NewTransactionPage: 'WalletPage',
   PaymentMethodsDetailsPage: 'WalletPage',
-  PaymentMethodsPage: 'WalletPage',
   ReservationModalPage: 'DiningPage',
   SearchAssistantPage: 'CustomerHomePage',
-  SearchPage: 'WalletPage',
+  // The country or state picker of the card form: the card form again.
+  SearchPage: 'NewCardPage',
   TransactionPage: 'WalletPage',
 };
