@@ -123,6 +123,8 @@ export class ServiceRequestProviderPage implements OnInit {
   /** Opened from its link (a reload, a link followed): the job is read by its id first. */
   private async readJob(id: number): Promise<void> {
     this.ready.set(false);
+    // Known by its id meanwhile, so that the page counts as this job's page while it reads it.
+    this.job.set({ id });
     const job = await this.linked.read(
       async () => (await firstValueFrom(this.jobApi.findById(id, { include: providerJobInclude(String(this.myId)) }))) as Job,
       (job) => providerJobProblem(job, this.myId),
