@@ -58,30 +58,6 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts', 'projects/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
-  {
-    // Exempt for now; the list only shrinks. Page parameters are being typed: each
-    // page below has no `any` left but its parameter record (`navParams`).
-    files: [
-      'src/pages/bid-modal/bid-modal.page.ts',
-      'src/pages/gig-bid-modal/gig-bid-modal.page.ts',
-      'src/pages/gig-creator/gig-creator.page.ts',
-      'src/pages/gig-list/gig-list.page.ts',
-      'src/pages/gig-register/gig-register.page.ts',
-      'src/pages/gigger-profile/gigger-profile.page.ts',
-      'src/pages/job-complete/job-complete.page.ts',
-      'src/pages/new-card/new-card.page.ts',
-      'src/pages/new-transaction/new-transaction.page.ts',
-      'src/pages/payment-methods-details/payment-methods-details.page.ts',
-      'src/pages/payment-methods/payment-methods.page.ts',
-      'src/pages/payment-request/payment-request.page.ts',
-      'src/pages/provider-home/provider-home.page.ts',
-      'src/pages/search/search.page.ts',
-      'src/pages/service-request-provider/service-request-provider.page.ts',
-      'src/pages/transaction/transaction.page.ts',
-      'src/pages/wallet/wallet.page.ts',
-    ],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
   // Browser tests and development scripts: Node modules whose page callbacks
   // (page.evaluate, addInitScript) run in the browser.
   {

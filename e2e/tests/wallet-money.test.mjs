@@ -16,6 +16,7 @@ import {
   walletOf,
 } from '../fixtures.mjs';
 import { unexpectedErrors } from './account-helpers.mjs';
+import { closeSuccess, openForm } from './wallet-helpers.mjs';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -53,14 +54,6 @@ async function setUpPin(page, pin) {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
-async function openForm(page, which) {
-  await visiblePage(page).locator('#walletFab').click();
-  await visiblePage(page).locator(which === 'Send' ? '#sendMoney' : '#requestMoney').click();
-  const form = page.locator('ion-modal page-new-transaction');
-  await expect(form).toBeVisible();
-  return form;
-}
-
 async function fillForm(form, { amount, phone, description = '' }) {
   await form.locator('#amount').fill(amount);
   await form.locator('#phone').fill(phone);
@@ -73,13 +66,6 @@ async function chooseWallet(page, form) {
   await alert(page).getByRole('radio', { name: 'Wallet' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(form.locator('#method')).toHaveValue('Wallet');
-}
-
-async function closeSuccess(page) {
-  const modal = page.locator('ion-modal').filter({ has: page.locator('.success-card') });
-  await expect(modal.locator('.success-message')).toHaveText('Request Sent');
-  await modal.locator('.success-button').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 const transactionsOf = (call, who) =>

@@ -57,7 +57,10 @@ export const SessionKeys = {
   activeJob: 'activeJob',
   message: 'message',
   timeDistance: 'timeDistance',
-  distance: 'distance',
+  /** JSON of the send or request form being typed (never its PIN), so that a reload keeps it. */
+  transferDraft: 'transferDraft',
+  /** JSON of the gig creator's typed fields, so that a reload keeps them. */
+  gigDraft: 'gigDraft',
   /** The mode of the app ("provider" or "customer"), so a reload of the page keeps it. */
   accountMode: 'accountMode',
 } as const;

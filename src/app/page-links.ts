@@ -22,6 +22,16 @@ export function idOf(value: unknown): number | undefined {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
+/**
+ * A record read back from a link: it carries its id and nothing else, so the page
+ * reads the rest itself.
+ */
+export function isLinkRecord(record: object | null | undefined): boolean {
+  if (!record) return false;
+  const keys = Object.keys(record);
+  return keys.length === 1 && keys[0] === 'id' && idOf((record as { id?: unknown }).id) !== undefined;
+}
+
 function text(value: string | undefined, max = 500): string | undefined {
   return value === undefined || value === '' ? undefined : value.slice(0, max);
 }
@@ -193,7 +203,10 @@ export const OPENED_OVER: Readonly<Partial<Record<PageName, PageName>>> = {
   RestaurantPage: 'DiningPage',
   ReservationPage: 'DiningPage',
   ReviewsPage: 'DiningPage',
-  // Dialogs: a reload closes them, and the page they were opened over shows.
+  // Dialogs: a reload closes them, and the page they were opened over shows. The saved
+  // cards and the card form also stand alone as pages (a link, the pay-and-rate page's
+  // card form); their back control leads home. Under them, the wallet would ask for a PIN
+  // on first use.
   BidDetailPage: 'RequestHistoryPage',
   BidModalPage: 'ProviderHomePage',
   JobCompletePage: 'ProviderHomePage',
@@ -201,12 +214,11 @@ export const OPENED_OVER: Readonly<Partial<Record<PageName, PageName>>> = {
   GigCreatorPage: 'GigListPage',
   MapModalPage: 'CustomerHomePage',
   ModalSuccessPage: 'CustomerHomePage',
-  NewCardPage: 'WalletPage',
   NewTransactionPage: 'WalletPage',
   PaymentMethodsDetailsPage: 'WalletPage',
-  PaymentMethodsPage: 'WalletPage',
   ReservationModalPage: 'DiningPage',
   SearchAssistantPage: 'CustomerHomePage',
-  SearchPage: 'WalletPage',
+  // The country or state picker of the card form: the card form again.
+  SearchPage: 'NewCardPage',
   TransactionPage: 'WalletPage',
 };

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Input, OnChanges, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
-import { AppStorage, Pictures, SessionKeys } from '../../app/app-state';
+import { Pictures } from '../../app/app-state';
 import { environment } from '../../environments/environment';
 import { MAP_LIBRARY, MapsLatLngBounds, MapsMap, MapsMarker, MapsNamespace } from '../../platform/map-library';
 import { GeoPoint, MapProvider } from '../../providers/map.provider';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
+import { RouteTime } from '../../providers/route-time.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { MAP_STYLE } from './map-style';
 
@@ -64,6 +65,7 @@ export class MapComponent implements OnInit, OnChanges {
 
   private readonly library = inject(MAP_LIBRARY);
   private readonly trackLocation = inject(TrackLocationProvider);
+  private readonly routeTime = inject(RouteTime);
   private readonly destroyRef = inject(DestroyRef);
   private readonly life = new PageLife(this.destroyRef);
 
@@ -191,7 +193,7 @@ export class MapComponent implements OnInit, OnChanges {
         const seconds = result.routes[0].legs?.[0]?.duration?.value;
         if (typeof seconds === 'number') {
           this.timeDistanceMinutes = Math.round(seconds / 60);
-          AppStorage.session.set(SessionKeys.timeDistance, String(this.timeDistanceMinutes));
+          this.routeTime.drawn(this.timeDistanceMinutes);
         }
       },
     );

@@ -7,7 +7,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { BidApi } from '../../api';
-import type { Job } from '../../api';
 import { AppEvents } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
@@ -15,6 +14,7 @@ import { KeyboardFix } from '../../components/directives/keyboard-fix.directive'
 import { HeaderComponent } from '../../components/header/header.component';
 import { failureText } from '../shared/failure-text';
 import { checkQuote, quoteTime } from './prices';
+import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export const QUOTE_SENT = 'success';
@@ -53,7 +53,7 @@ export const QUOTE_SENT = 'success';
 })
 export class BidModalPage implements OnInit {
   /** The job the quote is for. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'BidModalPage'> = {};
 
   visit: number | string | null = null;
   fix: number | string | null = null;
@@ -84,7 +84,7 @@ export class BidModalPage implements OnInit {
       await HeaderComponent.alert(blink('Please fill the required fields'), blink('Missing field'));
       return;
     }
-    const job = this.navParams as Job;
+    const job = this.navParams;
     const bid: Record<string, unknown> = {
       ownerId: this.signedInAccount.id() ?? '',
       jobId: job.id,

@@ -1,13 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AccountApi } from '../../api';
+import { AccountApi, type Job } from '../../api';
 import { AppStorage, LocalKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { HeaderComponent } from '../../components/header/header.component';
 import { environment } from '../../environments/environment';
 import { loadModalController, modalPageInjector } from '../../providers/shell/lazy-controllers';
 import { Overlays } from '../../providers/shell/overlays.service';
+import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The account type that may bid on gigs. */
@@ -67,7 +68,7 @@ export class GigBidEntry {
    * Opens the gig bid modal on `job`, first making the account a gigger when it is not one.
    * `onClosed` runs once the modal has closed, so the opener can read the bid back.
    */
-  async placeBid(job: { id?: number } & Record<string, unknown>, currentLocation: Position | null | undefined, onClosed?: () => void): Promise<void> {
+  async placeBid(job: Job, currentLocation: Position | null | undefined, onClosed?: () => void): Promise<void> {
     if (Number(this.signedInAccount.record()?.type) === GIGGER_TYPE) return this.openBid(job, onClosed);
     await this.overlays.dialog({
       header: blink('Become a Gigger'),
@@ -79,7 +80,7 @@ export class GigBidEntry {
     });
   }
 
-  private async becomeGigger(job: { id?: number } & Record<string, unknown>, position: Position | null | undefined, onClosed?: () => void): Promise<void> {
+  private async becomeGigger(job: Job, position: Position | null | undefined, onClosed?: () => void): Promise<void> {
     if (!position || !Number.isFinite(position.lat) || !Number.isFinite(position.lng)) {
       await this.overlays.alert({ text: blink("Please turn on your phone's location services and try again") });
       return;
@@ -108,7 +109,7 @@ export class GigBidEntry {
     await this.openBid(job, onClosed);
   }
 
-  private async openBid(job: Record<string, unknown>, onClosed?: () => void): Promise<void> {
+  private async openBid(job: ParamsOf<'GigBidModalPage'>, onClosed?: () => void): Promise<void> {
     const [modalCtrl, { GigBidModalPage }] = await Promise.all([loadModalController(this.injector), import('./gig-bid-modal.page')]);
     const modal = await modalCtrl.create({
       component: GigBidModalPage,

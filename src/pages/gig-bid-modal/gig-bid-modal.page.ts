@@ -9,12 +9,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { BidApi } from '../../api';
-import { AppStorage, LocalKeys, SessionKeys } from '../../app/app-state';
+import { AppStorage, LocalKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import { KeyboardFix } from '../../components/directives/keyboard-fix.directive';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { gigBidOf, offeredPrice } from './gig-bid';
+import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 const TEXTS = ['GIGBIDMODAL.LBLERROR', 'GIGBIDMODAL.LBLPLSOFF', 'GIGBIDMODAL.LBLBTNOK', 'GIGBIDMODAL.LBLWELCOME'];
@@ -29,7 +30,7 @@ const TEXTS = ['GIGBIDMODAL.LBLERROR', 'GIGBIDMODAL.LBLPLSOFF', 'GIGBIDMODAL.LBL
 })
 export class GigBidModalPage implements AfterViewInit {
   /** The gig's job record. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'GigBidModalPage'> = {};
 
   readonly fix = signal<number | string | null>(null);
   /** Undefined until typed into, so an untouched comment sends no message. */
@@ -74,10 +75,11 @@ export class GigBidModalPage implements AfterViewInit {
     const loading = await this.nav.presentLoading(blink('Please wait...'));
     const bid = gigBidOf({
       ownerId: this.signedInAccount.id(),
-      jobId: this.navParams?.['id'],
+      jobId: this.navParams.id,
       price,
       comment: this.comment(),
-      distance: AppStorage.session.get(SessionKeys.distance),
+      // Nothing measures how far the provider is from a gig: gig bids carry no distance.
+      distance: null,
       now: new Date(),
     });
     try {

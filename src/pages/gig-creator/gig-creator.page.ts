@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,10 +17,13 @@ import { KeyboardFix } from '../../components/directives/keyboard-fix.directive'
 import { HeaderComponent } from '../../components/header/header.component';
 import { APP_CAMERA } from '../../platform/camera';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { FormDrafts } from '../../providers/shell/form-drafts';
 import { OneIndicator } from '../shared/one-indicator';
 import { TEXT_MAX } from '../shared/text-limits';
 import { choosePicture } from '../shared/picture-choice';
 import { CURRENT_LOCATION, GigCreatorStore, LAST_STEP } from './gig-creator.store';
+import { gigTypingOf } from './gig-record';
+import type { ParamsOf } from '../../app/page-params';
 
 const TEXT_KEYS = [
   'GIGCREATOR.LBLADDPIC',
@@ -45,7 +48,7 @@ const TEXT_KEYS = [
 })
 export class GigCreatorPage {
   /** The parameter record the page was opened with (none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'GigCreatorPage'> = {};
 
   readonly s = inject(GigCreatorStore);
   readonly currentLocationEntry = CURRENT_LOCATION;
@@ -57,8 +60,15 @@ export class GigCreatorPage {
   private readonly translate = inject(TranslateService);
   private readonly stack = pageStack();
   private readonly loading = new OneIndicator(() => this.overlays.loading());
+  private readonly drafts = inject(FormDrafts);
 
   constructor() {
+    // A reload closed the creator while it was being filled: it opens again as it was.
+    const kept = this.drafts.read('GigCreatorPage', gigTypingOf);
+    if (kept) this.s.restore(kept);
+    effect(() => this.keepTyping());
+    // Closed in the app, it takes what was typed with it; a reload closes no page.
+    inject(DestroyRef).onDestroy(() => this.drafts.drop('GigCreatorPage'));
     this.s.getCategories();
     this.s.getDate();
     this.s.getTime();
@@ -139,10 +149,13 @@ export class GigCreatorPage {
     this.s.loadingActive.set(true);
     this.presentLoading();
     const texts = await this.texts();
+    // The gig goes out now: a reload from here on must not offer to post it again.
+    this.drafts.drop('GigCreatorPage');
     const created = await this.s.createGig(texts['GIGCREATOR.LBLNODESC']);
     await this.dismissLoading();
     this.s.loadingActive.set(false);
     if (!created) {
+      this.keepTyping();
       await this.overlays.alert({ title: texts['GIGCREATOR.LBLERR'], text: texts['GIGCREATOR.LBLSTHPP'], button: texts['GIGCREATOR.LBLOK'] });
       return;
     }
@@ -170,6 +183,10 @@ export class GigCreatorPage {
 
   toasty(text: string): void {
     void this.overlays.toast(blink(text));
+  }
+
+  private keepTyping(): void {
+    this.drafts.keep('GigCreatorPage', this.s.typing(), gigTypingOf);
   }
 
   private texts(): Promise<Record<string, string>> {

@@ -6,7 +6,7 @@ import { DEVICE_POSITION } from '../../platform/geolocation';
 import { CategoriesProvider } from '../../providers/categories.provider';
 import { PageLife } from '../../providers/shell/page-life';
 import { APP_CLOCK, dayStrip, slotStrip } from '../../providers/slots/slots';
-import { GigDraft, gigRecord, stepRefusal } from './gig-record';
+import { GigDraft, GigTyping, gigRecord, stepRefusal } from './gig-record';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The address entry for the device's own position. */
@@ -67,7 +67,10 @@ export class GigCreatorStore {
     this.categoryApi.leafs().subscribe({
       // An empty reply keeps the cached list.
       next: (leafs) => {
-        if (this.life.alive && leafs.length > 0) this.categories.set(leafs);
+        if (!this.life.alive || leafs.length === 0) return;
+        const chosen = this.keptCategory ?? this.categories()[this.selectedCategory()]?.id;
+        this.categories.set(leafs);
+        this.chooseCategory(chosen);
       },
       error: (error: unknown) => console.log('Categories', error),
     });
@@ -115,6 +118,38 @@ export class GigCreatorStore {
 
   changeTime(i: number): void {
     this.selectedHour.set(i);
+  }
+
+  /** A category given back by a reload, chosen once the list holds it. */
+  private keptCategory?: number;
+
+  private chooseCategory(id: number | undefined): void {
+    const index = this.categories().findIndex((category) => category.id === id);
+    if (index < 0) return;
+    this.selectedCategory.set(index);
+    this.keptCategory = undefined;
+  }
+
+  /** What has been typed so far, to keep across a reload. */
+  typing(): GigTyping {
+    const budget = this.gig.budget();
+    return {
+      title: this.gig.title(),
+      description: this.gig.description(),
+      budget: budget === null ? '' : String(budget),
+      categoryId: this.categories()[this.selectedCategory()]?.id,
+      image: this.image() || undefined,
+    };
+  }
+
+  /** Fills the form with what a reload gave back. */
+  restore(typing: GigTyping): void {
+    this.gig.title.set(typing.title);
+    this.gig.description.set(typing.description);
+    this.gig.budget.set(typing.budget === '' ? null : typing.budget);
+    if (typing.image) this.image.set(typing.image);
+    this.keptCategory = typing.categoryId;
+    this.chooseCategory(typing.categoryId);
   }
 
   draft(): GigDraft {

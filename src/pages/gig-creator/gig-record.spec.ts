@@ -1,6 +1,6 @@
 import { JobType } from '../../api';
 import { dayStrip, slotStrip } from '../../providers/slots/slots';
-import { CREATOR_TEXTS, GigDraft, gigRecord, stepRefusal } from './gig-record';
+import { CREATOR_TEXTS, GigDraft, gigRecord, stepRefusal, gigTypingOf } from './gig-record';
 
 const lateNight = new Date(2026, 11, 30, 23, 10);
 const draft = (over: Partial<GigDraft> = {}): GigDraft => ({
@@ -58,5 +58,21 @@ describe('gigRecord', () => {
   it('sends a picture as job_image and as one meta entry', () => {
     const record = gigRecord(draft({ image: 'data:image/jpeg;base64,AAA', description: 'Front lawn' }));
     expect(record).toMatchObject({ description: 'Front lawn', job_image: 'data:image/jpeg;base64,AAA', meta: { key: 'job_image', value: 'data:image/jpeg;base64,AAA' } });
+  });
+});
+
+describe('gigTypingOf', () => {
+  const picture = 'data:image/jpeg;base64,AAAA';
+  it.each([
+    [{ title: 'Mow', description: '', budget: '30', categoryId: 7 }, { title: 'Mow', description: '', budget: '30', categoryId: 7 }],
+    [{ title: '', budget: 30 }, { title: '', description: '', budget: '30' }],
+    [{ title: 'Mow', categoryId: 'x', image: 'javascript:alert(1)' }, { title: 'Mow', description: '', budget: '' }],
+    [{ image: picture }, { title: '', description: '', budget: '', image: picture }],
+    [{ title: '', description: '', budget: '', categoryId: 7 }, undefined],
+    [{ title: 'Mow', image: 'data:image/jpeg;base64,' + 'A'.repeat(1_000_000) }, { title: 'Mow', description: '', budget: '' }],
+    ['Mow', undefined],
+    [null, undefined],
+  ])('a stored %j keeps %j', (stored, typing) => {
+    expect(gigTypingOf(stored)).toEqual(typing);
   });
 });

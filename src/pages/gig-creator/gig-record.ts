@@ -58,3 +58,26 @@ export function gigRecord(draft: GigDraft, noDescription = 'No description'): Re
     ...(draft.image ? { meta: { key: 'job_image', value: draft.image } } : {}),
   };
 }
+
+/** What the gig creator keeps of a person's typing across a reload: the texts, the category and the picture. */
+export interface GigTyping {
+  title: string;
+  description: string;
+  budget: string;
+  categoryId?: number;
+  image?: string;
+}
+
+/** A picture larger than this is not kept (the run's storage holds a few megabytes in all). */
+export const KEPT_PICTURE_MAX = 1_000_000;
+
+/** The typing a stored value holds, or undefined when it holds none. */
+export function gigTypingOf(value: unknown): GigTyping | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { title, description, budget, categoryId, image } = value as Record<string, unknown>;
+  const text = (field: unknown) => (typeof field === 'string' ? field : typeof field === 'number' && Number.isFinite(field) ? String(field) : '');
+  const typing: GigTyping = { title: text(title), description: text(description), budget: text(budget) };
+  if (typeof categoryId === 'number' && Number.isSafeInteger(categoryId)) typing.categoryId = categoryId;
+  if (typeof image === 'string' && image.startsWith('data:image/') && image.length <= KEPT_PICTURE_MAX) typing.image = image;
+  return typing.title || typing.description || typing.budget || typing.image ? typing : undefined;
+}

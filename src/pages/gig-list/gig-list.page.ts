@@ -22,9 +22,12 @@ import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MapProvider } from '../../providers/map.provider';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { FormDrafts } from '../../providers/shell/form-drafts';
+import { gigTypingOf } from '../gig-creator/gig-record';
 import { OneIndicator } from '../shared/one-indicator';
 import { cardBudget, cardDescription, GigCard, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
 import { Completable, GigListStore, NamedDebounce } from './gig-list.store';
+import type { ParamsOf } from '../../app/page-params';
 
 /** Said when a load of the lists did not get through. */
 export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try again.';
@@ -136,7 +139,7 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
 })
 export class GigListPage {
   /** The parameter record the page was opened with (none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'GigListPage'> = {};
 
   readonly s = inject(GigListStore);
   private readonly nav = inject(AppNavigation);
@@ -146,6 +149,8 @@ export class GigListPage {
   /** The search, tab, sort and radius changes, each run 200 ms after its last one, for this page's life. */
   private readonly debounced = new NamedDebounce<'filterGigs' | 'sortingChanged' | 'rangeSearch'>(inject(DestroyRef));
   private readonly loading = new OneIndicator(() => this.overlays.loading());
+  private readonly drafts = inject(FormDrafts);
+  private creatorReopened = false;
 
   constructor() {
     // The creator announces a new gig: the dialog rule closes it without a value, so its close alone cannot tell.
@@ -164,6 +169,13 @@ export class GigListPage {
 
   ionViewWillEnter(): void {
     void this.getLocation();
+  }
+
+  ionViewDidEnter(): void {
+    // A gig being written when the app was reloaded: its creator opens again with it.
+    if (this.creatorReopened) return;
+    this.creatorReopened = true;
+    if (this.drafts.read('GigCreatorPage', gigTypingOf)) void this.create();
   }
 
   getLocation(refresher?: Completable, infinite?: Completable): Promise<void> {

@@ -8,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { HeaderComponent } from '../../components/header/header.component';
+import type { ParamsOf } from '../../app/page-params';
 
 /** A provider's business name and website. No screen opens it yet; nothing reads what is typed. */
 @Component({
@@ -33,7 +34,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 })
 export class GigRegisterPage implements OnInit {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'GigRegisterPage'> = {};
 
   readonly business_name = signal('');
   readonly business_website = signal('');

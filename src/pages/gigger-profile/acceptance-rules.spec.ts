@@ -1,6 +1,6 @@
 import { Creditcard, Transaction } from '../../api';
 import { TransactionStatus } from '../../providers/wallet/wallet-types';
-import { heldPayment, paymentChoices, priceText, ratingText } from './acceptance-rules';
+import { bidOfOwnGig, heldPayment, paymentChoices, priceText, ratingText } from './acceptance-rules';
 
 const cards = [{ id: 11, digits: '4242' }, { id: 12, digits: '0005' }] as Creditcard[];
 
@@ -44,5 +44,18 @@ describe('price and rating texts', () => {
   });
   it('writes ratings with one decimal, blank until known', () => {
     expect([4.25, 0, undefined].map(ratingText)).toEqual(['4.3', '0.0', '']);
+  });
+});
+
+describe('bidOfOwnGig', () => {
+  it.each([
+    ['a bid on the own gig', { jobId: 3 }, { id: 3, ownerId: 8 }, '8', undefined],
+    ['ids as texts', { jobId: '3' }, { id: '3', ownerId: '8' }, 8, undefined],
+    ['a bid on another gig', { jobId: 4 }, { id: 3, ownerId: 8 }, '8', 'This job could not be found'],
+    ["someone else's gig", { jobId: 3 }, { id: 3, ownerId: 9 }, '8', 'This job could not be found'],
+    ['no account', { jobId: 3 }, { id: 3, ownerId: 8 }, null, 'This job could not be found'],
+    ['no bid', null, { id: 3, ownerId: 8 }, '8', 'This job could not be found'],
+  ])('%s', (_name, bid, job, accountId, problem) => {
+    expect(bidOfOwnGig(bid, job, accountId)).toBe(problem);
   });
 });

@@ -1,3 +1,4 @@
+import { NOT_FOUND_TEXT } from '../shared/failure-text';
 import { Creditcard, Transaction } from '../../api';
 import { PaymentMethod, TransactionStatus, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
@@ -39,3 +40,12 @@ export const ratingText = (value: unknown): string => (value == null || value ==
 
 export const SELECT_FAILED =
   'Your payment is held for this gig, but the bid could not be accepted yet. Tap "Accept bid" again to finish: you will not be charged twice.';
+
+/**
+ * Why a bid and gig read by their ids (from a link) cannot be accepted here: the
+ * bid is not on that gig, or the gig is not the person's. Undefined when they can.
+ */
+export function bidOfOwnGig(bid: { jobId?: unknown } | null | undefined, job: { id?: unknown; ownerId?: unknown } | null | undefined, accountId: string | number | null): string | undefined {
+  if (!bid || !job || job.id === undefined || Number(bid.jobId) !== Number(job.id)) return NOT_FOUND_TEXT;
+  return Number(job.ownerId) === Number(accountId) ? undefined : NOT_FOUND_TEXT;
+}

@@ -1,19 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { firstValueFrom } from 'rxjs';
-import { Bid, Creditcard, Job, JobApi, ReviewApi, Transaction, Wallet } from '../../api';
+import { Bid, BidApi, Creditcard, Job, JobApi, ReviewApi, Transaction, Wallet } from '../../api';
 import { AppEvents, Topics } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
+import { isLinkRecord } from '../../app/page-links';
 import { HeaderComponent } from '../../components/header/header.component';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { PaymentMethod } from '../../providers/wallet/wallet-types';
-import { heldPayment, paymentChoices, priceText, ratingText, SELECT_FAILED } from './acceptance-rules';
+import { LinkedRecord } from '../shared/linked-record';
+import { bidOfOwnGig, heldPayment, paymentChoices, priceText, ratingText, SELECT_FAILED } from './acceptance-rules';
+import type { ParamsOf } from '../../app/page-params';
 
 const STAR_ICONS: Record<string, string> = { 'md-star': 'star', 'md-star-half': 'star-half', 'md-star-outline': 'star-outline' };
 
@@ -42,7 +45,7 @@ interface ReviewScore {
         </div>
         <div class="asking">{{ 'GIGPROFILE.LBLASKING' | translate }} {{ phrase('$') }}{{ price() }}</div>
         <p class="message">{{ bid?.message || phrase('No description') }}</p>
-        <ion-button class="accept" (click)="acceptBid()" [disabled]="busy.active()">{{ 'GIGPROFILE.LBLPROACEPT' | translate }}</ion-button>
+        <ion-button class="accept" (click)="acceptBid()" [disabled]="busy.active() || !bid">{{ 'GIGPROFILE.LBLPROACEPT' | translate }}</ion-button>
       </div>
       <div class="card">
         <div class="row"><ion-icon name="time-outline"></ion-icon> {{ 'GIGPROFILE.LBLPROPUNT' | translate }}<span class="value">{{ rating(score()?.punctuality) }} <ion-icon name="star"></ion-icon></span></div>
@@ -62,15 +65,18 @@ interface ReviewScore {
 })
 export class GiggerProfilePage implements OnInit {
   /** The parameter record the page was opened with: {bid, job}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'GiggerProfilePage'> = { bid: {}, job: {} };
 
   private readonly protocol = inject(WalletPaymentProtocol);
   private readonly jobApi = inject(JobApi);
+  private readonly bidApi = inject(BidApi);
+  private readonly linked = inject(LinkedRecord);
   private readonly reviewApi = inject(ReviewApi);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(AppNavigation);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   bid: Bid | undefined;
   job: Job | undefined;
@@ -85,19 +91,42 @@ export class GiggerProfilePage implements OnInit {
   readonly rating = ratingText;
   readonly phrase = blink;
 
+  private destroyed = false;
+
   constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.events.subscribe(Topics.reloadPaymentMethods, () => this.init(), this.destroyRef);
     // Loaded now, so that "the bid could not be accepted" can still be shown while the server is unreachable.
     void import('@ionic/angular/toast-controller').catch(() => undefined);
   }
 
   ngOnInit(): void {
+    const { bid, job } = this.navParams;
+    if (bid.id !== undefined && job.id !== undefined && isLinkRecord(bid) && isLinkRecord(job)) void this.readBid(bid.id, job.id);
+    else this.init();
+  }
+
+  /** Opened from its link (a reload, a link followed): the bid, with its provider, and the gig are read by their ids. */
+  private async readBid(bidId: number, jobId: number): Promise<void> {
+    const read = await this.linked.read(
+      async () => {
+        const [bid, job] = await Promise.all([
+          firstValueFrom(this.bidApi.findById(bidId, { include: 'owner' })) as Promise<Bid>,
+          firstValueFrom(this.jobApi.findById(jobId)) as Promise<Job>,
+        ]);
+        return { bid, job };
+      },
+      ({ bid, job }) => bidOfOwnGig(bid, job, this.protocol.accountId()),
+    );
+    if (!read || this.destroyed) return;
+    this.navParams = read;
     this.init();
+    this.cdr.markForCheck();
   }
 
   init(): void {
-    this.bid = this.navParams['bid'];
-    this.job = this.navParams['job'];
+    this.bid = this.navParams.bid;
+    this.job = this.navParams.job;
     const ownerId = this.bid?.owner?.id ?? this.bid?.ownerId;
     if (ownerId != null) {
       firstValueFrom(this.reviewApi.score(ownerId as number)).then(

@@ -16,6 +16,7 @@ import { Overlays, type LoadingHandle } from '../../providers/shell/overlays.ser
 import { billAmount } from '../bid-modal/prices';
 import { failureText } from '../shared/failure-text';
 import { billJob } from './billing';
+import type { ParamsOf } from '../../app/page-params';
 
 export const BILL_SENT = 'success';
 
@@ -49,7 +50,7 @@ export const BILL_SENT = 'success';
 })
 export class JobCompletePage {
   /** The job record to bill. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'JobCompletePage'> = {};
   price: number | string | null = 0;
   private loading?: LoadingHandle;
 
@@ -64,7 +65,7 @@ export class JobCompletePage {
   }
 
   get job(): Job {
-    return this.navParams as Job;
+    return this.navParams;
   }
 
   async sendPrice(): Promise<void> {

@@ -22,6 +22,7 @@ import { pageStack } from '../../app/page-stack';
 import { DEVICE_POSITION } from '../../platform/geolocation';
 import { MAP_LIBRARY } from '../../platform/map-library';
 import { Overlays } from '../../providers/shell/overlays.service';
+import { RouteTime } from '../../providers/route-time.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { AddPlace } from './add-place';
 import { EditPlace } from './edit-place';
@@ -110,6 +111,7 @@ export class MapPage implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly position = inject(DEVICE_POSITION);
   private readonly overlays = inject(Overlays);
+  private readonly routeTime = inject(RouteTime);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly life = new PageLife();
@@ -176,6 +178,7 @@ export class MapPage implements OnInit {
           alerts: this.alerts,
           life: this.life,
           show: (run) => this.inView(run),
+          routeTime: this.routeTime,
         });
         break;
       case 'edit':

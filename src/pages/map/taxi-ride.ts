@@ -1,10 +1,10 @@
 import { Observable, of } from 'rxjs';
 import type { AccountApi, GeoPoint, Job } from '../../api';
-import { AppStorage, SessionKeys } from '../../app/app-state';
 import { blink } from '../../app/lang';
 import type { AppNavigation } from '../../app/navigation.service';
 import type { MapsMarker } from '../../platform/map-library';
 import type { PageLife } from '../../providers/shell/page-life';
+import type { RouteTime } from '../../providers/route-time.service';
 import type { MapAlerts } from './map-alerts';
 import type { MapCanvas, MapLooks } from './map-canvas';
 import type { MapsInfoWindow, PageMaps } from './map-types';
@@ -25,6 +25,7 @@ export interface TaxiRideTools {
   alerts: MapAlerts;
   life: PageLife;
   show: (run: () => void) => void;
+  routeTime: RouteTime;
 }
 
 /**
@@ -241,7 +242,7 @@ export class TaxiRide {
           if (status === 'OK' && result && leg) {
             display.setDirections(result);
             minutes = routeMinutes(Number(leg.duration?.value) || 0);
-            AppStorage.session.set(SessionKeys.timeDistance, String(minutes));
+            this.tools.routeTime.drawn(minutes);
           }
           // The bubbles are the way back to editing, so they open even without a route.
           this.openBubbles(minutes);

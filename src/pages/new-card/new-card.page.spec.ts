@@ -8,7 +8,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { NewCardPage } from './new-card.page';
 
 describe('NewCardPage and its pickers', () => {
-  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: { pushPage: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let events: AppEvents;
   let told: string[];
 
@@ -19,8 +19,7 @@ describe('NewCardPage and its pickers', () => {
   }
 
   beforeEach(() => {
-    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
-    Object.assign(nav, { pushPage: nav.push });
+    nav = { pushPage: vi.fn(async () => true), pop: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), { provide: AccountApi, useValue: {} }, { provide: AppNavigation, useValue: nav }],
     });
@@ -34,7 +33,7 @@ describe('NewCardPage and its pickers', () => {
     const fixture = open();
     const page = fixture.componentInstance;
     page.search('country');
-    expect(nav.push).toHaveBeenCalledWith('SearchPage', { lookingFor: 'country' });
+    expect(nav.pushPage).toHaveBeenCalledWith('SearchPage', { lookingFor: 'country' });
     page.ionViewWillLeave();
     events.publish(Topics.country, 'US');
     page.ionViewWillEnter();
@@ -64,10 +63,10 @@ describe('NewCardPage and its pickers', () => {
     const page = open().componentInstance;
     page.form.update((form) => ({ ...form, country: 'CA' }));
     page.search('state');
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pushPage).not.toHaveBeenCalled();
     page.form.update((form) => ({ ...form, country: 'US' }));
     page.search('state');
-    expect(nav.push).toHaveBeenCalledWith('SearchPage', { lookingFor: 'state' });
+    expect(nav.pushPage).toHaveBeenCalledWith('SearchPage', { lookingFor: 'state' });
   });
 
   it('holds a typed "us" as typed, so a tap on the State field opens no picker; the picked "US" opens it', () => {
@@ -75,10 +74,10 @@ describe('NewCardPage and its pickers', () => {
     page.set('country', { target: { value: 'us' } } as unknown as Event);
     expect(page.field('country')).toBe('us');
     page.search('state');
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pushPage).not.toHaveBeenCalled();
     page.set('country', { target: { value: 'US' } } as unknown as Event);
     page.search('state');
-    expect(nav.push).toHaveBeenCalledWith('SearchPage', { lookingFor: 'state' });
+    expect(nav.pushPage).toHaveBeenCalledWith('SearchPage', { lookingFor: 'state' });
   });
 
   it('stops listening to the pickers when it closes', () => {

@@ -21,6 +21,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { SavedCards } from '../payment-methods/saved-cards.service';
 import { CardForm, cardRecord, checkCardForm } from './card-form';
 import { expiryText, getCardType, localDateTimeText } from './card-rules';
+import type { ParamsOf } from '../../app/page-params';
 
 type FieldName = keyof CardForm;
 
@@ -41,7 +42,7 @@ function errorSummary(error: unknown): string {
 })
 export class NewCardPage implements OnDestroy {
   /** The parameter record the page was opened with (it reads none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'NewCardPage'> = {};
 
   readonly today = localDateTimeText(new Date());
   readonly form = signal<CardForm>({ expirationDate: this.today });

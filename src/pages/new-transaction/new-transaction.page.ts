@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,6 +11,9 @@ import { BusyGuard, PaymentFailure, WalletPaymentProtocol } from '../../provider
 import { WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
 import { commentOf, requestStep, sendFailureText, sendStep } from './transaction-form';
+import { FormDrafts } from '../../providers/shell/form-drafts';
+import { draftOf } from './transfer-draft';
+import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** The form that sends money to, or requests it from, the owner of a phone number. */
@@ -21,9 +24,9 @@ import { SignedInAccount } from '../../providers/session/signed-in-account';
   templateUrl: './new-transaction.html',
   styleUrl: './new-transaction.scss',
 })
-export class NewTransactionPage {
+export class NewTransactionPage implements OnInit {
   /** {type: "Send"} or {type: "Request"}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'NewTransactionPage'> = {};
 
   private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
@@ -33,6 +36,7 @@ export class NewTransactionPage {
   private readonly stack = pageStack();
   private readonly modalCtrl = inject(ModalController, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly drafts = inject(FormDrafts);
 
   readonly account = this.signedInAccount.id() ?? '';
   private readonly myPhone = (this.signedInAccount.record()?.['phone'] as string | undefined) ?? undefined;
@@ -46,17 +50,40 @@ export class NewTransactionPage {
   readonly busy = new BusyGuard();
   private closed = false;
 
-  readonly isSend = computed(() => this.navParams['type'] !== 'Request');
+  readonly isSend = computed(() => this.navParams.type !== 'Request');
 
   constructor() {
     if (AppStorage.local.get(LocalKeys.newTrans) === 'true') AppStorage.local.remove(LocalKeys.newTrans);
     this.events.subscribe(Topics.reloadTransaction, () => void this.reloadCards(), this.destroyRef);
-    this.destroyRef.onDestroy(() => (this.closed = true));
+    // Closed in the app (cancel, a tap beside it, the success): what was typed goes with it.
+    // A reload closes no page, so the draft outlives it.
+    this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.drafts.drop('NewTransactionPage');
+    });
     void this.protocol.ensureWallet().then((wallet) => this.wallet.set(wallet));
     void this.protocol.cards().then((cards) => {
       this.cards.set(cards);
       if (cards && !cards.length) this.choose(WALLET_METHOD, WALLET_METHOD);
     });
+  }
+
+  ngOnInit(): void {
+    // Opened again after a reload: the form shows what was typed before it.
+    const draft = this.drafts.read('NewTransactionPage', draftOf);
+    if (!draft || draft.type !== this.type()) return;
+    this.amount.set(draft.amount);
+    this.user.set(draft.phone);
+    this.comentary.set(draft.comment);
+  }
+
+  private type(): 'Send' | 'Request' {
+    return this.isSend() ? 'Send' : 'Request';
+  }
+
+  /** Keeps what is typed so far, for a reload to give back. */
+  keepDraft(): void {
+    this.drafts.keep('NewTransactionPage', { type: this.type(), amount: this.amount(), phone: this.user(), comment: this.comentary() }, draftOf);
   }
 
   private choose(method: 'Wallet' | number, name: string) {
@@ -145,6 +172,8 @@ export class NewTransactionPage {
     }
     const pin = await this.protocol.askPin(wallet!.id, (text) => void this.errorAlert(text), { inputId: 'pinNumber', focus: true });
     if (pin === null) return;
+    // The payment goes out now: a reload from here on must not offer it again.
+    this.drafts.drop('NewTransactionPage');
     const loading = await this.overlays.loading('Please wait...');
     try {
       const phone = this.user();
@@ -154,6 +183,7 @@ export class NewTransactionPage {
       this.clear();
       await this.succeeded();
     } catch (error) {
+      this.keepDraft();
       const failure = error as PaymentFailure;
       await this.errorAlert(sendFailureText(failure.status, (failure.cause as { message?: string })?.message, this.user()));
     }
@@ -171,10 +201,12 @@ export class NewTransactionPage {
       else await this.errorAlert(step.text);
       return;
     }
+    this.drafts.drop('NewTransactionPage');
     const loading = await this.overlays.loading('Please wait...');
     try {
       await this.protocol.request(this.user(), step.amount, commentOf(this.comentary())).finally(() => loading.close());
     } catch {
+      this.keepDraft();
       void this.overlays.toast('Wrong number');
       return;
     }

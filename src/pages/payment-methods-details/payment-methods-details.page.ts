@@ -20,6 +20,7 @@ import { pageStack } from '../../app/page-stack';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { billingLine, cardPicture, expiryText, isCreditCard, lastFour } from '../new-card/card-rules';
 import { SavedCards } from '../payment-methods/saved-cards.service';
+import type { ParamsOf } from '../../app/page-params';
 
 /** One saved card drawn as a card, with its kind, bank and billing address; REMOVE deletes it. */
 @Component({
@@ -31,7 +32,7 @@ import { SavedCards } from '../payment-methods/saved-cards.service';
 })
 export class PaymentMethodsDetailsPage {
   /** The parameter record the page was opened with: {card}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'PaymentMethodsDetailsPage'> = { card: {} };
 
   readonly removing = signal(false);
   readonly cardPicture = cardPicture;
@@ -47,7 +48,7 @@ export class PaymentMethodsDetailsPage {
   private readonly stack = pageStack();
 
   get card(): Creditcard {
-    return (this.navParams?.['card'] ?? {}) as Creditcard;
+    return this.navParams.card ?? {};
   }
 
   async remove(): Promise<void> {

@@ -23,6 +23,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { brandName, cardPicture, isCreditCard, lastFour } from '../new-card/card-rules';
 import { SavedCards } from './saved-cards.service';
+import type { ParamsOf } from '../../app/page-params';
 
 /** The part of a pull-to-refresh control the page talks to. */
 interface Refresher {
@@ -42,7 +43,7 @@ interface Refresher {
 })
 export class PaymentMethodsPage {
   /** The parameter record the page was opened with (it takes none). */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'PaymentMethodsPage'> = {};
 
   /** The cards of the last reply, in the backend's order; unset until the first. */
   readonly cards = signal<Creditcard[] | undefined>(undefined);

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ParamsOf } from '../../app/page-params';
 
 /**
  * The stand-alone request screen. Requests are made on the send-or-request
@@ -29,7 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class PaymentRequestPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'PaymentRequestPage'> = {};
 
   sendMoneyRequest(): void {}
 }

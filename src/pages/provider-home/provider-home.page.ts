@@ -23,6 +23,7 @@ import { ShellMenu } from '../../providers/shell/shell-menu.service';
 import { ShellState } from '../../providers/shell/shell-state.service';
 import { TimelineEntry, timeLeft } from './provider-home-rules';
 import { ProviderHomeStore } from './provider-home.store';
+import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /**
@@ -38,7 +39,7 @@ import { SignedInAccount } from '../../providers/session/signed-in-account';
   styleUrl: './provider-home.scss',
 })
 export class ProviderHomePage {
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'ProviderHomePage'> = {};
 
   readonly store = inject(ProviderHomeStore);
   private readonly nav = inject(AppNavigation);

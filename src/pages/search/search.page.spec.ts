@@ -8,7 +8,7 @@ describe('SearchPage', () => {
   let told: [string, unknown][];
   let pop: ReturnType<typeof vi.fn>;
 
-  function open(lookingFor: unknown) {
+  function open(lookingFor: string) {
     const fixture = TestBed.createComponent(SearchPage);
     fixture.componentInstance.navParams = { lookingFor };
     fixture.detectChanges();

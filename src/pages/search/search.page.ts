@@ -12,6 +12,7 @@ import { blink } from '../../app/lang';
 import { pageStack } from '../../app/page-stack';
 import { Data } from './data';
 import { countryName, filterByName, isLookingFor, LookingFor, stateName } from './search-rules';
+import type { ParamsOf } from '../../app/page-params';
 
 /**
  * The card form's country and state picker: the whole list, narrowed by a part of
@@ -25,7 +26,7 @@ import { countryName, filterByName, isLookingFor, LookingFor, stateName } from '
 })
 export class SearchPage implements OnDestroy {
   /** The parameter record the page was opened with: {lookingFor}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'SearchPage'> = {};
 
   readonly isoCountries: readonly Country[] = Data.isoCountries;
   readonly states: readonly UsState[] = Data.states;
@@ -39,7 +40,7 @@ export class SearchPage implements OnDestroy {
   private left = false;
 
   get lookingFor(): LookingFor | undefined {
-    const value = this.navParams?.['lookingFor'];
+    const value = this.navParams.lookingFor;
     return isLookingFor(value) ? value : undefined;
   }
 

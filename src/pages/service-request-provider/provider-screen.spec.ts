@@ -1,4 +1,4 @@
-import { bidLine, openingStep, providerButtons, statusLines, stepButton, takeTime, withRejected } from './provider-screen';
+import { bidLine, openingStep, providerButtons, statusLines, stepButton, takeTime, withRejected, providerJobProblem } from './provider-screen';
 
 const REQUEST = { type: 1, categoryId: 5 };
 const GIG = { type: 8, categoryId: 5 };
@@ -104,5 +104,15 @@ describe('the provider job screen', () => {
     [null, 'soon', '2026-05-20T12:00:00.000Z'],
   ])('a zero bid on when %o, deadline %o is timed %s', (when, deadline, time) => {
     expect(takeTime(when, deadline, new Date('2026-05-20T12:00:00.000Z')).toISOString()).toBe(time);
+  });
+
+  it.each([
+    [{ id: 7, ownerId: 4 }, 12, undefined],
+    [{ id: 7, ownerId: 12 }, 12, 'This job could not be found'],
+    [{ id: 7, ownerId: '12' }, 12, 'This job could not be found'],
+    [{}, 12, 'This job could not be found'],
+    [null, 12, 'This job could not be found'],
+  ])('a job read from a link, %o, for account %i: %s', (job, myId, problem) => {
+    expect(providerJobProblem(job, myId)).toBe(problem);
   });
 });

@@ -1,4 +1,5 @@
 import { JobStatus, JobType, TAXI_CATEGORY } from '../../api';
+import { NOT_FOUND_TEXT } from '../shared/failure-text';
 
 /** What the provider's job screen reads of a job. */
 export interface ProviderJob {
@@ -130,4 +131,13 @@ export function takeTime(when: unknown, deadline: unknown, now: Date = new Date(
     if (!Number.isNaN(date.getTime())) return date;
   }
   return now;
+}
+
+/**
+ * Why a job read by its id (from a link) cannot be worked on this page: it is
+ * gone, or it is the person's own request. Undefined when it can.
+ */
+export function providerJobProblem(job: { id?: unknown; ownerId?: unknown } | null | undefined, myId: number): string | undefined {
+  if (!job || job.id === undefined || job.id === null) return NOT_FOUND_TEXT;
+  return Number(job.ownerId) === myId ? NOT_FOUND_TEXT : undefined;
 }

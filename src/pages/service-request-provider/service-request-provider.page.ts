@@ -17,6 +17,7 @@ import { ListMapsProvider } from '../../providers/list-maps.provider';
 import { MapProvider } from '../../providers/map.provider';
 import { JobChat, JobChatRoom, PROVIDER_RECEIVED_SCROLL_MS } from '../../providers/job-chat/job-chat-room';
 import { openJobRoom } from '../../providers/job-chat/chat-page-steps';
+import { providerJobInclude } from '../../providers/push/push-routes';
 import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { TrackLocationProvider } from '../../providers/track-location.provider';
@@ -25,9 +26,12 @@ import { PHONE_DIALER } from '../../platform/phone-dialer';
 import { GigBidEntry } from '../gig-bid-modal/become-gigger';
 import { billJob } from '../job-complete/billing';
 import { failureText } from '../shared/failure-text';
+import { LinkedRecord } from '../shared/linked-record';
+import { isLinkRecord } from '../../app/page-links';
 import { wantedDate } from '../service-request/job-screen';
 import { ownBidsOn } from './own-bid';
-import { bidLine, isGig, isTaxi, openingStep, providerButtons, statusLines, stepButton, takeTime, withRejected, type StepAction } from './provider-screen';
+import { bidLine, isGig, isTaxi, openingStep, providerButtons, providerJobProblem, statusLines, stepButton, takeTime, withRejected, type StepAction } from './provider-screen';
+import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 export const NO_POSITION = "Please turn on your phone's location services and try again";
@@ -48,7 +52,7 @@ export const GIG_DONE_MARKER = JobMessageMarker.SERVICE_COMPLETE;
 export class ServiceRequestProviderPage implements OnInit {
   private readonly signedInAccount = inject(SignedInAccount);
   /** {jobs: [job]}; only the first is used. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'ServiceRequestProviderPage'> = {};
 
   readonly job = signal<Job>({} as Job);
   readonly step = signal(1);
@@ -66,6 +70,8 @@ export class ServiceRequestProviderPage implements OnInit {
    * opened with (Chat and the call stay as they were); the ride's own button acts on it.
    */
   readonly rideTaken = signal(false);
+  /** The job is known: false while a page opened from its link reads it. */
+  readonly ready = signal(true);
   /** A step's request is on its way: a second tap waits for it. */
   readonly busy = signal(false);
   currentLocation?: GeoPoint;
@@ -98,6 +104,7 @@ export class ServiceRequestProviderPage implements OnInit {
   private readonly tracker = inject(TrackLocationProvider);
   private readonly listMaps = inject(ListMapsProvider);
   private readonly dialer = inject(PHONE_DIALER);
+  private readonly linked = inject(LinkedRecord);
   /** On Android the call goes through the phone's dialler; elsewhere through a "tel:" link. */
   readonly android = inject(APP_PLATFORM).is('android');
   private readonly life = new PageLife();
@@ -108,7 +115,24 @@ export class ServiceRequestProviderPage implements OnInit {
   }
 
   ngOnInit(): void {
+    const given = this.navParams.jobs?.[0];
+    if (given?.id !== undefined && isLinkRecord(given)) void this.readJob(given.id);
+    else this.init();
+  }
+
+  /** Opened from its link (a reload, a link followed): the job is read by its id first. */
+  private async readJob(id: number): Promise<void> {
+    this.ready.set(false);
+    // Known by its id meanwhile, so that the page counts as this job's page while it reads it.
+    this.job.set({ id });
+    const job = await this.linked.read(
+      async () => (await firstValueFrom(this.jobApi.findById(id, { include: providerJobInclude(String(this.myId)) }))) as Job,
+      (job) => providerJobProblem(job, this.myId),
+    );
+    if (!job || !this.life.alive) return;
+    this.navParams = { jobs: [job] };
     this.init();
+    this.ready.set(true);
   }
 
   ionViewDidEnter(): void {
@@ -121,7 +145,7 @@ export class ServiceRequestProviderPage implements OnInit {
 
   /** Sets the page up from its job; runs again after a quote was sent. */
   init(): void {
-    const job = (this.navParams?.['jobs']?.[0] ?? {}) as Job;
+    const job: Job = this.navParams.jobs?.[0] ?? {};
     this.job.set(job);
     this.accepted.set(this.myId === Number(job.AcceptedProvider ?? -1));
     void import('../customer-home/customer-home.page').then((m) => {
@@ -350,7 +374,7 @@ export class ServiceRequestProviderPage implements OnInit {
 
   /** A gig's bid: through becoming a gigger first when the account is not one yet. The page shows the bid once it is made. */
   placeBid(): void {
-    void this.gigBidEntry.placeBid(this.job() as Job & Record<string, unknown>, this.currentLocation, () => this.life.alive && this.readOwnBid());
+    void this.gigBidEntry.placeBid(this.job(), this.currentLocation, () => this.life.alive && this.readOwnBid());
   }
 
   private async openBidModal(): Promise<void> {

@@ -15,6 +15,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { PageLife } from '../../providers/shell/page-life';
 import { plainMoney, transactionDetails, TransactionDetails } from '../../providers/wallet/transaction-texts';
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
+import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 /** One transaction in detail; a pending one the user started can be withdrawn behind the PIN. */
@@ -27,7 +28,7 @@ import { SignedInAccount } from '../../providers/session/signed-in-account';
 })
 export class TransactionPage implements OnInit {
   /** {transaction}. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'TransactionPage'> = { transaction: {} };
 
   private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
@@ -52,7 +53,7 @@ export class TransactionPage implements OnInit {
   }
 
   get transaction(): Transaction {
-    return this.navParams['transaction'] ?? {};
+    return this.navParams.transaction ?? {};
   }
 
   ngOnInit(): void {

@@ -37,6 +37,9 @@ import {
 import { BusyGuard, WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { PaymentMethod, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
+import { FormDrafts } from '../../providers/shell/form-drafts';
+import { draftOf } from '../new-transaction/transfer-draft';
+import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
 
 type Row = Transaction & { showbtn?: boolean; view: RowView };
@@ -67,7 +70,7 @@ const PAGE = WALLET_PAGE;
 })
 export class WalletPage {
   /** The parameter record the page was opened with. */
-  navParams: Record<string, any> = {};
+  navParams: ParamsOf<'WalletPage'> = {};
 
   private readonly signedInAccount = inject(SignedInAccount);
   private readonly protocol = inject(WalletPaymentProtocol);
@@ -76,6 +79,7 @@ export class WalletPage {
   private readonly nav = inject(AppNavigation);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly drafts = inject(FormDrafts);
 
   readonly myId = this.signedInAccount.idNumber() || 0;
   readonly wallet = signal<Wallet | null>(null);
@@ -102,9 +106,17 @@ export class WalletPage {
   readonly icon = (tx: Row, declined = false) => rowIcon(tx, this.myId, declined);
   readonly sign = (tx: Row) => amountSign(tx, this.myId);
 
+  private destroyed = false;
+
   constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.events.subscribe(Topics.reloadWallet, () => void this.updateWallet(), this.destroyRef);
-    void this.updateWallet();
+    // A send or request form that a reload closed while it was being typed opens again, as it
+    // was, once the wallet is read. Only one left from before this page: not one typed since.
+    const draft = this.drafts.read('NewTransactionPage', draftOf);
+    void this.updateWallet().then(() => {
+      if (draft && this.wallet() && !this.destroyed) void this.newTransaction(draft.type);
+    });
   }
 
   ionViewWillEnter(): void {

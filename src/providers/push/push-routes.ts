@@ -38,6 +38,9 @@ const TRANSACTION_RELEASED = 4;
 const same = (a: unknown, b: unknown) => Number(a) === Number(b);
 const myBids = (accountId: string | null) => ({ relation: 'bids', scope: { where: { ownerId: accountId } } });
 
+/** A job as the provider's job page reads it: its owner, category and chat, and this provider's own bids. */
+export const providerJobInclude = (accountId: string | null): Include => ['owner', 'category', 'messages', myBids(accountId)];
+
 /** The job pages, and the assistant's chat: by ownership and kind of job. */
 export const JOB_PAGE_ROUTE: PushRoute = {
   kind: 'job',
