@@ -54,7 +54,6 @@ export const LocalKeys = {
 
 /** Keys of session storage (they live for one run of the app). */
 export const SessionKeys = {
-  activeJob: 'activeJob',
   message: 'message',
   timeDistance: 'timeDistance',
   /** JSON of the send or request form being typed (never its PIN), so that a reload keeps it. */

@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AccountApi, BidApi, JobApi, JobMessageMarker, JobStatus } from '../../api';
 import type { Bid, GeoPoint, Job, JobMessage } from '../../api';
-import { AppStorage, LocalKeys, SessionKeys } from '../../app/app-state';
+import { AppStorage, LocalKeys } from '../../app/app-state';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { JobChatOverlayComponent } from '../../components/job-chat-overlay/job-chat-overlay.component';
@@ -133,10 +133,6 @@ export class ServiceRequestProviderPage implements OnInit {
     this.navParams = { jobs: [job] };
     this.init();
     this.ready.set(true);
-  }
-
-  ionViewDidEnter(): void {
-    if (this.job().id != null) AppStorage.session.set(SessionKeys.activeJob, String(this.job().id));
   }
 
   ionViewDidLeave(): void {
