@@ -13,14 +13,14 @@ import { ScreenStandIn, settle, standInFor } from '../../providers/shell/testing
 import { WalletPaymentProtocol } from '../../providers/wallet/wallet-payment-protocol.service';
 import { LeaveReviewPage } from './leave-review.page';
 
-/** The page waits on the local backend, which a loaded machine answers slowly. */
+/** The page waits on the local backend, which a loaded machine answers slowly; each test walks several of its replies. */
 const BACKEND_WAIT = { timeout: 5000 };
 
 /*
  * Paying and rating a finished job against the local backend: what the customer sees
  * after each answer, and what the backend stored. Each test walks its own job.
  */
-describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', () => {
+describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', { timeout: 20000 }, () => {
   let screen: ScreenStandIn;
   let pushed: unknown[][];
   let customer: Member;
