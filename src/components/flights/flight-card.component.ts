@@ -346,6 +346,10 @@ export class FlightCardComponent {
     this.setField(this.textField(), (ev.target as HTMLInputElement).value);
   }
 
+  remembered(ev: Event): void {
+    this.setField('remember', (ev.target as HTMLInputElement).checked);
+  }
+
   pickedDate(field: 'expire' | 'birth', ev: Event, then: number): void {
     const value = (ev.target as HTMLInputElement).value;
     this.dateVisible.set(false);

@@ -31,7 +31,7 @@ import { TAXI_NAME, categoriesNamed, categoryIcon, filterCategories, homeGrid } 
           [placeholder]="'CREATEREQUEST.SEARCHCAT' | translate"
           [cancelButtonText]="'CREATEREQUEST.CLEAR' | translate"
           [value]="myInput()"
-          (ionInput)="filterList($any($event).detail.value ?? '')"
+          (ionInput)="filterList($event.detail.value ?? '')"
           (ionCancel)="close()"
           (keydown.enter)="closeKeyboard()"
         ></ion-searchbar>

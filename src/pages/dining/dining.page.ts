@@ -39,7 +39,7 @@ const starName = (i: number, rating: number) => HeaderComponent.getStars(i, rati
           showCancelButton="always"
           cancelButtonText=""
           [value]="s.searchQuery()"
-          (ionInput)="typed($any($event).detail.value)"
+          (ionInput)="typed($event.detail.value)"
           (ionCancel)="cancel()"
         ></ion-searchbar>
       </ion-toolbar>
@@ -78,13 +78,13 @@ const starName = (i: number, rating: number) => HeaderComponent.getStars(i, rati
         </button>
       }
       <div id="googleInfo" #googleInfo></div>
-      <ion-infinite-scroll (ionInfinite)="doInfinite($any($event).target)">
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event.target)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     </ion-content>
     <ion-footer class="range-footer">
       <div class="range-label">{{ rangeText() }}</div>
-      <ion-range [min]="10" [max]="50" [step]="1" [value]="s.searchRange()" (ionInput)="setRange($any($event).detail.value)"></ion-range>
+      <ion-range [min]="10" [max]="50" [step]="1" [value]="s.searchRange()" (ionInput)="setRange($event.detail.value)"></ion-range>
     </ion-footer>
   `,
   styles: `

@@ -61,14 +61,14 @@ export function historyFilter(tab: HistoryTab, ownerId: string, skip: number): R
     <ion-header>
       <bv-header></bv-header>
       <ion-toolbar>
-        <ion-segment [value]="segment()" (ionChange)="segment.set($any($event).detail.value)">
+        <ion-segment [value]="segment()" (ionChange)="showTab($event.detail.value)">
           <ion-segment-button value="Active" class="tab-active"><ion-label>{{ 'HISTORYUI.UPCOMING' | translate }}</ion-label></ion-segment-button>
           <ion-segment-button value="Finished" class="tab-finished"><ion-label>{{ 'HISTORYUI.RECEIVED' | translate }}</ion-label></ion-segment-button>
         </ion-segment>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event).target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
       @let list = segment() === 'Active' ? active() : done();
       @if (list.length === 0) {
         <p class="empty">{{ (segment() === 'Active' ? 'HISTORYUI.NOINCREQUEST' : 'HISTORYUI.NORECEIVREQ') | translate }}</p>
@@ -89,7 +89,7 @@ export function historyFilter(tab: HistoryTab, ownerId: string, skip: number): R
           </button>
         }
       }
-      <ion-infinite-scroll (ionInfinite)="doInfinite($any($event).target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event.target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
     </ion-content>
     <ion-footer><bv-footer></bv-footer></ion-footer>
   `,
@@ -107,6 +107,11 @@ export class RequestHistoryPage {
   navParams: ParamsOf<'RequestHistoryPage'> = {};
 
   readonly segment = signal<HistoryTab>('Active');
+
+  /** The tab the segment control now names; anything else leaves the tab shown. */
+  showTab(value: unknown): void {
+    if (value === 'Active' || value === 'Finished') this.segment.set(value);
+  }
   readonly active = signal<Job[]>([]);
   readonly done = signal<Job[]>([]);
   activeSkip = 0;

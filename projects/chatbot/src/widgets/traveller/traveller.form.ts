@@ -120,6 +120,10 @@ export class TravellerForm {
     this.write(field, (event.target as HTMLInputElement).value as never);
   }
 
+  protected remembered(event: Event): void {
+    this.write('remember', (event.target as HTMLInputElement).checked);
+  }
+
   protected dateChosen(field: 'expire' | 'birth', event: Event): void {
     const value = (event.target as HTMLInputElement).value;
     if (!value) return;
