@@ -3,6 +3,7 @@ import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components
 import { loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
 import { viewsToRemove } from '../providers/shell/dialog-rules';
 import { Overlays } from '../providers/shell/overlays.service';
+import { markPageDrawing, untilPageDrawn } from './page-drawing';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageNameOf, pageOfSegment } from './pages';
 
 /**
@@ -101,11 +102,13 @@ export class AppNavigation {
     const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
     if (this.singleCopies) await this.removeByName(name);
     const opts = options.animation === 'ios-transition' ? { animationBuilder: iosTransitionAnimation } : undefined;
+    markPageDrawing();
     return this.settle(nav.push(component, { navParams: params ?? {} }, opts), { name, params });
   }
 
   async setRoot(name: PageName, params?: unknown): Promise<boolean> {
     const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
+    markPageDrawing();
     return this.settle(nav.setRoot(component, { navParams: params ?? {} }), { name, params });
   }
 
@@ -245,6 +248,8 @@ export class AppNavigation {
     this.shown();
     this.overlays.pageChanged();
     await this.refresh();
+    // The address and what follows a change wait for the new page's first frame.
+    await untilPageDrawn();
     const top = this.getActive();
     if (top?.name) this.showAddress(top.name);
     for (const listener of [...this.changeListeners]) listener(top);
