@@ -7,8 +7,10 @@
 //  - JavaScript by network idle: the scripts fetched (as transferred, gzipped)
 //    from a cold start until no script has been fetched for 3 s, signed out and in;
 //  - leaks: each page of the customer menu opened and left 50 times, garbage
-//    collection forced, and the growth of the JavaScript heap, DOM nodes and
-//    event listeners;
+//    collection forced once no request is under way, and the growth of the
+//    JavaScript heap (in all, and less the engine's compiled code and the
+//    inspector's copies of network replies, which the app does not hold), DOM
+//    nodes and event listeners;
 //  - long lists: the wallet and the gig list with 10, 100 and 1,000 records, the
 //    time to their first row from a cold start, their replies' size, and the long
 //    tasks while scrolling (per loaded row too), at a 4x CPU slowdown.
@@ -225,21 +227,61 @@ async function scriptsByIdle() {
   }
 }
 
+/**
+ * The JavaScript heap by a heap snapshot: in all, and what is left less the engine's
+ * compiled code (it grows as functions get hot and is the engine's to drop) and the
+ * inspector's copies of network replies (kept because the benchmark drives the page
+ * through the inspector; no phone keeps them).
+ */
+async function heapBySnapshot(cdp) {
+  const chunks = [];
+  const keep = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let all = 0;
+  let app = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const bytes = snapshot.nodes[i + size];
+    all += bytes;
+    if (types[snapshot.nodes[i + type]] === 'code') continue;
+    if (snapshot.strings[snapshot.nodes[i + name]].startsWith('blink::NetworkResourcesData')) continue;
+    app += bytes;
+  }
+  return { all, app };
+}
+
 async function leaks() {
-  console.log(`\n-- leaks: each menu page opened and left ${visits} times, garbage collected, growth`);
+  console.log(`\n-- leaks: each menu page opened and left ${visits} times, garbage collected once no request is under way, growth`);
   const { context, page, cdp } = await openPhone({ rate: 1 });
   try {
+    // A page left while its requests are under way is let go when they end: the
+    // counts are taken once none is.
+    let underWay = 0;
+    let lastChange = Date.now();
+    const count = (by) => () => {
+      underWay += by;
+      lastChange = Date.now();
+    };
+    page.on('request', count(1));
+    page.on('requestfinished', count(-1));
+    page.on('requestfailed', count(-1));
     await untilTop(page, HOME.tag);
     await page.waitForTimeout(3000);
     await tapEntry(page, HOME.css, HOME.tag); // the menu's entries are there once it has been opened
     const measure = async () => {
-      await page.waitForTimeout(300);
+      for (const start = Date.now(); (underWay > 0 || Date.now() - lastChange < 500) && Date.now() - start < 15000; ) await page.waitForTimeout(100);
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
       const of = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-      return { heap: of('JSHeapUsedSize'), nodes: of('Nodes'), listeners: of('JSEventListeners') };
+      return { heap: await heapBySnapshot(cdp), nodes: of('Nodes'), listeners: of('JSEventListeners') };
     };
     await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
     const visit = async (entry) => {
       await tapEntry(page, entry.css, entry.tag, { openMenu: false });
       if (entry !== HOME) await tapEntry(page, HOME.css, HOME.tag, { openMenu: false });
@@ -250,9 +292,10 @@ async function leaks() {
       for (let i = 0; i < visits; i++) await visit(entry);
       const after = await measure();
       const detached = await page.evaluate((tag) => document.querySelectorAll(tag).length, entry.tag);
+      const grown = (key) => `${((after.heap[key] - before.heap[key]) / 1024).toFixed(0).padStart(5)} KB`;
       console.log(
-        `${entry.name.padEnd(16)} heap ${((after.heap - before.heap) / 1024).toFixed(0).padStart(6)} KB  ` +
-          `nodes ${String(after.nodes - before.nodes).padStart(6)}  listeners ${String(after.listeners - before.listeners).padStart(5)}  ` +
+        `${entry.name.padEnd(16)} heap ${grown('all')} (less compiled code and inspector copies ${grown('app')})  ` +
+          `nodes ${String(after.nodes - before.nodes).padStart(5)}  listeners ${String(after.listeners - before.listeners).padStart(4)}  ` +
           `(${detached} left in the document)`,
       );
     }

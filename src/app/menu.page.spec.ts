@@ -249,15 +249,17 @@ describe('openPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('opens a page as root, sets the title and closes the menu, which starts closing first', () => {
+  it('opens a page as root, sets the title and closes the menu once the page is under way', () => {
     const { root, nav, menu } = build({ logged: '1', account: customer });
     nav.setRoot.mockClear();
     root.openPage('walletPage', 'Wallet');
-    expect(menu.close.mock.invocationCallOrder[0]).toBeLessThan(nav.setRoot.mock.invocationCallOrder[0]);
     expect(nav.roots.at(-1)).toBe('WalletPage');
     expect(HeaderComponent.title).toBe('Wallet');
     expect(MenuPage.currentPge).toBe('walletPage');
-    expect(menu.close).toHaveBeenCalled();
+    // The menu's own layout work comes in the task after the page's building.
+    expect(menu.close).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(menu.close).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -40,7 +40,8 @@ class FakeNav extends EventTarget implements NavElement {
   }
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+/** After the page's first frame, when the address and the change listeners follow. */
+const tick = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 describe('AppNavigation', () => {
   let nav: FakeNav;

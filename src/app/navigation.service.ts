@@ -3,6 +3,7 @@ import { AnimationBuilder, iosTransitionAnimation } from '@ionic/core/components
 import { loadModalController, modalPageInjector } from '../providers/shell/lazy-controllers';
 import { viewsToRemove } from '../providers/shell/dialog-rules';
 import { Overlays } from '../providers/shell/overlays.service';
+import { markPageDrawing, untilPageDrawn } from './page-drawing';
 import { PageName, isPageName, loadPage, nameOfComponent, PAGES, pageNameOf, pageOfSegment } from './pages';
 import { OPENED_OVER, PageUnder, linkQuery, paramsOfLink, parentOf } from './page-links';
 import type { ParamsArgs, ParamsOf } from './page-params';
@@ -165,6 +166,7 @@ export class AppNavigation {
     const [nav, component] = await Promise.all([this.navAttached, loadPage(name)]);
     if (pushed && this.singleCopies) await this.removeByName(name);
     const navParams = params !== null && typeof params === 'object' ? params : {};
+    markPageDrawing();
     return this.settle(show(nav, component, navParams), { name, params });
   }
 
@@ -324,6 +326,9 @@ export class AppNavigation {
     // last one is: an earlier read finishing later must not show a stale top.
     const change = ++this.changes;
     await this.refresh();
+    if (change !== this.changes) return;
+    // The address and what follows a change wait for the new page's first frame.
+    await untilPageDrawn();
     if (change !== this.changes) return;
     const top = this.getActive();
     if (top?.name) this.showAddress(top.name, this.linkedParams(top));

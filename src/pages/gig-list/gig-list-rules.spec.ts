@@ -1,5 +1,5 @@
 import { Job, JobStatus, JobType } from '../../api';
-import { biddedGigs, cardBudget, cardDescription, filterGigs, openQuery, ownsGig, rangeLabel, sortGigs } from './gig-list-rules';
+import { biddedGigs, cardBudget, cardDescription, cardPages, filterGigs, openQuery, ownsGig, rangeLabel, sortGigs } from './gig-list-rules';
 
 const gig = (id: number, over: Partial<Job> & Record<string, unknown> = {}) =>
   ({ id, type: JobType.GIG, status: JobStatus.PENDING, title: `Gig ${id}`, description: '', ...over }) as Job;
@@ -109,4 +109,30 @@ describe('bidded gigs and ownership', () => {
     [3, 4, false],
     [undefined, 0, false],
   ])('owner %j, viewer %j', (ownerId, myId, owns) => expect(ownsGig(gig(1, { ownerId: ownerId as never }), myId)).toBe(owns));
+});
+
+describe('cardPages', () => {
+  const g = Array.from({ length: 20 }, (_, i) => gig(i + 1));
+
+  it('keeps each page that holds the same records, so only a new or changed page is drawn again', () => {
+    const first = cardPages(g.slice(0, 16));
+    const appended = cardPages(g, first);
+    expect(appended.map((page) => page.length)).toEqual([8, 8, 4]);
+    expect(appended[0]).toBe(first[0]);
+    expect(appended[1]).toBe(first[1]);
+    // A filter that drops a record changes its page and every page after it.
+    const filtered = cardPages(g.filter((job) => job.id !== 10), appended);
+    expect(filtered[0]).toBe(appended[0]);
+    expect(filtered[1]).not.toBe(appended[1]);
+    expect(filtered.flat().map((job) => job.id)).toEqual(ids(g).filter((id) => id !== 10));
+  });
+
+  it.each([
+    [0, []],
+    [3, [3]],
+    [8, [8]],
+    [9, [8, 1]],
+  ])('%i gigs make pages of %j', (count, lengths) => {
+    expect(cardPages(g.slice(0, count)).map((page) => page.length)).toEqual(lengths);
+  });
 });

@@ -1,4 +1,5 @@
 import { GeoPoint, Job, JobStatus, JobType } from '../../api';
+import { formatAmount } from '../../app/amounts';
 import { MapProvider } from '../../providers/map.provider';
 
 export type GigTab = 'all' | 'bided' | 'created';
@@ -52,7 +53,13 @@ export function biddedGigs(bids: readonly { job?: Job | null }[] | null | undefi
   return (bids ?? []).filter((bid) => bid.job && bid.job.type === JobType.GIG).map((bid) => bid.job!);
 }
 
-const time = (job: Job): number => new Date((job as { created?: string | Date }).created ?? 0).getTime() || 0;
+const times = new WeakMap<Job, number>();
+/** A gig's creation time, read once per record: every page read sorts the pages again. */
+const time = (job: Job): number => {
+  let at = times.get(job);
+  if (at === undefined) times.set(job, (at = new Date((job as { created?: string | Date }).created ?? 0).getTime() || 0));
+  return at;
+};
 
 /**
  * The tab's list in the chosen order: by date newest first; by distance
@@ -117,8 +124,26 @@ export function cardDescription(description: unknown, noDescription = 'No descri
 export function cardBudget(budget: unknown): string {
   const value = Number(budget);
   if (budget == null || budget === '' || !value) return '';
-  return '$ ' + value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return '$ ' + formatAmount(value);
 }
 
 /** Whether the viewer posted the gig (ids compared as numbers, text or not). */
 export const ownsGig = (job: Job, myId: unknown): boolean => job.ownerId != null && Number(job.ownerId) === Number(myId);
+
+/** Cards drawn together: one page of the open list's reading. */
+export const CARD_PAGE = 8;
+
+/**
+ * The shown gigs cut into pages of `size` for drawing. A page holding the same
+ * records in the same order as in `previous` is the previous array itself, so
+ * that what is drawn already is not checked again when a page is appended.
+ */
+export function cardPages(gigs: readonly Job[], previous: readonly (readonly Job[])[] = [], size = CARD_PAGE): readonly (readonly Job[])[] {
+  const pages: (readonly Job[])[] = [];
+  for (let start = 0; start < gigs.length; start += size) {
+    const page = gigs.slice(start, start + size);
+    const before = previous[pages.length];
+    pages.push(before && before.length === page.length && before.every((gig, i) => gig === page[i]) ? before : page);
+  }
+  return pages;
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, linkedSignal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +25,8 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { FormDrafts } from '../../providers/shell/form-drafts';
 import { gigTypingOf } from '../gig-creator/gig-record';
 import { OneIndicator } from '../shared/one-indicator';
-import { cardBudget, cardDescription, GigCard, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
+import { cardBudget, cardDescription, cardPages, GigCard, GigSorting, GigTab, ownsGig, rangeLabel } from './gig-list-rules';
+import { GigCardsComponent } from './gig-cards.component';
 import { Completable, GigListStore, NamedDebounce } from './gig-list.store';
 import type { ParamsOf } from '../../app/page-params';
 
@@ -55,6 +56,7 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
     IonFab,
     IonFabButton,
     IonRange,
+    GigCardsComponent,
   ],
   template: `
     <ion-header style="display: none"><bv-header></bv-header></ion-header>
@@ -79,21 +81,8 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
       }
       <div class="list" [class.filtered]="filter">
         <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event).target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-        @for (gig of s.gigsInDisplay(); track gig.id) {
-          @let card = cardOf(gig);
-          <button type="button" class="gig-card" (click)="openDetail(gig)" [attr.data-gig]="gig.id">
-            <div class="left">
-              <div class="title">{{ card.title }}</div>
-              <div class="description">{{ card.description }}</div>
-              <div class="meta"># {{ card.category }} <span class="budget">{{ card.budget }}</span></div>
-            </div>
-            <div class="right">
-              <img [src]="card.picture" alt="" />
-              @if (card.distance !== null) {
-                <div class="band">{{ 'GIGLIST.IMGDISTANCE' | translate }} {{ card.distance }}</div>
-              }
-            </div>
-          </button>
+        @for (page of cardPages(); track $index) {
+          <gig-cards [gigs]="page" [cardOf]="cardOf" (open)="openDetail($event)"></gig-cards>
         }
         @if (s.tab() === 'all') {
           <ion-infinite-scroll (ionInfinite)="s.doInfinite($any($event).target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
@@ -122,14 +111,6 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
     .chooser { flex: 1; background: transparent; color: #fff; border: 1px solid #fff; border-radius: 4px; padding: 6px; }
     .list { padding-top: 58px; }
     .list.filtered { padding-top: 160px; }
-    .gig-card { display: flex; width: calc(100% - 16px); padding: 0; border: 0; background: #fff; text-align: left; font: inherit; margin: 8px; border-radius: 6px; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2); overflow: hidden; }
-    /* Cards out of sight are not laid out or painted: a long list costs no more per new page. */
-    .gig-card { content-visibility: auto; contain-intrinsic-size: auto 110px; }
-    .left { flex: 1; padding: 8px; min-width: 0; }
-    .title { font-weight: bold; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .right { position: relative; width: 110px; }
-    .right img { width: 110px; height: 100px; object-fit: cover; }
-    .band { position: absolute; bottom: 0; width: 100%; background: rgba(0, 0, 0, 0.6); color: #fff; font-size: 12px; text-align: center; }
     .empty, .load-failed { text-align: center; }
     .load-failed { color: var(--ion-color-danger); }
     .range-label { text-align: center; }
@@ -224,10 +205,16 @@ export class GigListPage {
     return cardDescription(gig.description, blink('No description'));
   }
 
+  /** The shown gigs in pages of cards; a page that did not change is drawn as it was. */
+  readonly cardPages = linkedSignal<Job[], readonly (readonly Job[])[]>({
+    source: this.s.gigsInDisplay,
+    computation: (gigs, previous) => cardPages(gigs, previous?.value),
+  });
+
   private readonly cards = new WeakMap<Job, { at: GeoPoint | undefined; card: GigCard }>();
 
   /** A card's texts, worked out once per gig (and fix) rather than at every check of the list. */
-  cardOf(gig: Job): GigCard {
+  readonly cardOf = (gig: Job): GigCard => {
     const at = this.s.latLng();
     const known = this.cards.get(gig);
     if (known && known.at === at) return known.card;
@@ -241,7 +228,7 @@ export class GigListPage {
     };
     this.cards.set(gig, { at, card });
     return card;
-  }
+  };
 
   budget(gig: Job): string {
     return cardBudget(gig.budget);

@@ -2,6 +2,7 @@ import { NOT_FOUND_TEXT } from '../shared/failure-text';
 import { Creditcard, Transaction } from '../../api';
 import { PaymentMethod, TransactionStatus, WALLET_METHOD } from '../../providers/wallet/wallet-types';
 import { cardLabel } from '../new-card/card-rules';
+import { formatAmount } from '../../app/amounts';
 
 export interface MethodEntry {
   label: string;
@@ -32,8 +33,7 @@ export function heldPayment(transactions: readonly Transaction[] | null | undefi
 }
 
 /** A price with exactly two decimals and grouped thousands: 1250 → 1,250.00. */
-export const priceText = (value: unknown): string =>
-  (Number(value) || 0).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+export const priceText = (value: unknown): string => formatAmount(Number(value) || 0);
 
 /** A rating with one decimal, blank until the score has arrived. */
 export const ratingText = (value: unknown): string => (value == null || value === '' ? '' : (Number(value) || 0).toFixed(1));

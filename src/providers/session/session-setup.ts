@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { getPlatforms, isPlatform } from '@ionic/angular';
+import { getPlatforms, isPlatform } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi, AuthStore, Installation, SignInReply } from '../../api';
 import { AppStorage, LocalKeys, isPreviewContainer } from '../../app/app-state';

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { untilPageDrawn } from '../../app/page-drawing';
 import { installDialogRule, loadLoadingController, loadModalController, modalPageInjector, watchOverlays } from './lazy-controllers';
 import type { AlertButton, AlertInput, ToastOptions } from '@ionic/core/components';
 
@@ -130,6 +131,8 @@ export class Overlays {
     const { look = 'app', untilPageChange = false } = typeof options === 'string' ? { look: options } : options;
     const at = this.pageChanges;
     const settings = look === 'app' ? { message, spinner: 'crescent' as const, cssClass: 'customSpinner' } : message === undefined ? {} : { message };
+    // An indicator asked for while a page is being built comes with the page's first frame, not ahead of it.
+    await untilPageDrawn();
     const loading = await (await loadLoadingController(this.injector!)).create(settings);
     const handle: LoadingHandle = { element: loading, close: async () => void (await loading.dismiss().catch(() => false)) };
     if (!untilPageChange) {

@@ -75,13 +75,16 @@ export class ShellMenu {
    * Opens the page of a key as the new root and sets the header title. Opening
    * again the page opened last this way builds it anew: through the home page,
    * and 50 ms later the page once more. A key whose page does not exist only
-   * closes the menu. The menu starts closing first, so its slide-out runs while
-   * the page is built rather than after.
+   * closes the menu. The menu starts closing in the task after the page has been
+   * built: closed first, its own style and layout work would hold the page back.
    */
   openPage(key: string, title?: string): void {
     const name = MENU_PAGES[key];
-    void this.menuCtrl.close();
-    if (!isPageName(name)) return;
+    if (!isPageName(name)) {
+      void this.menuCtrl.close();
+      return;
+    }
+    setTimeout(() => void this.menuCtrl.close(), 0);
     this.state.title.set(title ?? '');
     void this.navigation.setRootPage(name);
     if (this.state.menuKey() === key && !HOME_KEYS.has(key)) {

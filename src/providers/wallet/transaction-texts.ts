@@ -1,5 +1,6 @@
 import type { Transaction } from '../../api';
 import { TransactionStatus, TransactionType } from './wallet-types';
+import { formatAmount } from '../../app/amounts';
 
 /** The parts of a transaction the texts are made from. */
 export type TxView = Pick<Transaction, 'type' | 'status' | 'fromId' | 'toId' | 'from' | 'to' | 'total' | 'taxes' | 'fee' | 'processingFee' | 'source'>;
@@ -129,8 +130,7 @@ export function withDeclinedPage<T>(list: readonly T[], page: readonly T[], skip
 }
 
 /** "$1,234.50": two decimals and thousands separators. */
-export const money = (value: unknown): string =>
-  '$' + (Number(value) || 0).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+export const money = (value: unknown): string => '$' + formatAmount(Number(value) || 0);
 
 /** The details page's texts of one transaction. */
 export interface TransactionDetails {
