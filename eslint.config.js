@@ -110,6 +110,7 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    // Templates read typed values too: no `$any()`.
+    rules: { '@angular-eslint/template/no-any': 'error' },
   },
 );

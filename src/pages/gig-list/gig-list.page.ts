@@ -63,12 +63,12 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
     <ion-content class="gig-list">
       <div class="top-bar" slot="fixed">
         <ion-icon class="back" name="arrow-back" (click)="back()" aria-label="Back"></ion-icon>
-        <ion-searchbar class="search" placeholder="Search" [value]="s.searchQuery()" (ionInput)="search($any($event).detail.value)"></ion-searchbar>
+        <ion-searchbar class="search" placeholder="Search" [value]="s.searchQuery()" (ionInput)="search($event.detail.value)"></ion-searchbar>
         <ion-icon class="toggle" [name]="filter ? 'chevron-up' : 'chevron-down'" (click)="filter = !filter" aria-label="Filter"></ion-icon>
       </div>
       @if (filter) {
         <div class="filter-panel" slot="fixed">
-          <ion-segment [value]="s.tab()" (ionChange)="setTab($any($event).detail.value)">
+          <ion-segment [value]="s.tab()" (ionChange)="setTab($event.detail.value)">
             <ion-segment-button value="all">{{ 'GIGLIST.LBLFILTER.ALLGISGS' | translate }}</ion-segment-button>
             <ion-segment-button value="bided">{{ 'GIGLIST.LBLFILTER.BIDDED' | translate }}</ion-segment-button>
             <ion-segment-button value="created">{{ 'GIGLIST.LBLFILTER.MYGIGS' | translate }}</ion-segment-button>
@@ -80,12 +80,12 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
         </div>
       }
       <div class="list" [class.filtered]="filter">
-        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event).target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
         @for (page of cardPages(); track $index) {
           <gig-cards [gigs]="page" [cardOf]="cardOf" (open)="openDetail($event)"></gig-cards>
         }
         @if (s.tab() === 'all') {
-          <ion-infinite-scroll (ionInfinite)="s.doInfinite($any($event).target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
+          <ion-infinite-scroll (ionInfinite)="s.doInfinite($event.target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
         }
         @if (s.loadFailed()) {
           <p class="load-failed">{{ notLoaded }}</p>
@@ -100,7 +100,7 @@ export const GIGS_NOT_LOADED = 'The gigs could not be loaded. Pull down to try a
     </ion-content>
     <ion-footer class="range-footer">
       <div class="range-label">{{ rangeText() }}</div>
-      <ion-range [min]="10" [max]="50" [step]="1" [value]="s.range()" (ionInput)="setRange($any($event).detail.value)"></ion-range>
+      <ion-range [min]="10" [max]="50" [step]="1" [value]="s.range()" (ionInput)="setRange($event.detail.value)"></ion-range>
     </ion-footer>
   `,
   styles: `
@@ -177,13 +177,17 @@ export class GigListPage {
     this.callDebounced('filterGigs');
   }
 
-  setTab(tab: GigTab): void {
+  /** The tab the segment control now names; anything else leaves the list as it is. */
+  setTab(tab: GigTab | string | number | undefined): void {
+    if (tab !== 'all' && tab !== 'bided' && tab !== 'created') return;
     this.s.tab.set(tab);
     this.callDebounced('sortingChanged');
   }
 
-  setRange(range: number): void {
-    this.s.range.set(Number(range));
+  /** The distance the slider now names (a single-knob slider gives a number). */
+  setRange(range: number | object): void {
+    if (typeof range !== 'number') return;
+    this.s.range.set(range);
     this.callDebounced('rangeSearch');
   }
 
