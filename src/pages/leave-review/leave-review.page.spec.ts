@@ -88,10 +88,11 @@ describe.skipIf(!liveBackend)('LeaveReviewPage against the local backend', { tim
     await page.sendPayment();
     expect(screen.shown).toEqual(['dialog: Choose method', 'pin: Create PIN', 'alert: Error / Your pin has to be 4 numeric digits', 'pin: CONFIRM PIN', 'success: Success / Complete']);
     await vi.waitFor(async () => expect((await stored()).amountPaid).toBe(30), BACKEND_WAIT);
+    // The page reads the job again as the customer: the provider's look at their notices waits for that.
+    await vi.waitFor(() => expect(view().querySelector('.rating')).not.toBeNull(), BACKEND_WAIT);
     await vi.waitFor(async () => expect(await pushesOf(provider)).toEqual(['Your client Casey is paying for your service with $30 cash']), BACKEND_WAIT);
     const wallet = (await service(WalletPaymentProtocol).readWallet())!;
     expect(wallet.balance).toBe(0);
-    await vi.waitFor(() => expect(view().querySelector('.rating')).not.toBeNull(), BACKEND_WAIT);
   });
 
   it('the wallet short of the amount opens the card form after the PIN and pays nothing', async () => {
