@@ -42,6 +42,15 @@ describe.skipIf(!liveBackend)('WalletPage against the local backend', () => {
     return { ...who, walletId: wallet.id! };
   }
 
+  /** Ada Asker asks Wynn (PIN 2222) for $7 for lunch; the test then acts as Wynn. */
+  async function askedOfMe(): Promise<void> {
+    const asker = await withWallet('Ada Asker', '1111');
+    const me = await withWallet('Wynn', '2222');
+    actAs(asker.reply);
+    await service(WalletPaymentProtocol).request(me.phone, 7, 'lunch');
+    actAs(me.reply);
+  }
+
   function open() {
     const fixture = TestBed.createComponent(WalletPage);
     const el = fixture.nativeElement as HTMLElement;
@@ -94,11 +103,7 @@ describe.skipIf(!liveBackend)('WalletPage against the local backend', () => {
   });
 
   it('a request asked of me: its row, the answer bar, a wrong PIN, then DENY declines it', async () => {
-    const asker = await withWallet('Ada Asker', '1111');
-    const me = await withWallet('Wynn', '2222');
-    actAs(asker.reply);
-    await service(WalletPaymentProtocol).request(me.phone, 7, 'lunch');
-    actAs(me.reply);
+    await askedOfMe();
     const { page, view, rows } = open();
     await vi.waitFor(() => expect(rows('.active-list')).toHaveLength(1));
     expect(rows('.active-list')).toEqual([['request', 'From Ada Asker', 'Requesting Service Payment', '-7.00']]);
@@ -120,11 +125,7 @@ describe.skipIf(!liveBackend)('WalletPage against the local backend', () => {
   });
 
   it('ACCEPT of a request without a saved card asks for one and pays nothing; a DENY that fails shows nothing and keeps the row', async () => {
-    const asker = await withWallet('Ada Asker', '1111');
-    const me = await withWallet('Wynn', '2222');
-    actAs(asker.reply);
-    await service(WalletPaymentProtocol).request(me.phone, 7, 'lunch');
-    actAs(me.reply);
+    await askedOfMe();
     const { page, rows } = open();
     await vi.waitFor(() => expect(rows('.active-list')).toHaveLength(1));
     await vi.waitFor(() => expect(page.cards()).toEqual([]));
