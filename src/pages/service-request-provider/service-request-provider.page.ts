@@ -8,7 +8,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AccountApi, BidApi, JobApi, JobMessageMarker, JobStatus } from '../../api';
 import type { Bid, GeoPoint, Job, JobMessage } from '../../api';
-import { AppStorage, LocalKeys } from '../../app/app-state';
+import { AppStorage, LocalKeys, Pictures } from '../../app/app-state';
+import { PictureFallbacks } from '../shared/picture-fallbacks';
 import { AppNavigation } from '../../app/navigation.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { JobChatOverlayComponent } from '../../components/job-chat-overlay/job-chat-overlay.component';
@@ -92,6 +93,9 @@ export class ServiceRequestProviderPage implements OnInit {
   readonly picture = computed(() =>
     this.taxiJob() ? HeaderComponent.getProfilePicture(this.job().owner?.id ?? this.job().ownerId) : HeaderComponent.getJobPicture(this.job().id),
   );
+  private readonly fallbacks = new PictureFallbacks();
+  /** A job without a photo (or one that fails) shows the placeholder. */
+  readonly shownPicture = computed(() => this.fallbacks.shown(this.picture(), this.taxiJob() ? Pictures.noProfile : Pictures.photoPlaceholder));
 
   private readonly translate = inject(TranslateService);
   private readonly accountApi = inject(AccountApi);
@@ -410,6 +414,10 @@ export class ServiceRequestProviderPage implements OnInit {
   }
 
   customerPicture(): string {
-    return HeaderComponent.getProfilePicture(this.job().owner?.id ?? this.job().ownerId);
+    return this.fallbacks.shown(HeaderComponent.getProfilePicture(this.job().owner?.id ?? this.job().ownerId), Pictures.noProfile);
+  }
+
+  pictureFailed(address: string): void {
+    this.fallbacks.failed(address);
   }
 }

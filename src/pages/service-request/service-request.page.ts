@@ -11,6 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { BidApi, JobApi, JobStatus, JobType, isBilledJob, isProviderKnown, isUnderWay } from '../../api';
 import type { Account, Bid, Job } from '../../api';
 import { Pictures } from '../../app/app-state';
+import { PictureFallbacks } from '../shared/picture-fallbacks';
 import { blink } from '../../app/lang';
 import { AppNavigation } from '../../app/navigation.service';
 import type { ParamsOf } from '../../app/page-params';
@@ -57,7 +58,8 @@ export class ServiceRequestPage implements OnInit {
   readonly openChat = signal(false);
   readonly largePhoto = signal(false);
   readonly room = signal<JobChatRoom | undefined>(undefined);
-  readonly brokenPictures = signal<ReadonlySet<string>>(new Set());
+  private readonly fallbacks = new PictureFallbacks();
+  readonly brokenPictures = this.fallbacks.broken;
 
   readonly heading = computed(() => statusHeading(this.job()));
   readonly areas = computed(() => topAreas(this.job()));
@@ -68,7 +70,7 @@ export class ServiceRequestPage implements OnInit {
   readonly taxi = computed(() => isTaxiJob(this.job()));
   readonly jobPicture = computed(() => (this.dining() ? (this.job().placePicture ?? '') : HeaderComponent.getJobPicture(this.job().id)));
   /** A job without a photo (or one that fails) shows the placeholder. */
-  readonly shownJobPicture = computed(() => (this.brokenPictures().has(this.jobPicture()) ? Pictures.photoPlaceholder : this.jobPicture()));
+  readonly shownJobPicture = computed(() => this.fallbacks.shown(this.jobPicture(), Pictures.photoPlaceholder));
   readonly messages = computed(() => this.room()?.messages() ?? this.job().messages ?? []);
 
   private readonly searching = viewChild<ElementRef<HTMLElement>>('searching');
@@ -224,13 +226,11 @@ export class ServiceRequestPage implements OnInit {
   }
 
   getProfilePicture(accountId: unknown): string {
-    const address = HeaderComponent.getProfilePicture(accountId);
-    return this.brokenPictures().has(address) ? Pictures.noProfile : address;
+    return this.fallbacks.shown(HeaderComponent.getProfilePicture(accountId), Pictures.noProfile);
   }
 
   pictureFailed(address: string): void {
-    if (address === Pictures.noProfile || address === Pictures.photoPlaceholder) return;
-    this.brokenPictures.update((set) => new Set([...set, address]));
+    this.fallbacks.failed(address);
   }
   readonly phrase = blink;
 }
