@@ -54,10 +54,23 @@ function count(kind, out, code) {
   return { passed: 0, failed: code === 0 ? 0 : 1 };
 }
 
+// The names of failed tests, so that the closing lines say which failed, not only how many.
+function failures(kind, out) {
+  const re = {
+    vitest: /^\s*FAIL\s+(.+)$/,
+    node: /^\s*(?:not ok \d+ - |✖ )(.+)$/,
+    playwright: /^\s*(?:✘|x)\s+\d+\s+(.+)$/,
+  }[kind];
+  if (!re) return [];
+  const names = out.split('\n').map((l) => re.exec(l)?.[1]?.trim()).filter(Boolean);
+  return [...new Set(names)].slice(0, 20);
+}
+
 let passed = 0;
 let failed = 0;
 let broken = false;
 const lines = [];
+const failedNames = [];
 for (const suite of suites) {
   if (only.length && !only.includes(suite.name)) continue;
   console.log(`\n=== ${suite.name} ===`);
@@ -69,8 +82,10 @@ for (const suite of suites) {
   passed += c.passed;
   failed += c.failed;
   if (code !== 0) broken = true;
+  if (c.failed) failedNames.push(...failures(suite.kind, out).map((n) => `  ${suite.name}: ${n}`));
   lines.push(`${suite.name}: ${code === 0 ? 'ok' : `exit ${code}`}, ${c.passed} passed, ${c.failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
+if (failedNames.length) console.log('\nfailed:\n' + failedNames.join('\n'));
 console.log('\n' + lines.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(broken || failed ? 1 : 0);

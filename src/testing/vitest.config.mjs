@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Each spec file gets its own document and module state: listeners and statics
+    // one file leaves behind must not take part in another file's tests.
+    isolate: true,
     globalSetup: [fileURLToPath(new URL('./backend.global-setup.mjs', import.meta.url))],
     server: {
       deps: {
