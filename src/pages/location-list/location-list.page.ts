@@ -24,6 +24,7 @@ import { confirmPlaceDeletion } from '../../providers/place-deletion';
 import { PageLife } from '../../providers/shell/page-life';
 import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
+import { pageDrawn } from '../../app/page-drawing';
 
 /** The part of a pull-to-refresh control the page talks to. */
 interface Refresher {
@@ -59,6 +60,9 @@ interface Refresher {
   styleUrl: './location-list.scss',
 })
 export class LocationListPage {
+  /** Pull to refresh and the other parts seen only when used are drawn once the page has been painted. */
+  protected readonly drawn = pageDrawn();
+
   /** The parameter record the page was opened with (it takes none). */
   navParams: ParamsOf<'LocationListPage'> = {};
 

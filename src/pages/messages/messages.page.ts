@@ -26,6 +26,7 @@ import {
   timelineToJobs,
 } from './conversations';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
+import { pageDrawn } from '../../app/page-drawing';
 
 export type { JobConversation } from './conversations';
 
@@ -60,6 +61,9 @@ interface Refresher {
   styleUrl: './messages.scss',
 })
 export class MessagesPage {
+  /** Pull to refresh and the other parts seen only when used are drawn once the page has been painted. */
+  protected readonly drawn = pageDrawn();
+
   /** The parameter record the page was opened with (it takes none). */
   navParams: ParamsOf<'MessagesPage'> = {};
 

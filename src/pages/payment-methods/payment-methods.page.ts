@@ -24,6 +24,7 @@ import { Overlays } from '../../providers/shell/overlays.service';
 import { brandName, cardPicture, isCreditCard, lastFour } from '../new-card/card-rules';
 import { SavedCards } from './saved-cards.service';
 import type { ParamsOf } from '../../app/page-params';
+import { pageDrawn } from '../../app/page-drawing';
 
 /** The part of a pull-to-refresh control the page talks to. */
 interface Refresher {
@@ -42,6 +43,9 @@ interface Refresher {
   styleUrl: './payment-methods.scss',
 })
 export class PaymentMethodsPage {
+  /** Pull to refresh and the other parts seen only when used are drawn once the page has been painted. */
+  protected readonly drawn = pageDrawn();
+
   /** The parameter record the page was opened with (it takes none). */
   navParams: ParamsOf<'PaymentMethodsPage'> = {};
 

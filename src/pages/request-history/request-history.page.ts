@@ -21,6 +21,7 @@ import { PageLife } from '../../providers/shell/page-life';
 import { HistoryTab, historyRow } from './history-rows';
 import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
+import { pageDrawn } from '../../app/page-drawing';
 
 /** Jobs per load of a tab. */
 export const HISTORY_PAGE_SIZE = 8;
@@ -68,7 +69,9 @@ export function historyFilter(tab: HistoryTab, ownerId: string, skip: number): R
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
+      @if (drawn()) {
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)"><ion-refresher-content></ion-refresher-content></ion-refresher>
+      }
       @let list = segment() === 'Active' ? active() : done();
       @if (list.length === 0) {
         <p class="empty">{{ (segment() === 'Active' ? 'HISTORYUI.NOINCREQUEST' : 'HISTORYUI.NORECEIVREQ') | translate }}</p>
@@ -89,7 +92,9 @@ export function historyFilter(tab: HistoryTab, ownerId: string, skip: number): R
           </button>
         }
       }
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event.target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
+      @if (drawn()) {
+        <ion-infinite-scroll (ionInfinite)="doInfinite($event.target)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
+      }
     </ion-content>
     <ion-footer><bv-footer></bv-footer></ion-footer>
   `,
@@ -101,6 +106,9 @@ export function historyFilter(tab: HistoryTab, ownerId: string, skip: number): R
   `,
 })
 export class RequestHistoryPage {
+  /** Pull to refresh and the other parts seen only when used are drawn once the page has been painted. */
+  protected readonly drawn = pageDrawn();
+
   /** Set by openers that want only the open requests listed; the page does not read it. */
   static onlyOpen = false;
 

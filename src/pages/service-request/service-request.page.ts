@@ -28,6 +28,7 @@ import { failureText } from '../shared/failure-text';
 import { JobAccess, onlyItsId } from '../shared/job-access';
 import { isTaxiJob, jobButtons, partySize, showsSearching, statusHeading, topAreas, wantedDate } from './job-screen';
 import { searchingAnimation } from './searching-animation';
+import { pageDrawn } from '../../app/page-drawing';
 
 /** The wait before the radar starts, once the page is drawn. */
 export const SEARCHING_START_MS = 300;
@@ -49,6 +50,9 @@ interface Refresher {
   styleUrl: './service-request.scss',
 })
 export class ServiceRequestPage implements OnInit {
+  /** Pull to refresh and the other parts seen only when used are drawn once the page has been painted. */
+  protected readonly drawn = pageDrawn();
+
   /** The job record itself; opened from a link, only its id. */
   navParams: ParamsOf<'ServiceRequestPage'> = {};
 

@@ -41,6 +41,7 @@ import { FormDrafts } from '../../providers/shell/form-drafts';
 import { draftOf } from '../new-transaction/transfer-draft';
 import type { ParamsOf } from '../../app/page-params';
 import { SignedInAccount } from '../../providers/session/signed-in-account';
+import { pageDrawn } from '../../app/page-drawing';
 
 type Row = Transaction & { showbtn?: boolean; view: RowView };
 const PAGE = WALLET_PAGE;
@@ -69,6 +70,9 @@ const PAGE = WALLET_PAGE;
   styleUrl: './wallet.scss',
 })
 export class WalletPage {
+  /** Pull to refresh and the other parts seen only when used are drawn once the page has been painted. */
+  protected readonly drawn = pageDrawn();
+
   /** The parameter record the page was opened with. */
   navParams: ParamsOf<'WalletPage'> = {};
 
