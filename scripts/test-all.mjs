@@ -62,7 +62,12 @@ function failures(kind, out) {
     playwright: /^\s*(?:✘|x)\s+\d+\s+(.+)$/,
   }[kind];
   if (!re) return [];
-  const names = out.split('\n').map((l) => re.exec(l)?.[1]?.trim()).filter(Boolean);
+  const lines = out.split('\n');
+  const names = lines.map((l) => re.exec(l)?.[1]?.trim()).filter(Boolean);
+  // An error outside any test fails the run too: name its first line.
+  lines.forEach((l, i) => {
+    if (kind === 'vitest' && /⎯ (Uncaught Exception|Unhandled Rejection|Unhandled Error) ⎯/.test(l)) names.push(`unhandled: ${lines[i + 1]?.trim()}`);
+  });
   return [...new Set(names)].slice(0, 20);
 }
 

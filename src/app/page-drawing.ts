@@ -23,24 +23,26 @@ const WILL_ENTER = 'ionViewWillEnter';
  */
 export function markPageDrawing(): void {
   if (drawing || typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return;
+  // The document of this page, also when the wait outlives it (a test's document torn down).
+  const doc = document;
   drawing = new Promise<void>((resolve) => {
     let done = false;
     const finish = () => {
       if (done) return;
       done = true;
       clearTimeout(cap);
-      document.removeEventListener(WILL_ENTER, entered, true);
+      doc.removeEventListener(WILL_ENTER, entered, true);
       drawing = undefined;
       resolve();
     };
     // The page's own components are drawn in the frames before it comes in; the task
     // after the next frame's callbacks runs once the page has been painted.
     const entered = () => {
-      document.removeEventListener(WILL_ENTER, entered, true);
+      doc.removeEventListener(WILL_ENTER, entered, true);
       requestAnimationFrame(() => setTimeout(finish, 0));
     };
     // The event does not bubble: it is seen on its way down.
-    document.addEventListener(WILL_ENTER, entered, true);
+    doc.addEventListener(WILL_ENTER, entered, true);
     const cap = setTimeout(finish, DRAW_WAIT_MAX_MS);
   });
 }
