@@ -201,8 +201,12 @@ export class AppNavigation {
    * (see `firstStack`). `params` undefined means the link lacked what the page needs:
    * its parent opens instead.
    */
-  async openFirst(name: PageName, params: unknown, providerMode = false): Promise<boolean> {
-    const [root, ...above] = firstStack(name, params, providerMode);
+  openFirst(name: PageName, params: unknown, providerMode = false): Promise<boolean> {
+    return this.openStack(firstStack(name, params, providerMode));
+  }
+
+  /** Makes the first page of a stack the root and pushes the others over it, in order. */
+  async openStack([root, ...above]: readonly PageUnder[]): Promise<boolean> {
     let shown = await this.setRootPage(root.name, root.params);
     for (const page of above) shown = await this.pushPage(page.name, page.params);
     return shown;

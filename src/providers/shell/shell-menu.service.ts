@@ -68,7 +68,7 @@ export class ShellMenu {
       return;
     }
     this.boundRoot = stack[0].name;
-    void this.navigation.openFirst(name, params, this.state.provider());
+    void this.navigation.openStack(stack);
   }
 
   /**
