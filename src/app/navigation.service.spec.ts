@@ -207,9 +207,9 @@ describe('AppNavigation', () => {
   });
 
   it('a page that cannot stand alone opens first over its parent, so back leads there', async () => {
-    await navigation.openFirst('VerificationCodePage', {});
+    await navigation.openStack(firstStack('VerificationCodePage', {}, false));
     expect(navigation.stack().map((v) => v.name)).toEqual(['StartPage', 'VerificationCodePage']);
-    await navigation.openFirst('WalletPage', {});
+    await navigation.openStack(firstStack('WalletPage', {}, false));
     expect(navigation.stack().map((v) => v.name)).toEqual(['WalletPage']);
   });
 
@@ -281,7 +281,7 @@ describe('AppNavigation', () => {
   });
 
   it('a page opened first from its link gets the link\'s record, over its parents', async () => {
-    await navigation.openFirst('GiggerProfilePage', { job: { id: 3 }, bid: { id: 9 } });
+    await navigation.openStack(firstStack('GiggerProfilePage', { job: { id: 3 }, bid: { id: 9 } }, false));
     expect(navigation.stack().map((v) => [v.name, v.params])).toEqual([
       ['RequestHistoryPage', {}],
       ['ServiceRequestPage', { id: 3 }],
@@ -291,7 +291,7 @@ describe('AppNavigation', () => {
 
   it('a later step of the wizard opened first stands over the steps before it, which keep what was typed', async () => {
     const step = { selectedCategory: { id: 5 }, description: 'Leaky tap', when: '2026-03-10T15:30:00.000Z', photoLost: true };
-    await navigation.openFirst('RequestModalLocationPage', step);
+    await navigation.openStack(firstStack('RequestModalLocationPage', step, false));
     expect(navigation.stack().map((v) => [v.name, v.params])).toEqual([
       ['CustomerHomePage', {}],
       ['CreateRequestPage', { description: 'Leaky tap' }],

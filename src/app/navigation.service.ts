@@ -197,15 +197,9 @@ export class AppNavigation {
   }
 
   /**
-   * Opens a page as the first page (a reload, a link), over its natural parents
-   * (see `firstStack`). `params` undefined means the link lacked what the page needs:
-   * its parent opens instead.
+   * Makes the first page of a stack the root and pushes the others over it, in order:
+   * a page opened first (a reload, a link) stands over its natural parents (see `firstStack`).
    */
-  openFirst(name: PageName, params: unknown, providerMode = false): Promise<boolean> {
-    return this.openStack(firstStack(name, params, providerMode));
-  }
-
-  /** Makes the first page of a stack the root and pushes the others over it, in order. */
   async openStack([root, ...above]: readonly PageUnder[]): Promise<boolean> {
     let shown = await this.setRootPage(root.name, root.params);
     for (const page of above) shown = await this.pushPage(page.name, page.params);

@@ -90,9 +90,10 @@ export class ServiceRequestProviderPage implements OnInit {
   readonly bidText = computed(() => bidLine(this.myBid()));
   readonly customerPhone = computed(() => (this.job().owner as { phone?: string } | undefined)?.phone ?? '');
   readonly messages = computed(() => this.room()?.messages() ?? []);
-  readonly picture = computed(() =>
-    this.taxiJob() ? HeaderComponent.getProfilePicture(this.job().owner?.id ?? this.job().ownerId) : HeaderComponent.getJobPicture(this.job().id),
-  );
+  /** The customer's own picture address, read once per job. */
+  readonly customerAddress = computed(() => HeaderComponent.getProfilePicture(this.job().owner?.id ?? this.job().ownerId));
+  /** A ride shows its customer, any other job its photo. */
+  readonly picture = computed(() => (this.taxiJob() ? this.customerAddress() : HeaderComponent.getJobPicture(this.job().id)));
   private readonly fallbacks = new PictureFallbacks();
   /** A job without a photo (or one that fails) shows the placeholder. */
   readonly shownPicture = computed(() => this.fallbacks.shown(this.picture(), this.taxiJob() ? Pictures.noProfile : Pictures.photoPlaceholder));
@@ -414,7 +415,7 @@ export class ServiceRequestProviderPage implements OnInit {
   }
 
   customerPicture(): string {
-    return this.fallbacks.shown(HeaderComponent.getProfilePicture(this.job().owner?.id ?? this.job().ownerId), Pictures.noProfile);
+    return this.fallbacks.shown(this.customerAddress(), Pictures.noProfile);
   }
 
   pictureFailed(address: string): void {

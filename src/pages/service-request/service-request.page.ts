@@ -63,7 +63,6 @@ export class ServiceRequestPage implements OnInit {
   readonly largePhoto = signal(false);
   readonly room = signal<JobChatRoom | undefined>(undefined);
   private readonly fallbacks = new PictureFallbacks();
-  readonly brokenPictures = this.fallbacks.broken;
 
   readonly heading = computed(() => statusHeading(this.job()));
   readonly areas = computed(() => topAreas(this.job()));
