@@ -76,6 +76,16 @@ async function assertSeeded(backend) {
   assert.deepEqual([await Account.count(), await Wallet.count(), places], [2, 2, 2]);
 }
 
+/** Starts again on `dataDir`, checks the seeds, and removes the data. */
+async function reopenSeeded(dataDir) {
+  const backend = await reopen(dataDir);
+  try {
+    await assertSeeded(backend);
+  } finally {
+    await backend.close({ keepData: false });
+  }
+}
+
 test('killed during the first start, the next start seeds completely, once', async () => {
   // The first start, timed, shows the window the kills fall in.
   const timing = tempDataDir('brivano-kill-');
@@ -92,13 +102,25 @@ test('killed during the first start, the next start seeds completely, once', asy
     const server = spawnServer(dataDir);
     await pause(Math.random() * window);
     await server.kill();
-    const backend = await reopen(dataDir);
-    try {
-      await assertSeeded(backend);
-    } finally {
-      await backend.close({ keepData: false });
-    }
+    await reopenSeeded(dataDir);
   }));
+});
+
+test('killed while its database cluster is half made, the next start makes a whole one and seeds it', async () => {
+  const dataDir = tempDataDir('brivano-kill-');
+  const server = spawnServer(dataDir);
+  // A cluster has its version file before its control file: the kill falls between them.
+  const halfMade = () =>
+    fs.existsSync(dataDir) &&
+    fs.readdirSync(dataDir).some((name) => {
+      const dir = path.join(dataDir, name);
+      return fs.existsSync(path.join(dir, 'PG_VERSION')) && !fs.existsSync(path.join(dir, 'global', 'pg_control'));
+    });
+  for (const started = Date.now(); !halfMade(); await pause(2)) {
+    if (Date.now() - started > 60000) throw new Error('the cluster was never seen half made');
+  }
+  await server.kill();
+  await reopenSeeded(dataDir);
 });
 
 test('a database server left running by a killed backend is stopped, and the next start works on the same data', async () => {

@@ -21,6 +21,8 @@ pg.types.setTypeParser(20, (text) => Number(text));
 pg.types.setTypeParser(1700, (text) => Number(text));
 
 const CLUSTER = 'pg';
+/** The start of the name of a folder in which a first start makes its cluster. */
+const MAKING = `${CLUSTER}.making-`;
 const PASSWORD_FILE = 'pg-password';
 const DATABASE = 'brivano';
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
@@ -150,8 +152,7 @@ async function startEmbedded(dataDir, log = () => {}) {
     messages.push(String(message));
     if (messages.length > 40) messages.shift();
   };
-  const server = new EmbeddedPostgres({
-    databaseDir: clusterDir,
+  const options = {
     port,
     user: 'postgres',
     password,
@@ -164,21 +165,37 @@ async function startEmbedded(dataDir, log = () => {}) {
     postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'unix_socket_directories=', '-c', 'max_connections=300', '-c', 'fsync=on'],
     onLog: keep,
     onError: keep,
-  });
+  };
+  const server = new EmbeddedPostgres({ ...options, databaseDir: clusterDir });
   const explain = (what, err) => {
     const detail = (err && err.message) || messages.join('').trim().split('\n').slice(-8).join('\n') || 'no message from the server';
     return new Error(`The embedded database ${what} (${clusterDir}): ${detail}`);
   };
   if (!fs.existsSync(path.join(clusterDir, 'PG_VERSION'))) {
-    // A folder left half-made by an interrupted first start is made again.
+    // The cluster is made in a folder of its own and takes its name only once it is
+    // whole: a first start killed while it is made leaves no half-made cluster behind.
+    // Each start makes it in a new folder, since the maker of a killed start can still
+    // be writing in the one it left.
     fs.rmSync(clusterDir, { recursive: true, force: true });
+    const making = fs.mkdtempSync(path.join(dataDir, MAKING));
     try {
-      await server.initialise();
+      await new EmbeddedPostgres({ ...options, databaseDir: making }).initialise();
     } catch (err) {
       throw explain('could not be created', err);
     }
+    fs.renameSync(making, clusterDir);
   } else {
     await clearLeftover(clusterDir, log);
+  }
+  // The folders that killed first starts were making go; one still being written in
+  // by such a start's maker stays until a later start.
+  for (const name of fs.readdirSync(dataDir)) {
+    if (!name.startsWith(MAKING)) continue;
+    try {
+      fs.rmSync(path.join(dataDir, name), { recursive: true, force: true, maxRetries: 3 });
+    } catch {
+      // still in use
+    }
   }
   // The processes of a server that was killed outright end a moment after it;
   // until then its shared memory is still in use, and a start waits for them.
